@@ -1,0 +1,32 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { appUrl, closeBrowser, fixturesUrl, hasBrowser, openPage, saveScreenshot } from './support/browser';
+
+afterAll(closeBrowser);
+
+describe.skipIf(!hasBrowser)('app shell in Chromium', () => {
+  it('shows the brand background full screen in a landscape viewport', async () => {
+    const { page, errors } = await openPage(appUrl);
+    const root = page.getByTestId('app-root');
+    await root.waitFor();
+    const box = await root.boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, width: 844, height: 390 });
+    const background = await root.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(5, 5, 8)');
+    await saveScreenshot(page, 'app-root');
+    expect(errors).toEqual([]);
+  });
+
+  it('moves an element by a shared value between frames without React renders', async () => {
+    const { page, errors } = await openPage(`${fixturesUrl}/shared-values.html`);
+    const box = page.locator('#box');
+    await box.waitFor();
+    const readX = () => box.evaluate((el) => el.getBoundingClientRect().x);
+    await page.waitForTimeout(100);
+    const first = await readX();
+    await page.waitForTimeout(300);
+    const second = await readX();
+    expect(second).not.toBe(first);
+    expect(await page.evaluate(() => window.fixtureRenders)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
