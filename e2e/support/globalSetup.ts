@@ -51,7 +51,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     return async () => {};
   }
 
-  const appOut = path.join(root, 'dist');
+  // Each run builds into its own folder, so runs side by side never clobber each other.
+  const buildRoot = path.join(root, 'node_modules/.e2e', String(process.pid));
+  const appOut = path.join(buildRoot, 'app');
   await build({
     root,
     configFile: path.join(root, 'vite.config.ts'),
@@ -64,8 +66,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const fixturePages = existsSync(fixturesRoot)
     ? readdirSync(fixturesRoot).filter((name) => name.endsWith('.html'))
     : [];
-  const fixturesOut = path.join(root, 'dist-e2e');
-  rmSync(fixturesOut, { recursive: true, force: true });
+  const fixturesOut = path.join(buildRoot, 'fixtures');
   if (fixturePages.length > 0) {
     await build({
       root: fixturesRoot,
@@ -88,5 +89,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   return async () => {
     await Promise.all(servers.map((server) => server.close()));
+    rmSync(buildRoot, { recursive: true, force: true });
   };
 }
