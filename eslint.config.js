@@ -26,7 +26,7 @@ export default tseslint.config(
       // Our frame-value hooks take dependency lists like the React built-ins.
       'react-hooks/exhaustive-deps': [
         'warn',
-        { additionalHooks: '(useDerivedValue|useAnimatedReaction|useAnimatedStyle)' },
+        { additionalHooks: '(useDerivedValue|useAnimatedStyle)' },
       ],
     },
   },

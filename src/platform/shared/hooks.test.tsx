@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createManualFrameDriver,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useDerivedValue,
+  useFrameCallback,
+  useSharedValue,
+  type ManualFrameDriver,
+  type SharedValue,
+} from './index';
+
+let driver: ManualFrameDriver;
+beforeEach(() => {
+  driver = createManualFrameDriver();
+});
+afterEach(() => driver.dispose());
+
+describe('frame-value hooks', () => {
+  it('moves a style every frame without a React render, and stops when unmounted', () => {
+    let renders = 0;
+    let exposed: SharedValue<number> | null = null;
+    function Box() {
+      renders += 1;
+      const x = useSharedValue(0);
+      exposed = x;
+      useFrameCallback(({ timeSincePreviousFrame }) => {
+        x.value += timeSincePreviousFrame ?? 0;
+      });
+      const half = useDerivedValue(() => x.value / 2, [x]);
+      const ref = useAnimatedStyle<HTMLDivElement>(
+        () => ({ transform: `translateX(${half.value}px)`, opacity: 0.5 }),
+        [half],
+      );
+      return <div data-testid="box" ref={ref} />;
+    }
+    const view = render(<Box />);
+    const box = view.getByTestId('box');
+    driver.stepTo(10100);
+    driver.stepTo(10200);
+    expect(box.style.transform).toBe('translateX(50px)');
+    expect(box.style.opacity).toBe('0.5');
+    expect(renders).toBe(1);
+    view.unmount();
+    driver.stepTo(10300);
+    expect(exposed!.value).toBe(100);
+  });
+
+  it('reports a watched value on the main role once at mount and then on each change', async () => {
+    const seen: Array<[number, number | null]> = [];
+    const source = { current: null as SharedValue<number> | null };
+    function Watcher() {
+      const score = useSharedValue(7);
+      source.current = score;
+      useAnimatedReaction(
+        () => Math.floor(score.value),
+        (current, previous) => seen.push([current, previous]),
+        [score],
+      );
+      return null;
+    }
+    render(<Watcher />);
+    expect(seen).toEqual([[7, null]]);
+    await act(async () => {
+      source.current!.value = 9.5;
+      driver.step();
+    });
+    expect(seen).toEqual([
+      [7, null],
+      [9, 7],
+    ]);
+  });
+});
