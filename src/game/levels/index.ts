@@ -1,0 +1,4 @@
+export * from './worldConstants';
+export type * from './levelTypes';
+export * from './themeRanges';
+export * from './seededRandom';
