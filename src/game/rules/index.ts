@@ -1,0 +1,4 @@
+export * from './collision';
+export * from './gateCollision';
+export * from './platformMotion';
+export * from './levelHazards';

@@ -1,0 +1,293 @@
+import type { LevelConfig, LevelHazards, LevelPlatform, LevelSpike } from '../levels';
+
+export interface HazardProjectile {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  /** Frame-clock ms at which the shot is gone. */
+  until: number;
+}
+
+export interface TeleportResult {
+  x: number;
+  y: number;
+  teleported: boolean;
+  cooldownUntil: number;
+}
+
+export interface BouncePadResult {
+  vy: number;
+  bounced: boolean;
+}
+
+export const DEFAULT_GHOST_PERIOD_MS = 2200;
+const GHOST_VISIBLE_SHARE = 0.58;
+export const BOUNCE_PAD_BOOST = 620;
+export const TELEPORT_COOLDOWN_MS = 720;
+const TELEPORT_EXIT_CLEARANCE = 8;
+export const PROJECTILE_LIFETIME_MS = 3200;
+export const PROJECTILE_RADIUS = 10;
+const TURRET_FIRE_WINDOW = 0.08;
+// A fixed look-back, not the frame's length: short frames may fire twice in one cycle.
+const TURRET_LOOK_BACK_MS = 16;
+const ICE_FACTOR = 1.04;
+const ICE_MIN_SPEED = 8;
+
+type HazardsLike = Partial<LevelHazards> | null | undefined;
+
+/** Remainder toward zero (like `%`), so negative times give negative positions, as built. */
+function cyclePosition(timestampMs: number, periodMs: number, phase: number): number {
+  return (timestampMs / periodMs + phase) % 1;
+}
+
+function ballInRect(
+  cx: number,
+  cy: number,
+  r: number,
+  box: { x: number; y: number; w: number; h: number },
+): boolean {
+  return cx - r < box.x + box.w && cx + r > box.x && cy - r < box.y + box.h && cy + r > box.y;
+}
+
+export function isGhostPlatformVisible(
+  platform: Pick<LevelPlatform, 'ghost' | 'ghostPeriodMs' | 'ghostPhase'>,
+  timestampMs: number,
+): boolean {
+  if (!platform.ghost) return true;
+  const position = cyclePosition(
+    timestampMs,
+    platform.ghostPeriodMs ?? DEFAULT_GHOST_PERIOD_MS,
+    platform.ghostPhase ?? 0,
+  );
+  return position < GHOST_VISIBLE_SHARE;
+}
+
+export function isSpikeActive(spike: Pick<LevelSpike, 'retract'>, timestampMs: number): boolean {
+  const retract = spike.retract;
+  if (!retract) return true;
+  return cyclePosition(timestampMs, retract.periodMs, retract.phase) < retract.activeFraction;
+}
+
+export function isLaserActive(
+  periodMs: number,
+  phase: number,
+  activeFraction: number,
+  timestampMs: number,
+): boolean {
+  return cyclePosition(timestampMs, periodMs, phase) < activeFraction;
+}
+
+export function getGravityZoneMultiplier(
+  hazards: HazardsLike,
+  cx: number,
+  cy: number,
+  baseMultiplier: number,
+): number {
+  const zones = hazards?.gravityZones;
+  if (!zones || zones.length === 0) return baseMultiplier;
+  let result = baseMultiplier;
+  // The last containing zone decides; zones do not compound.
+  for (const zone of zones) {
+    if (ballInRect(cx, cy, 0, zone)) result = baseMultiplier * zone.multiplier;
+  }
+  return result;
+}
+
+export function applyWindForce(
+  hazards: HazardsLike,
+  cx: number,
+  cy: number,
+  r: number,
+  vx: number,
+  dt: number,
+): number {
+  const zones = hazards?.windZones;
+  if (!zones) return vx;
+  let result = vx;
+  for (const zone of zones) {
+    if (ballInRect(cx, cy, r, zone)) result += zone.forceX * dt;
+  }
+  return result;
+}
+
+export function applyBouncePads(
+  hazards: HazardsLike,
+  cx: number,
+  cy: number,
+  r: number,
+  vy: number,
+): BouncePadResult {
+  const pads = hazards?.bouncePads;
+  if (!pads || pads.length === 0 || !(vy > 0)) return { vy, bounced: false };
+  for (const pad of pads) {
+    if (ballInRect(cx, cy, r, pad)) {
+      return { vy: pad.boostVy > 0 ? -pad.boostVy : -BOUNCE_PAD_BOOST, bounced: true };
+    }
+  }
+  return { vy, bounced: false };
+}
+
+function teleportExit(
+  exitX: number,
+  exitY: number,
+  enteredX: number,
+  enteredY: number,
+  contactRadius: number,
+  timestampMs: number,
+): TeleportResult {
+  let dirX = exitX - enteredX;
+  let dirY = exitY - enteredY;
+  const length = Math.hypot(dirX, dirY);
+  if (length <= 0.001) {
+    dirX = 1;
+    dirY = 0;
+  } else {
+    dirX /= length;
+    dirY /= length;
+  }
+  const reach = contactRadius + TELEPORT_EXIT_CLEARANCE;
+  return {
+    x: exitX + dirX * reach,
+    y: exitY + dirY * reach,
+    teleported: true,
+    cooldownUntil: timestampMs + TELEPORT_COOLDOWN_MS,
+  };
+}
+
+export function tryTeleport(
+  hazards: HazardsLike,
+  cx: number,
+  cy: number,
+  r: number,
+  timestampMs: number,
+  cooldownUntil: number,
+): TeleportResult {
+  const pairs = hazards?.teleports;
+  if (timestampMs < cooldownUntil || !pairs || pairs.length === 0) {
+    return { x: cx, y: cy, teleported: false, cooldownUntil };
+  }
+  for (const pair of pairs) {
+    const contact = pair.radius + r;
+    const contactSq = contact * contact;
+    const ax = cx - pair.ax;
+    const ay = cy - pair.ay;
+    if (ax * ax + ay * ay <= contactSq) {
+      return teleportExit(pair.bx, pair.by, pair.ax, pair.ay, contact, timestampMs);
+    }
+    const bx = cx - pair.bx;
+    const by = cy - pair.by;
+    if (bx * bx + by * by <= contactSq) {
+      return teleportExit(pair.ax, pair.ay, pair.bx, pair.by, contact, timestampMs);
+    }
+  }
+  return { x: cx, y: cy, teleported: false, cooldownUntil };
+}
+
+export function circleHitsActiveLaser(
+  hazards: HazardsLike,
+  cx: number,
+  cy: number,
+  r: number,
+  timestampMs: number,
+): boolean {
+  const lasers = hazards?.lasers;
+  if (!lasers) return false;
+  for (const laser of lasers) {
+    if (!isLaserActive(laser.periodMs, laser.phase, laser.activeFraction, timestampMs)) continue;
+    if (ballInRect(cx, cy, r, laser)) return true;
+  }
+  return false;
+}
+
+export function tickHazardProjectiles(
+  projectiles: readonly HazardProjectile[],
+  timestampMs: number,
+  dt: number,
+): HazardProjectile[] {
+  // No shots: hand the list back itself, so quiet maps allocate nothing.
+  if (projectiles.length === 0) return projectiles as HazardProjectile[];
+  const next: HazardProjectile[] = [];
+  for (const shot of projectiles) {
+    if (timestampMs >= shot.until) continue;
+    next.push({
+      x: shot.x + shot.vx * dt,
+      y: shot.y + shot.vy * dt,
+      vx: shot.vx,
+      vy: shot.vy,
+      until: shot.until,
+    });
+  }
+  return next;
+}
+
+export function spawnTurretShots(
+  hazards: HazardsLike,
+  projectiles: readonly HazardProjectile[],
+  timestampMs: number,
+): HazardProjectile[] {
+  const turrets = hazards?.turrets;
+  if (!turrets || turrets.length === 0) return projectiles as HazardProjectile[];
+  const next = projectiles.slice();
+  for (const turret of turrets) {
+    const now = cyclePosition(timestampMs, turret.periodMs, turret.phase);
+    const before = cyclePosition(timestampMs - TURRET_LOOK_BACK_MS, turret.periodMs, turret.phase);
+    if (now <= TURRET_FIRE_WINDOW && before > TURRET_FIRE_WINDOW) {
+      next.push({
+        x: turret.x,
+        y: turret.y,
+        vx: turret.speed * turret.dir,
+        vy: 0,
+        until: timestampMs + PROJECTILE_LIFETIME_MS,
+      });
+    }
+  }
+  return next;
+}
+
+export function circleHitsHazardProjectile(
+  cx: number,
+  cy: number,
+  r: number,
+  projectiles: readonly HazardProjectile[],
+): boolean {
+  const reach = r + PROJECTILE_RADIUS;
+  const reachSq = reach * reach;
+  for (const shot of projectiles) {
+    const dx = shot.x - cx;
+    const dy = shot.y - cy;
+    if (dx * dx + dy * dy <= reachSq) return true;
+  }
+  return false;
+}
+
+export function applyConveyorAndIce(
+  level: Pick<LevelConfig, 'platforms'>,
+  _crumbleStartMs: readonly number[] | null | undefined,
+  _timestampMs: number,
+  _cx: number,
+  _cy: number,
+  vx: number,
+  landed: boolean,
+  landedIndex: number,
+  dt: number,
+): number {
+  if (!landed || landedIndex < 0) return vx;
+  const platform = level.platforms[landedIndex];
+  if (!platform) return vx;
+  let result = vx;
+  // The conveyor acts before the ice test.
+  if (platform.conveyor) result += platform.conveyor * dt;
+  if (platform.ice && Math.abs(result) > ICE_MIN_SPEED) result *= ICE_FACTOR;
+  return result;
+}
+
+export function isOneWayPassThrough(
+  platform: Pick<LevelPlatform, 'oneWay'>,
+  py: number,
+  cy: number,
+  vy: number,
+): boolean {
+  if (!platform.oneWay) return false;
+  return cy + 8 <= py + 4 && vy <= 0;
+}
