@@ -10,3 +10,31 @@ export {
 export { formatCopy, type CopyValue, type CopyValues } from './formatCopy';
 export { LOCALE_STORAGE_KEY, getLocaleSetting, setLocaleSetting } from './localeSetting';
 export { LocaleProvider, useLocale, useStrings, type LocaleContextValue } from './LocaleProvider';
+export {
+  WORLD_POWER_BY_THEME,
+  THEMATIC_WORLD,
+  THEMATIC_BOSS,
+  THEMATIC_POWER,
+  THEMATIC_NPC_SPEAKER,
+  THEMATIC_ENEMY,
+  thematicWorldName,
+  thematicBossName,
+  thematicPowerName,
+  thematicNpcSpeaker,
+  thematicEnemyName,
+  worldNameForTheme,
+  bossNameForTheme,
+  worldPowerLabel,
+  npcSpeakerName,
+  enemyVariantLabel,
+  attackLabelForTheme,
+} from './thematicNames';
+export {
+  npcGuideLine,
+  getPortalKeyHint,
+  getPortalBossHint,
+  getThemeKeysHudHint,
+  shrineDiscoveryLine,
+  bossDefeatedLine,
+  type PortalHint,
+} from './themedLines';
