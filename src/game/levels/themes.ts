@@ -1,0 +1,1 @@
+export { getThemeByMap, getThemeForMap, themeToRenderPalette, PELLIX_MAX_MAPS } from './mapThemes';
