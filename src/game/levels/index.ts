@@ -13,3 +13,4 @@ export * from './mapThemes';
 export * from './sectorRegistry';
 export type * from './sectorTable';
 export * from './weapons';
+export * from './themeKeys';
