@@ -6,3 +6,4 @@ export * from './playerMovement';
 export * from './scoring';
 export * from './lives';
 export * from './camera';
+export * from './gateState';
