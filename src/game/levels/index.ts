@@ -14,3 +14,5 @@ export * from './sectorRegistry';
 export type * from './sectorTable';
 export * from './weapons';
 export * from './themeKeys';
+// Modules that import the rules folder come last, so a cycle through it finds this folder's values ready.
+export * from './gateGauntlet';

@@ -6,13 +6,13 @@ import { DEFAULT_SPAWN_X } from './worldConstants';
 /** The fields reachability reads of a platform. */
 export type ReachPlatform = Pick<LevelPlatform, 'id' | 'x' | 'y' | 'w' | 'gate' | 'shrineGate'>;
 
-export function isWalkablePlatform(platform: ReachPlatform): boolean {
+function isWalkable(platform: ReachPlatform): boolean {
   return !platform.gate && !platform.shrineGate && platform.w > 48;
 }
 
 // Array.prototype.sort is stable, so equal platforms keep their list order.
 function sortedWalkable<P extends ReachPlatform>(platforms: readonly P[]): P[] {
-  return platforms.filter(isWalkablePlatform).sort((a, b) => a.x - b.x || a.y - b.y);
+  return platforms.filter(isWalkable).sort((a, b) => a.x - b.x || a.y - b.y);
 }
 
 // Only rightward moves count: the ball crosses a level from left to right.
