@@ -1,0 +1,47 @@
+import type { CloudAppInternals } from './app';
+import { CloudError, type CloudErrorCode } from './types';
+
+const KNOWN_CODES: ReadonlySet<string> = new Set<CloudErrorCode>([
+  'invalid-argument',
+  'unauthenticated',
+  'permission-denied',
+  'not-found',
+  'unavailable',
+  'internal',
+]);
+
+/** One call to the service; a refusal or a network failure rejects with a `CloudError`. */
+export async function callService(
+  app: CloudAppInternals,
+  method: 'GET' | 'PUT' | 'PATCH' | 'POST',
+  path: string,
+  body?: unknown,
+  token: string | null = app.session.token,
+): Promise<unknown> {
+  const headers: Record<string, string> = { 'x-cloud-api-key': app.apiKey };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  let response: Response;
+  try {
+    response = await fetch(`${app.endpoint}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.timeout(app.requestTimeoutMs),
+    });
+  } catch (error) {
+    throw new CloudError('unavailable', `the cloud service cannot be reached (${(error as Error).name})`);
+  }
+  let payload: unknown = null;
+  try {
+    payload = await response.json();
+  } catch {
+    // A body that is not JSON is reported by its status below.
+  }
+  if (response.ok) return payload;
+  const detail = (payload as { error?: { code?: unknown; message?: unknown } } | null)?.error;
+  const code = typeof detail?.code === 'string' && KNOWN_CODES.has(detail.code) ? detail.code : 'internal';
+  const message =
+    typeof detail?.message === 'string' ? detail.message : `the cloud service answered ${response.status}`;
+  throw new CloudError(code as CloudErrorCode, message, response.status);
+}

@@ -1,0 +1,21 @@
+export {
+  initializeCloudApp,
+  getCloudApps,
+  deleteCloudApp,
+  type CloudApp,
+  type CloudAppOptions,
+  type CloudSessionStore,
+} from './app';
+export { createCloudAuth, type CloudAuth, type AuthStateListener } from './auth';
+export { createCloudDatabase, serverTimestamp, type CloudDatabase } from './database';
+export {
+  CloudError,
+  CloudTimestamp,
+  ServerTimestampMarker,
+  type CloudConfig,
+  type CloudUser,
+  type CloudErrorCode,
+  type CloudFields,
+  type CloudDocumentSnapshot,
+  type CloudQuery,
+} from './types';

@@ -1,0 +1,160 @@
+import { CloudTimestamp, serverTimestamp, type CloudFields } from '../../platform/cloud';
+import { getCloudDb, getPlayerUid } from './anonymousPlayer';
+import { isValidCloudScore } from './backendConfig';
+import { loadCampaignRecordCode, type CampaignProgressCopyFields } from './campaignRecordCode';
+import { normalizeDisplayName } from './displayName';
+
+export const PLAYERS_COLLECTION = 'players';
+
+export interface PlayerPreferences {
+  themeByLevel: Record<string, string>;
+  personality: string | null;
+  avatarColor: string | null;
+  /** Written by older versions of the app; only read. */
+  maxLevelReached?: number;
+  unlockedSectorIds?: string[];
+}
+
+export const DEFAULT_PREFERENCES: Readonly<PlayerPreferences> = Object.freeze({
+  themeByLevel: {},
+  personality: null,
+  avatarColor: null,
+});
+
+/** The cloud copy of the campaign record: ten of its fields. */
+export interface CampaignProgressDoc {
+  schemaVersion: number;
+  maxMapUnlocked: number;
+  maxMapCompleted: number;
+  unlockedSectorIds: string[];
+  totalMaps: number;
+  unlockedSkinIds: string[];
+  selectedSkinId: string;
+  themeKeyMasks: CampaignProgressCopyFields['themeKeyMasks'];
+  lastMapPlayed: number;
+  currentRunScore: number;
+}
+
+export interface PlayerDoc {
+  displayName: string;
+  preferences: PlayerPreferences;
+  campaignProgress?: CampaignProgressDoc;
+  campaignProgressUpdatedAt?: CloudTimestamp;
+  personalityId: null;
+  bestScore: number;
+  createdAt: CloudTimestamp;
+  lastSeenAt: CloudTimestamp;
+}
+
+export function playerPath(uid: string): string {
+  return `${PLAYERS_COLLECTION}/${uid}`;
+}
+
+/** Keeps the ten copied fields of an already normalised record (lists and masks copied, not shared). */
+export function toCampaignProgressDoc(record: CampaignProgressCopyFields): CampaignProgressDoc {
+  return {
+    schemaVersion: record.schemaVersion,
+    maxMapUnlocked: record.maxMapUnlocked,
+    maxMapCompleted: record.maxMapCompleted,
+    unlockedSectorIds: [...record.unlockedSectorIds],
+    totalMaps: record.totalMaps,
+    unlockedSkinIds: [...record.unlockedSkinIds],
+    selectedSkinId: record.selectedSkinId,
+    themeKeyMasks: { ...record.themeKeyMasks },
+    lastMapPlayed: record.lastMapPlayed,
+    currentRunScore: record.currentRunScore,
+  };
+}
+
+/** Milliseconds of a service time; 0 when absent, null or not a time. */
+export function timestampToMs(value: unknown): number {
+  return value instanceof CloudTimestamp ? value.toMillis() : 0;
+}
+
+function storedBestScore(data: CloudFields): number {
+  const value = data.bestScore;
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.floor(value) : 0;
+}
+
+/** The document and the player it belongs to, or null without a database, a player or a document. */
+async function readPlayerDocument(): Promise<{ uid: string; data: CloudFields } | null> {
+  const db = getCloudDb();
+  if (!db) return null;
+  const uid = await getPlayerUid();
+  if (!uid) return null;
+  const snapshot = await db.getDoc(playerPath(uid));
+  return snapshot.data ? { uid, data: snapshot.data } : null;
+}
+
+/** Creates the player document on the first cloud save, or updates its name, best score and last-seen time. */
+export async function upsertPlayerProfile(displayName: string, score?: number): Promise<void> {
+  const db = getCloudDb();
+  if (!db) return;
+  const uid = await getPlayerUid();
+  if (!uid) return;
+  const name = normalizeDisplayName(displayName);
+  if (name === '') return;
+  const path = playerPath(uid);
+  const snapshot = await db.getDoc(path);
+  const marker = serverTimestamp();
+  const scoreGiven = score !== undefined && isValidCloudScore(score);
+
+  if (!snapshot.data) {
+    const { DEFAULT_CAMPAIGN_PROGRESS } = await loadCampaignRecordCode();
+    const created: CloudFields = {
+      displayName: name,
+      preferences: { ...DEFAULT_PREFERENCES, themeByLevel: {} },
+      personalityId: null,
+      bestScore: scoreGiven && score !== 0 ? Math.floor(score) : 0,
+      createdAt: marker,
+      lastSeenAt: marker,
+    };
+    // Until the progress code offers its default record the copy is left out; it reads back as no copy.
+    if (DEFAULT_CAMPAIGN_PROGRESS)
+      created.campaignProgress = toCampaignProgressDoc(DEFAULT_CAMPAIGN_PROGRESS);
+    await db.setDoc(path, created);
+    return;
+  }
+
+  const stored = storedBestScore(snapshot.data);
+  await db.updateDoc(path, {
+    displayName: name,
+    lastSeenAt: marker,
+    bestScore: scoreGiven ? Math.max(stored, Math.floor(score)) : stored,
+  });
+}
+
+/** The best score saved to the cloud; 0 without a player, a document or a usable number. */
+export async function getPlayerBestScore(): Promise<number> {
+  const found = await readPlayerDocument();
+  return found ? storedBestScore(found.data) : 0;
+}
+
+export async function getPlayerPreferences(): Promise<PlayerPreferences | null> {
+  const found = await readPlayerDocument();
+  if (!found) return null;
+  const preferences = found.data.preferences;
+  return preferences && typeof preferences === 'object' && !Array.isArray(preferences)
+    ? (preferences as PlayerPreferences)
+    : { ...DEFAULT_PREFERENCES, themeByLevel: {} };
+}
+
+export async function updatePlayerPreferences(patch: Partial<PlayerPreferences>): Promise<void> {
+  const db = getCloudDb();
+  const found = await readPlayerDocument();
+  if (!db || !found) return;
+  const current = found.data.preferences;
+  const base =
+    current && typeof current === 'object' && !Array.isArray(current) ? current : DEFAULT_PREFERENCES;
+  await db.updateDoc(playerPath(found.uid), {
+    preferences: { ...base, ...patch },
+    lastSeenAt: serverTimestamp(),
+  });
+}
+
+export async function touchPlayerLastSeen(): Promise<void> {
+  const db = getCloudDb();
+  const found = await readPlayerDocument();
+  if (!db || !found) return;
+  await db.updateDoc(playerPath(found.uid), { lastSeenAt: serverTimestamp() });
+}
