@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LevelPlatform } from '../levels';
+import { resolveCircleRect } from './collision';
+import { getPlatformCollisionBox } from './gateCollision';
 import { isGatePuzzlePlatformSolid } from './gateState';
 
 const door = (extra: Partial<LevelPlatform>): LevelPlatform => ({
@@ -57,5 +59,31 @@ describe('isGatePuzzlePlatformSolid', () => {
     const keys = [{ index: 1 }];
     expect(isGatePuzzlePlatformSolid(keyDoor, false, true, false, 1, keys, 13)).toBe(true);
     expect(isGatePuzzlePlatformSolid(keyDoor, false, true, false, 2, keys, 13)).toBe(false);
+  });
+});
+
+describe('closed doors against a jumping ball', () => {
+  // A key-locked gauntlet door on map 10 with its button on but a key missing, and a shut shrine door.
+  const gauntletDoor = door({ x: 1200, gate: 'button', gateMode: 'whenInactive', gateKeyRequired: true });
+  const shrineWall = door({
+    x: 1600,
+    y: 52,
+    w: 24,
+    h: 420,
+    gate: 'lever',
+    gateMode: 'whenActive',
+    shrineGate: true,
+  });
+
+  it.each([
+    ['key-locked gauntlet door', gauntletDoor, 10],
+    ['shrine door', shrineWall, 4],
+  ])('the %s stays closed and pushes the ball back by its side', (_name, platform, map) => {
+    expect(isGatePuzzlePlatformSolid(platform, true, true, false, 3, [], map)).toBe(true);
+    const box = getPlatformCollisionBox(platform, 10_000, true);
+    // Near the top of a jump from the ground: feet at 420, falling slowly, 5 px into the face.
+    const cx = box.x + 5 - 14;
+    const result = resolveCircleRect(cx, 406, 14, box.x, box.y, box.w, box.h, 300, 40);
+    expect(result).toEqual({ x: box.x - 14, y: 406, vx: -120, vy: 40, landed: false });
   });
 });
