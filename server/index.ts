@@ -7,3 +7,4 @@ export {
   databasePath,
   type CloudServiceSettings,
 } from './settings';
+export { startTestCloudService, type TestCloudService } from './testing';

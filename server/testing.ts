@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startCloudService, type RunningCloudService } from './service';
+
+export interface TestCloudService {
+  service: RunningCloudService;
+  /** The six client settings that reach this service. */
+  config: {
+    apiKey: string;
+    authDomain: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+  };
+  /** The same settings as VITE_CLOUD_* variables. */
+  env: Record<string, string>;
+  close(): Promise<void>;
+}
+
+/** A service on a free loopback port with a database in a fresh temporary folder, for tests and benchmarks. */
+export async function startTestCloudService(): Promise<TestCloudService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pellix-cloud-'));
+  const apiKey = randomBytes(16).toString('hex');
+  const projectId = 'pellix-test';
+  const service = await startCloudService({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    apiKey,
+    projectId,
+    logLevel: false,
+  });
+  const config = {
+    apiKey,
+    authDomain: service.url,
+    projectId,
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: 'pellix-test-web',
+  };
+  return {
+    service,
+    config,
+    env: {
+      VITE_CLOUD_API_KEY: config.apiKey,
+      VITE_CLOUD_AUTH_DOMAIN: config.authDomain,
+      VITE_CLOUD_PROJECT_ID: config.projectId,
+      VITE_CLOUD_STORAGE_BUCKET: config.storageBucket,
+      VITE_CLOUD_MESSAGING_SENDER_ID: config.messagingSenderId,
+      VITE_CLOUD_APP_ID: config.appId,
+    },
+    async close() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
