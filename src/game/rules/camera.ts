@@ -1,7 +1,7 @@
 import { BALL_RADIUS } from '../levels';
 
 // Keeps the ball this far inside either edge of the view.
-const EDGE_PAD = BALL_RADIUS + 8;
+const EDGE_MARGIN = 8;
 
 export function getVisibleLogicalWidth(viewportScreenWidth: number, viewportScale: number): number {
   return viewportScreenWidth > 0 && viewportScale > 0 ? viewportScreenWidth / viewportScale : 1;
@@ -24,9 +24,10 @@ export function computeCameraX(
   const maxCam = Math.max(0, worldWidth - viewW);
   const minCam = Math.min(0, worldWidth - viewW);
   let cam = clamp(ballX - viewW / 2, minCam, maxCam);
+  const pad = BALL_RADIUS + EDGE_MARGIN;
   const viewX = ballX - cam;
-  if (viewX < EDGE_PAD) cam = ballX - EDGE_PAD;
-  else if (viewX > viewW - EDGE_PAD) cam = ballX - (viewW - EDGE_PAD);
+  if (viewX < pad) cam = ballX - pad;
+  else if (viewX > viewW - pad) cam = ballX - (viewW - pad);
   return clamp(cam, minCam, maxCam);
 }
 
