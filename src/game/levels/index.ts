@@ -16,3 +16,5 @@ export * from './weapons';
 export * from './themeKeys';
 // Modules that import the rules folder come last, so a cycle through it finds this folder's values ready.
 export * from './gateGauntlet';
+export * from './segmentBuilders';
+export * from './levelGenerators';
