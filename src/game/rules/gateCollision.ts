@@ -12,7 +12,7 @@ type GatePlatform = Pick<LevelPlatform, 'gate' | 'shrineGate' | 'y'>;
 
 export function usesVerticalGateBarrier(platform: GatePlatform): boolean {
   return (
-    (platform.gate !== undefined || platform.shrineGate === true) &&
+    (Boolean(platform.gate) || platform.shrineGate === true) &&
     platform.y <= GATE_BARRIER_TOP_Y + BARRIER_SNAP_PX
   );
 }
