@@ -36,3 +36,32 @@ export {
   exceedsCachedPersonalBest,
   invalidatePersonalBestCache,
 } from './personalBest';
+export {
+  CAMPAIGN_PROGRESS_KEY,
+  LEGACY_SECTOR_PROGRESS_KEY,
+  SELECTED_SKIN_KEY,
+  UNLOCKED_SKINS_KEY,
+  UNREADABLE_CAMPAIGN_PROGRESS_KEY,
+} from './progressKeys';
+export {
+  CampaignProgressUnreadError,
+  getCachedCampaignProgress,
+  getCampaignProgress,
+  mergeCampaignProgressFromCloud,
+  patchCampaignCosmeticsSync,
+  patchThemeKeyMaskSync,
+  saveCampaignProgress,
+  type CampaignCosmeticsPatch,
+} from './campaignProgressStore';
+export {
+  getCachedSelectedSkinId,
+  getCachedUnlockedSkinIds,
+  getSelectedSkinId,
+  getUnlockedSkinIds,
+  mergeLegacySkinsIntoCampaign,
+  setSelectedSkinId,
+  syncSkinsStorageFromCampaign,
+  unlockSkin,
+} from './skinStorage';
+export * from './campaignOperations';
+export * from './runScoreCarryOver';
