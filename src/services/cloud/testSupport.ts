@@ -1,0 +1,22 @@
+/** Loads a fresh copy of the cloud code with the given settings, as a new page load would. Tests only. */
+import { vi } from 'vitest';
+import type { MemoryStorageBackend } from '../../platform/storage';
+
+export const UNSET_CLOUD_ENV = {
+  VITE_CLOUD_API_KEY: '',
+  VITE_CLOUD_AUTH_DOMAIN: '',
+  VITE_CLOUD_PROJECT_ID: '',
+  VITE_CLOUD_STORAGE_BUCKET: '',
+  VITE_CLOUD_MESSAGING_SENDER_ID: '',
+  VITE_CLOUD_APP_ID: '',
+};
+
+export async function loadFreshCloud(env: Record<string, string>, stored: Record<string, string> = {}) {
+  vi.resetModules();
+  for (const [name, value] of Object.entries({ ...UNSET_CLOUD_ENV, ...env })) vi.stubEnv(name, value);
+  const storage = await import('../../platform/storage');
+  const memory: MemoryStorageBackend = storage.createMemoryStorage(stored);
+  storage.setStorageBackend(memory);
+  const cloud = await import('./index');
+  return { cloud, memory };
+}
