@@ -1,0 +1,423 @@
+import { isHexColor } from './color';
+import type { CanvasImage, ImageFit } from './image';
+import { applyTransformList, type Matrix, type TransformList } from './matrix';
+import { resolveGradientStops, type LinearGradientSpec, type ResolvedPaint } from './paint';
+import { writePath, type CanvasPath } from './path';
+
+/** The part of the 2D context API the renderer uses; a browser canvas and @napi-rs/canvas both offer it. */
+export type Context2D = Pick<
+  CanvasRenderingContext2D,
+  | 'globalAlpha'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'save'
+  | 'restore'
+  | 'setTransform'
+  | 'clearRect'
+  | 'fillRect'
+  | 'strokeRect'
+  | 'beginPath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'quadraticCurveTo'
+  | 'bezierCurveTo'
+  | 'arc'
+  | 'closePath'
+  | 'rect'
+  | 'fill'
+  | 'stroke'
+  | 'clip'
+  | 'drawImage'
+  | 'createLinearGradient'
+>;
+
+export interface DrawingBackendOptions {
+  context: Context2D;
+  /** Makes an empty Path2D of the context's own kind; without it, paths are rebuilt on the context each draw. */
+  createPath2D?: () => Path2D;
+}
+
+/** Something recorded once and replayed onto a backend as one drawing. */
+export interface Replayable {
+  replay(backend: DrawingBackend): void;
+}
+
+const COLOR_CHECKS_KEPT = 1024;
+const TAU = Math.PI * 2;
+
+function defaultPath2DFactory(): (() => Path2D) | undefined {
+  return typeof Path2D === 'function' ? () => new Path2D() : undefined;
+}
+
+/**
+ * The one drawing backend over the 2D context. It keeps the transform and
+ * alpha stacks in JavaScript and sets context state only when it changes,
+ * because every property write crosses into the canvas implementation.
+ */
+export class DrawingBackend {
+  readonly context: Context2D;
+  private readonly createPath2D: (() => Path2D) | undefined;
+  private readonly path2ds = new WeakMap<CanvasPath, Path2D>();
+  private readonly specGradients = new WeakMap<LinearGradientSpec, CanvasGradient | null>();
+  private readonly colorChecks = new Map<string, boolean>();
+
+  private matrices = new Float64Array(6 * 32);
+  private alphas: number[] = [1];
+  private ctxSaved: boolean[] = [false];
+  private savedStyles: Array<[unknown, unknown, number, number]> = [];
+  private depth = 0;
+  private matrixDirty = true;
+
+  /** The alpha that groups above have multiplied in. */
+  alpha = 1;
+
+  // What the context holds now, so unchanged state is not written again.
+  private fillStyle: unknown = null;
+  private strokeStyle: unknown = null;
+  private lineWidth = -1;
+  private ctxAlpha = -1;
+
+  constructor(options: DrawingBackendOptions) {
+    this.context = options.context;
+    this.createPath2D = options.createPath2D ?? defaultPath2DFactory();
+  }
+
+  /** Clears the surface and starts from the pixel-ratio transform. */
+  beginFrame(widthPx: number, heightPx: number, pixelRatio: number): void {
+    const ctx = this.context;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, widthPx, heightPx);
+    ctx.lineCap = 'butt';
+    ctx.lineJoin = 'miter';
+    this.invalidateStyles();
+    this.depth = 0;
+    this.alpha = 1;
+    this.alphas[0] = 1;
+    this.ctxSaved[0] = false;
+    const m = this.matrices;
+    m[0] = pixelRatio;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = pixelRatio;
+    m[4] = 0;
+    m[5] = 0;
+    this.matrixDirty = true;
+  }
+
+  /** Ends a frame, undoing any clip a faulty drawing left behind. */
+  endFrame(): void {
+    while (this.depth > 0) this.restore();
+  }
+
+  private invalidateStyles(): void {
+    this.fillStyle = null;
+    this.strokeStyle = null;
+    this.lineWidth = -1;
+    this.ctxAlpha = -1;
+  }
+
+  save(): void {
+    const next = this.depth + 1;
+    if (this.matrices.length < (next + 1) * 6) {
+      const grown = new Float64Array(this.matrices.length * 2);
+      grown.set(this.matrices);
+      this.matrices = grown;
+    }
+    this.matrices.copyWithin(next * 6, this.depth * 6, this.depth * 6 + 6);
+    this.alphas[this.depth] = this.alpha;
+    this.ctxSaved[next] = false;
+    this.depth = next;
+  }
+
+  restore(): void {
+    if (this.depth === 0) return;
+    if (this.ctxSaved[this.depth]) {
+      this.context.restore();
+      const [fill, stroke, width, alpha] = this.savedStyles[this.depth];
+      this.fillStyle = fill;
+      this.strokeStyle = stroke;
+      this.lineWidth = width;
+      this.ctxAlpha = alpha;
+    }
+    this.depth -= 1;
+    this.alpha = this.alphas[this.depth];
+    this.matrixDirty = true;
+  }
+
+  concatTransform(steps: TransformList): void {
+    applyTransformList(this.matrices, this.depth * 6, steps);
+    this.matrixDirty = true;
+  }
+
+  concatMatrix(n: Matrix): void {
+    const m = this.matrices;
+    const o = this.depth * 6;
+    const a = m[o];
+    const b = m[o + 1];
+    const c = m[o + 2];
+    const d = m[o + 3];
+    m[o] = a * n[0] + c * n[1];
+    m[o + 1] = b * n[0] + d * n[1];
+    m[o + 2] = a * n[2] + c * n[3];
+    m[o + 3] = b * n[2] + d * n[3];
+    m[o + 4] += a * n[4] + c * n[5];
+    m[o + 5] += b * n[4] + d * n[5];
+    this.matrixDirty = true;
+  }
+
+  /** Clips what follows, until the matching restore, to a rectangle in the current coordinates. */
+  clipRect(x: number, y: number, width: number, height: number): void {
+    if (this.depth === 0) this.save();
+    const ctx = this.context;
+    if (!this.ctxSaved[this.depth]) {
+      this.flushMatrix();
+      ctx.save();
+      this.ctxSaved[this.depth] = true;
+      this.savedStyles[this.depth] = [this.fillStyle, this.strokeStyle, this.lineWidth, this.ctxAlpha];
+    }
+    this.flushMatrix();
+    ctx.beginPath();
+    ctx.rect(x, y, width, height);
+    ctx.clip();
+  }
+
+  private flushMatrix(): void {
+    if (!this.matrixDirty) return;
+    const m = this.matrices;
+    const o = this.depth * 6;
+    this.context.setTransform(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
+    this.matrixDirty = false;
+  }
+
+  /** Whether the canvas takes this colour text; checked once per text. */
+  isUsableColor(text: string): boolean {
+    if (typeof text !== 'string') return false;
+    if (isHexColor(text)) return true;
+    const known = this.colorChecks.get(text);
+    if (known !== undefined) return known;
+    // An unknown colour leaves the context's style as it was, so setting two
+    // different styles first tells a refusal from a colour equal to either.
+    const ctx = this.context;
+    ctx.fillStyle = '#000000';
+    ctx.fillStyle = text;
+    const afterBlack = ctx.fillStyle;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = text;
+    const afterWhite = ctx.fillStyle;
+    const usable = !(afterBlack === '#000000' && afterWhite === '#ffffff');
+    this.fillStyle = null;
+    if (this.colorChecks.size >= COLOR_CHECKS_KEPT) this.colorChecks.clear();
+    this.colorChecks.set(text, usable);
+    return usable;
+  }
+
+  /** A gradient on this context, or null when its points are not finite. */
+  createGradient(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    colors: readonly string[],
+    positions: readonly number[] | undefined,
+  ): CanvasGradient | null {
+    if (!Number.isFinite(x0) || !Number.isFinite(y0) || !Number.isFinite(x1) || !Number.isFinite(y1))
+      return null;
+    if (!Array.isArray(colors) || colors.length === 0) return null;
+    const gradient = this.context.createLinearGradient(x0, y0, x1, y1);
+    for (const stop of resolveGradientStops(colors, positions, (c) => this.isUsableColor(c))) {
+      gradient.addColorStop(stop.offset, stop.color);
+    }
+    return gradient;
+  }
+
+  /** The gradient of a fixed spec, made once per backend (pictures use this). */
+  gradientForSpec(spec: LinearGradientSpec): CanvasGradient | null {
+    let gradient = this.specGradients.get(spec);
+    if (gradient === undefined) {
+      gradient = this.createGradient(
+        spec.start.x,
+        spec.start.y,
+        spec.end.x,
+        spec.end.y,
+        spec.colors,
+        spec.positions,
+      );
+      this.specGradients.set(spec, gradient);
+    }
+    return gradient;
+  }
+
+  /** Sets the context up for one drawing; false when it would show nothing. */
+  private applyPaint(paint: ResolvedPaint, stroke: boolean): boolean {
+    const alpha = this.alpha * paint.opacity;
+    if (!(alpha > 0)) return false;
+    let style: unknown = paint.shader;
+    if (style === null) {
+      if (!this.isUsableColor(paint.color)) return false;
+      style = paint.color;
+    }
+    const ctx = this.context;
+    this.flushMatrix();
+    const clamped = alpha > 1 ? 1 : alpha;
+    if (clamped !== this.ctxAlpha) {
+      ctx.globalAlpha = clamped;
+      this.ctxAlpha = clamped;
+    }
+    if (stroke) {
+      const width = paint.strokeWidth;
+      if (!(width > 0)) return false;
+      if (style !== this.strokeStyle) {
+        ctx.strokeStyle = style as string;
+        this.strokeStyle = style;
+      }
+      if (width !== this.lineWidth) {
+        ctx.lineWidth = width;
+        this.lineWidth = width;
+      }
+    } else if (style !== this.fillStyle) {
+      ctx.fillStyle = style as string;
+      this.fillStyle = style;
+    }
+    return true;
+  }
+
+  drawRect(x: number, y: number, width: number, height: number, paint: ResolvedPaint): void {
+    const stroke = paint.style === 'stroke';
+    if (!this.applyPaint(paint, stroke)) return;
+    if (stroke) this.context.strokeRect(x, y, width, height);
+    else this.context.fillRect(x, y, width, height);
+  }
+
+  drawRoundedRect(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    radius: number,
+    paint: ResolvedPaint,
+  ): void {
+    if (width < 0) {
+      x += width;
+      width = -width;
+    }
+    if (height < 0) {
+      y += height;
+      height = -height;
+    }
+    // A radius larger than half the smaller side would fold the corners over.
+    const r = Math.min(radius, width / 2, height / 2);
+    if (!(r > 0)) {
+      this.drawRect(x, y, width, height, paint);
+      return;
+    }
+    const stroke = paint.style === 'stroke';
+    if (!this.applyPaint(paint, stroke)) return;
+    const ctx = this.context;
+    ctx.beginPath();
+    ctx.moveTo(x + r, y);
+    ctx.lineTo(x + width - r, y);
+    ctx.arc(x + width - r, y + r, r, -Math.PI / 2, 0);
+    ctx.lineTo(x + width, y + height - r);
+    ctx.arc(x + width - r, y + height - r, r, 0, Math.PI / 2);
+    ctx.lineTo(x + r, y + height);
+    ctx.arc(x + r, y + height - r, r, Math.PI / 2, Math.PI);
+    ctx.lineTo(x, y + r);
+    ctx.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
+    ctx.closePath();
+    if (stroke) ctx.stroke();
+    else ctx.fill();
+  }
+
+  drawCircle(cx: number, cy: number, radius: number, paint: ResolvedPaint): void {
+    if (!(radius > 0) || !Number.isFinite(cx) || !Number.isFinite(cy)) return;
+    const stroke = paint.style === 'stroke';
+    if (!this.applyPaint(paint, stroke)) return;
+    const ctx = this.context;
+    ctx.beginPath();
+    ctx.arc(cx, cy, radius, 0, TAU);
+    if (stroke) ctx.stroke();
+    else ctx.fill();
+  }
+
+  /** A straight line with flat ends; always stroked. */
+  drawLine(x1: number, y1: number, x2: number, y2: number, paint: ResolvedPaint): void {
+    if (!this.applyPaint(paint, true)) return;
+    const ctx = this.context;
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+  }
+
+  drawPath(path: CanvasPath, paint: ResolvedPaint): void {
+    if (path.isEmpty) return;
+    const stroke = paint.style === 'stroke';
+    if (!this.applyPaint(paint, stroke)) return;
+    const ctx = this.context;
+    const path2d = this.path2dFor(path);
+    if (path2d) {
+      if (stroke) ctx.stroke(path2d);
+      else ctx.fill(path2d);
+      return;
+    }
+    ctx.beginPath();
+    writePath(path, ctx);
+    if (stroke) ctx.stroke();
+    else ctx.fill();
+  }
+
+  private path2dFor(path: CanvasPath): Path2D | null {
+    if (!this.createPath2D) return null;
+    let made = this.path2ds.get(path);
+    if (!made) {
+      made = this.createPath2D();
+      writePath(path, made);
+      this.path2ds.set(path, made);
+    }
+    return made;
+  }
+
+  drawImage(
+    image: CanvasImage,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    fit: ImageFit,
+    opacity: number,
+  ): void {
+    const iw = image.width;
+    const ih = image.height;
+    if (!(iw > 0 && ih > 0 && width > 0 && height > 0)) return;
+    const alpha = this.alpha * opacity;
+    if (!(alpha > 0)) return;
+    const ctx = this.context;
+    this.flushMatrix();
+    const clamped = alpha > 1 ? 1 : alpha;
+    if (clamped !== this.ctxAlpha) {
+      ctx.globalAlpha = clamped;
+      this.ctxAlpha = clamped;
+    }
+    if (fit === 'cover') {
+      // Only the centred part of the image that covers the rectangle is drawn.
+      const scale = Math.max(width / iw, height / ih);
+      const sw = width / scale;
+      const sh = height / scale;
+      ctx.drawImage(image.source, (iw - sw) / 2, (ih - sh) / 2, sw, sh, x, y, width, height);
+    } else if (fit === 'contain') {
+      const scale = Math.min(width / iw, height / ih);
+      const dw = iw * scale;
+      const dh = ih * scale;
+      ctx.drawImage(image.source, x + (width - dw) / 2, y + (height - dh) / 2, dw, dh);
+    } else {
+      ctx.drawImage(image.source, x, y, width, height);
+    }
+  }
+
+  drawPicture(picture: Replayable): void {
+    picture.replay(this);
+  }
+}

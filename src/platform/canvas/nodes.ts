@@ -1,0 +1,290 @@
+import type { DrawingBackend } from './backend';
+import type { Matrix, TransformList } from './matrix';
+import { HOST_TYPES, type AnyNodeProps, type HostType } from './nodeTypes';
+import { createResolvedPaint, type Point, type ResolvedPaint } from './paint';
+import { CanvasPath, EMPTY_PATH, transformPath } from './path';
+import { parseSvgPath } from './pathParser';
+import type { PictureRect } from './picture';
+import { readNumber, readString, readValue } from './props';
+
+const KIND = {
+  root: 0,
+  group: 1,
+  rect: 2,
+  roundedRect: 3,
+  circle: 4,
+  line: 5,
+  path: 6,
+  image: 7,
+  picture: 8,
+  linearGradient: 9,
+} as const;
+type Kind = (typeof KIND)[keyof typeof KIND];
+
+const KIND_OF_TYPE: Record<HostType, Kind> = {
+  [HOST_TYPES.group]: KIND.group,
+  [HOST_TYPES.rect]: KIND.rect,
+  [HOST_TYPES.roundedRect]: KIND.roundedRect,
+  [HOST_TYPES.circle]: KIND.circle,
+  [HOST_TYPES.line]: KIND.line,
+  [HOST_TYPES.path]: KIND.path,
+  [HOST_TYPES.image]: KIND.image,
+  [HOST_TYPES.picture]: KIND.picture,
+  [HOST_TYPES.linearGradient]: KIND.linearGradient,
+};
+
+export function isHostType(type: string): type is HostType {
+  return Object.prototype.hasOwnProperty.call(KIND_OF_TYPE, type);
+}
+
+/** The gradient last made for a gradient node, kept while its resolved values stay the same. */
+interface GradientMemo {
+  backend: DrawingBackend;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  colors: readonly string[];
+  positions: readonly number[] | undefined;
+  gradient: CanvasGradient | null;
+}
+
+function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** One node of a canvas tree; its props are read when it is drawn. */
+export class CanvasNode {
+  readonly kind: Kind;
+  readonly type: HostType | 'root';
+  props: AnyNodeProps;
+  children: CanvasNode[] = [];
+  parent: CanvasNode | null = null;
+  /** The first gradient among a shape's children: its paint. */
+  private paintChild: CanvasNode | null = null;
+  /** Path nodes: parsed and transformed once per path or matrix change. */
+  path: CanvasPath = EMPTY_PATH;
+  private readonly paint: ResolvedPaint = createResolvedPaint();
+  private gradientMemo: GradientMemo | null = null;
+
+  constructor(type: HostType | 'root', props: AnyNodeProps) {
+    this.type = type;
+    this.kind = type === 'root' ? KIND.root : KIND_OF_TYPE[type];
+    this.props = props;
+    if (this.kind === KIND.path) this.path = resolvePath(props.path, props.matrix);
+  }
+
+  setProps(next: AnyNodeProps): void {
+    const previous = this.props;
+    this.props = next;
+    if (this.kind === KIND.path && (previous.path !== next.path || previous.matrix !== next.matrix)) {
+      this.path = resolvePath(next.path, next.matrix);
+    }
+  }
+
+  appendChild(child: CanvasNode): void {
+    this.detach(child);
+    child.parent = this;
+    this.children.push(child);
+    this.childrenChanged();
+  }
+
+  insertBefore(child: CanvasNode, before: CanvasNode): void {
+    this.detach(child);
+    const index = this.children.indexOf(before);
+    child.parent = this;
+    if (index < 0) this.children.push(child);
+    else this.children.splice(index, 0, child);
+    this.childrenChanged();
+  }
+
+  removeChild(child: CanvasNode): void {
+    this.detach(child);
+    child.parent = null;
+    this.childrenChanged();
+  }
+
+  clearChildren(): void {
+    for (const child of this.children) child.parent = null;
+    this.children = [];
+    this.childrenChanged();
+  }
+
+  private detach(child: CanvasNode): void {
+    const index = this.children.indexOf(child);
+    if (index >= 0) this.children.splice(index, 1);
+  }
+
+  private childrenChanged(): void {
+    this.paintChild = this.children.find((c) => c.kind === KIND.linearGradient) ?? null;
+  }
+
+  /** Fills the node's paint for this frame; false when nothing would show. */
+  private resolvePaint(backend: DrawingBackend, forceStroke: boolean): ResolvedPaint | null {
+    const p = this.props;
+    const paint = this.paint;
+    paint.opacity = readNumber(p.opacity, 1);
+    if (!(paint.opacity * backend.alpha > 0)) return null;
+    paint.style = forceStroke ? 'stroke' : (p.style ?? 'fill');
+    paint.strokeWidth = readNumber(p.strokeWidth, 1);
+    const gradientNode = this.paintChild;
+    if (gradientNode) {
+      paint.shader = gradientNode.gradientFor(backend);
+      if (paint.shader === null) return null;
+    } else {
+      paint.shader = null;
+      paint.color = readString(p.color, '#000000');
+    }
+    return paint;
+  }
+
+  private gradientFor(backend: DrawingBackend): CanvasGradient | null {
+    const p = this.props;
+    const start = readValue<Point>(p.start);
+    const end = readValue<Point>(p.end);
+    const colors = readValue<readonly string[]>(p.colors);
+    const positions = readValue<readonly number[]>(p.positions);
+    if (!start || !end || !colors) return null;
+    const memo = this.gradientMemo;
+    if (
+      memo &&
+      memo.backend === backend &&
+      memo.x0 === start.x &&
+      memo.y0 === start.y &&
+      memo.x1 === end.x &&
+      memo.y1 === end.y &&
+      sameList(memo.colors, colors) &&
+      sameList(memo.positions, positions)
+    ) {
+      return memo.gradient;
+    }
+    const gradient = backend.createGradient(start.x, start.y, end.x, end.y, colors, positions);
+    this.gradientMemo = {
+      backend,
+      x0: start.x,
+      y0: start.y,
+      x1: end.x,
+      y1: end.y,
+      colors: colors.slice(),
+      positions: positions?.slice(),
+      gradient,
+    };
+    return gradient;
+  }
+
+  draw(backend: DrawingBackend): void {
+    const p = this.props;
+    switch (this.kind) {
+      case KIND.root:
+        drawChildren(this.children, backend);
+        return;
+      case KIND.group:
+        drawGroup(this, backend);
+        return;
+      case KIND.rect: {
+        const paint = this.resolvePaint(backend, false);
+        if (!paint) return;
+        backend.drawRect(
+          readNumber(p.x, 0),
+          readNumber(p.y, 0),
+          readNumber(p.width, 0),
+          readNumber(p.height, 0),
+          paint,
+        );
+        return;
+      }
+      case KIND.roundedRect: {
+        const paint = this.resolvePaint(backend, false);
+        if (!paint) return;
+        backend.drawRoundedRect(
+          readNumber(p.x, 0),
+          readNumber(p.y, 0),
+          readNumber(p.width, 0),
+          readNumber(p.height, 0),
+          readNumber(p.r, 0),
+          paint,
+        );
+        return;
+      }
+      case KIND.circle: {
+        const paint = this.resolvePaint(backend, false);
+        if (!paint) return;
+        backend.drawCircle(readNumber(p.cx, 0), readNumber(p.cy, 0), readNumber(p.r, 0), paint);
+        return;
+      }
+      case KIND.line: {
+        const paint = this.resolvePaint(backend, true);
+        if (!paint) return;
+        backend.drawLine(
+          readNumber(p.x1, 0),
+          readNumber(p.y1, 0),
+          readNumber(p.x2, 0),
+          readNumber(p.y2, 0),
+          paint,
+        );
+        return;
+      }
+      case KIND.path: {
+        if (this.path.isEmpty) return;
+        const paint = this.resolvePaint(backend, false);
+        if (!paint) return;
+        backend.drawPath(this.path, paint);
+        return;
+      }
+      case KIND.image: {
+        const image = p.image;
+        if (!image) return;
+        backend.drawImage(
+          image,
+          readNumber(p.x, 0),
+          readNumber(p.y, 0),
+          readNumber(p.width, 0),
+          readNumber(p.height, 0),
+          p.fit ?? 'fill',
+          readNumber(p.opacity, 1),
+        );
+        return;
+      }
+      case KIND.picture:
+        if (p.picture) backend.drawPicture(p.picture);
+        return;
+      case KIND.linearGradient:
+        // A paint of its parent shape; draws nothing itself.
+        return;
+    }
+  }
+}
+
+function resolvePath(source: CanvasPath | string | undefined, matrix: Matrix | undefined): CanvasPath {
+  const path = source instanceof CanvasPath ? source : parseSvgPath(source);
+  return matrix && !path.isEmpty ? transformPath(path, matrix) : path;
+}
+
+export function drawChildren(children: readonly CanvasNode[], backend: DrawingBackend): void {
+  for (let i = 0; i < children.length; i++) children[i].draw(backend);
+}
+
+function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
+  const p = node.props;
+  const opacity = readNumber(p.opacity, 1);
+  const inherited = backend.alpha;
+  // A hidden group costs nothing: its children are not even read.
+  if (!(opacity * inherited > 0)) return;
+  const transform = readValue<TransformList>(p.transform);
+  const clip = readValue<PictureRect>(p.clip);
+  if (!transform && !clip) {
+    backend.alpha = inherited * opacity;
+    drawChildren(node.children, backend);
+    backend.alpha = inherited;
+    return;
+  }
+  backend.save();
+  backend.alpha = inherited * opacity;
+  if (transform) backend.concatTransform(transform);
+  if (clip) backend.clipRect(clip.x, clip.y, clip.width, clip.height);
+  drawChildren(node.children, backend);
+  backend.restore();
+}

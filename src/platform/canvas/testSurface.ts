@@ -1,0 +1,63 @@
+// Test support: a canvas tree drawn onto @napi-rs/canvas, with pixel probes.
+import { createCanvas, loadImage, Path2D as NodePath2D } from '@napi-rs/canvas';
+import type { ReactNode } from 'react';
+import type { Context2D } from './backend';
+import type { CanvasImage } from './image';
+import { createCanvasRoot, type CanvasRoot } from './root';
+
+export interface TestSurface {
+  root: CanvasRoot;
+  context: Context2D;
+  render(children: ReactNode): void;
+  /** Red, green, blue, alpha (0-255) at a backing-store pixel. */
+  pixel(x: number, y: number): [number, number, number, number];
+  /** Every pixel's alpha is 0. */
+  isBlank(): boolean;
+  /** All pixels, for comparing two drawings. */
+  pixels(): Uint8ClampedArray;
+}
+
+export function createNodePath2D(): Path2D {
+  return new NodePath2D() as unknown as Path2D;
+}
+
+export function createTestSurface(width: number, height: number, pixelRatio = 1): TestSurface {
+  const canvas = createCanvas(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
+  const raw = canvas.getContext('2d');
+  const context = raw as unknown as Context2D;
+  const root = createCanvasRoot({ context, createPath2D: createNodePath2D, width, height, pixelRatio });
+  const pixels = () =>
+    raw.getImageData(0, 0, canvas.width, canvas.height).data as unknown as Uint8ClampedArray;
+  return {
+    root,
+    context,
+    render: (children) => root.render(children),
+    pixel(x, y) {
+      const d = raw.getImageData(x, y, 1, 1).data;
+      return [d[0], d[1], d[2], d[3]];
+    },
+    isBlank() {
+      const data = pixels();
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return false;
+      return true;
+    },
+    pixels,
+  };
+}
+
+/** An image made of solid colour columns, decoded the way the loader decodes. */
+export async function makeStripedImage(
+  width: number,
+  height: number,
+  colors: string[],
+): Promise<CanvasImage> {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  const band = width / colors.length;
+  colors.forEach((color, i) => {
+    ctx.fillStyle = color;
+    ctx.fillRect(i * band, 0, band, height);
+  });
+  const image = await loadImage(canvas.toBuffer('image/png'));
+  return { width: image.width, height: image.height, source: image as unknown as CanvasImageSource };
+}
