@@ -8,7 +8,7 @@ export async function freshProgress(initial: Record<string, string> = {}) {
   storage.setStorageBackend(memory);
   const store = await import('./campaignProgressStore');
   const skins = await import('./skinStorage');
-  const operations = await import('./campaignOperations');
+  const operations = { ...(await import('./campaignOperations')), ...(await import('./runScoreCarryOver')) };
   return { memory, store, skins, operations };
 }
 
