@@ -18,3 +18,5 @@ export * from './themeKeys';
 export * from './gateGauntlet';
 export * from './segmentBuilders';
 export * from './levelGenerators';
+export * from './levelRepairs';
+export * from './levelValidation';
