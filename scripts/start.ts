@@ -1,12 +1,73 @@
 /**
- * `npm start`: the game on a local address through Vite's dev server.
- * The cloud service starts beside it once it exists (see server/).
+ * `npm start`: the cloud service on 127.0.0.1 with its database in data/cloud/,
+ * and the game beside it through Vite's dev server, handed working local
+ * settings unless VITE_CLOUD_* settings are given (environment or .env.local).
  */
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { createServer } from 'vite';
+import { createServer, loadEnv } from 'vite';
+import {
+  readCloudServiceSettings,
+  startCloudService,
+  type CloudServiceSettings,
+  type RunningCloudService,
+} from '../server';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 5173);
+const cloudDataDir = path.resolve(root, process.env.CLOUD_DATA_DIR ?? 'data/cloud');
+
+/** The local service's app key: made on first start and kept beside its database, never in the repository. */
+function localAppKey(): string {
+  const file = path.join(cloudDataDir, 'local-app.json');
+  if (existsSync(file)) {
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as { apiKey?: unknown };
+    if (typeof kept.apiKey === 'string' && kept.apiKey.length >= 8) return kept.apiKey;
+  }
+  const apiKey = randomBytes(24).toString('base64url');
+  mkdirSync(cloudDataDir, { recursive: true });
+  writeFileSync(file, `${JSON.stringify({ apiKey }, null, 2)}\n`, { mode: 0o600 });
+  return apiKey;
+}
+
+async function startLocalCloud(): Promise<{ cloud: RunningCloudService; settings: CloudServiceSettings }> {
+  const settings = readCloudServiceSettings(process.env, {
+    dataDir: cloudDataDir,
+    apiKey: process.env.CLOUD_API_KEY ?? localAppKey(),
+    projectId: 'pellix-local',
+    port: 8787,
+  });
+  try {
+    return { cloud: await startCloudService(settings), settings };
+  } catch (error) {
+    // The usual port is taken (another checkout, say): any free one will do unless one was asked for.
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || process.env.CLOUD_PORT) throw error;
+    return { cloud: await startCloudService({ ...settings, port: 0 }), settings };
+  }
+}
+
+const { cloud, settings } = await startLocalCloud();
+const given = loadEnv('development', root, 'VITE_CLOUD_');
+if (
+  given.VITE_CLOUD_API_KEY ||
+  given.VITE_CLOUD_AUTH_DOMAIN ||
+  given.VITE_CLOUD_PROJECT_ID ||
+  given.VITE_CLOUD_APP_ID
+) {
+  console.log(`cloud service on ${cloud.url}; the game uses the VITE_CLOUD_* settings given`);
+} else {
+  // Vite hands VITE_* variables of the environment to the game.
+  Object.assign(process.env, {
+    VITE_CLOUD_API_KEY: settings.apiKey,
+    VITE_CLOUD_AUTH_DOMAIN: cloud.url,
+    VITE_CLOUD_PROJECT_ID: settings.projectId,
+    VITE_CLOUD_STORAGE_BUCKET: '',
+    VITE_CLOUD_MESSAGING_SENDER_ID: '',
+    VITE_CLOUD_APP_ID: 'pellix-local-web',
+  });
+  console.log(`cloud service on ${cloud.url} (data in ${path.relative(root, cloudDataDir) || '.'})`);
+}
 
 const server = await createServer({
   root,
@@ -18,6 +79,7 @@ server.printUrls();
 
 const stop = async () => {
   await server.close();
+  await cloud.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);
