@@ -1,7 +1,11 @@
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../shared';
-import { Circle, Group, Rect } from './components';
-import { createTestSurface } from './testSurface';
+import { Circle, Group, Image, Line, LinearGradient, Path, Picture, Rect, RoundedRect } from './components';
+import type { TransformList } from './matrix';
+import { parseSvgPath } from './pathParser';
+import { recordPicture } from './picture';
+import { createTestSurface, makeStripedImage } from './testSurface';
 
 let driver: ManualFrameDriver;
 beforeEach(() => {
@@ -9,18 +13,363 @@ beforeEach(() => {
 });
 afterEach(() => driver.dispose());
 
-describe('smoke', () => {
-  it('draws', () => {
+/** Renders one tree on a fresh 100 × 100 surface and draws one frame. */
+function drawOnce(tree: ReactNode, size = 100, pixelRatio = 1) {
+  const surface = createTestSurface(size, size, pixelRatio);
+  surface.render(tree);
+  driver.step();
+  return surface;
+}
+
+const RED = '#ff0000';
+const filled = (p: number[]) => p[3] > 200;
+const empty = (p: number[]) => p[3] === 0;
+
+describe('transform lists', () => {
+  // Each case draws the rectangle (0, 0, w, h) under the transform.
+  it.each<[string, TransformList, [number, number], Array<[number, number]>, Array<[number, number]>]>([
+    [
+      'translate then scale',
+      [{ translateX: 20 }, { scale: 2 }],
+      [10, 10],
+      [
+        [21, 1],
+        [39, 19],
+      ],
+      [
+        [41, 5],
+        [19, 5],
+      ],
+    ],
+    [
+      'scale then translate',
+      [{ scale: 2 }, { translateX: 20 }],
+      [10, 10],
+      [
+        [41, 1],
+        [59, 19],
+      ],
+      [
+        [39, 5],
+        [61, 5],
+      ],
+    ],
+    [
+      'positive angle turns +x toward +y',
+      [{ translateX: 50 }, { translateY: 50 }, { rotate: Math.PI / 2 }],
+      [30, 4],
+      [[48, 75]],
+      [
+        [75, 48],
+        [48, 45],
+      ],
+    ],
+    [
+      'scale x of -1 mirrors',
+      [{ translateX: 50 }, { scaleX: -1 }],
+      [30, 10],
+      [
+        [21, 5],
+        [49, 5],
+      ],
+      [[51, 5]],
+    ],
+    ['scale y stretches only y', [{ scaleY: 3 }], [10, 10], [[5, 25]], [[15, 5]]],
+  ])('%s', (_name, transform, [w, h], inside, outside) => {
+    const s = drawOnce(
+      <Group transform={transform}>
+        <Rect x={0} y={0} width={w} height={h} color={RED} />
+      </Group>,
+    );
+    for (const [x, y] of inside) expect(filled(s.pixel(x, y)), `(${x}, ${y}) drawn`).toBe(true);
+    for (const [x, y] of outside) expect(empty(s.pixel(x, y)), `(${x}, ${y}) empty`).toBe(true);
+  });
+
+  it('reads a transform from a shared value every frame', () => {
+    const dx = createSharedValue(0);
     const s = createTestSurface(100, 100);
-    const x = createSharedValue(10);
     s.render(
-      <Group>
-        <Rect x={x} y={10} width={10} height={10} color="#ff0000" />
-        <Circle cx={50} cy={50} r={5} color="#00ff00" />
+      <Group transform={[{ translateX: dx }]}>
+        <Rect width={10} height={10} color={RED} />
       </Group>,
     );
     driver.step();
-    expect(s.pixel(15, 15)).toEqual([255, 0, 0, 255]);
-    expect(s.pixel(50, 50)).toEqual([0, 255, 0, 255]);
+    expect(filled(s.pixel(5, 5))).toBe(true);
+    dx.value = 50;
+    driver.step();
+    expect(empty(s.pixel(5, 5))).toBe(true);
+    expect(filled(s.pixel(55, 5))).toBe(true);
+  });
+});
+
+describe('opacity', () => {
+  it('multiplies nested group opacities into each drawing', () => {
+    const s = drawOnce(
+      <Group opacity={0.5}>
+        <Group opacity={0.5}>
+          <Rect width={10} height={10} color={RED} opacity={0.5} />
+        </Group>
+      </Group>,
+    );
+    const [r, , , a] = s.pixel(5, 5);
+    expect(r).toBe(255);
+    expect(Math.abs(a - 0.125 * 255)).toBeLessThanOrEqual(1);
+  });
+
+  it('does not composite a group as one layer: overlapping drawings show through each other', () => {
+    const s = drawOnce(
+      <Group opacity={0.5}>
+        <Rect width={60} height={10} color={RED} />
+        <Rect x={40} width={60} height={10} color="#0000ff" />
+      </Group>,
+    );
+    const [r, , b, a] = s.pixel(50, 5);
+    // Blue at 0.5 over red at 0.5; as a layer the overlap would be blue alone.
+    expect(Math.abs(a - 191)).toBeLessThanOrEqual(2);
+    expect(Math.abs(r - 85)).toBeLessThanOrEqual(3);
+    expect(Math.abs(b - 170)).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('clip', () => {
+  it('cuts drawing to the rectangle, in the group coordinates after its transform', () => {
+    const s = drawOnce(
+      <>
+        <Group clip={{ x: 10, y: 10, width: 20, height: 20 }}>
+          <Rect width={100} height={50} color={RED} />
+        </Group>
+        <Group transform={[{ translateY: 60 }]} clip={{ x: 0, y: 0, width: 10, height: 10 }}>
+          <Rect width={100} height={100} color="#00ff00" />
+        </Group>
+      </>,
+    );
+    expect(empty(s.pixel(5, 5))).toBe(true);
+    expect(filled(s.pixel(15, 15))).toBe(true);
+    expect(empty(s.pixel(35, 35))).toBe(true);
+    expect(s.pixel(5, 65)).toEqual([0, 255, 0, 255]);
+    expect(empty(s.pixel(15, 65))).toBe(true);
+    // The clip ends with its group.
+    expect(empty(s.pixel(5, 95))).toBe(true);
+  });
+});
+
+describe('shapes', () => {
+  it('clamps a rounded rectangle radius to half the smaller side', () => {
+    const s = drawOnce(<RoundedRect x={10} y={10} width={40} height={20} r={100} color={RED} />);
+    expect(empty(s.pixel(11, 11))).toBe(true);
+    expect(filled(s.pixel(11, 20))).toBe(true);
+    expect(filled(s.pixel(30, 11))).toBe(true);
+    expect(empty(s.pixel(48, 28))).toBe(true);
+  });
+
+  it('strokes a circle outline of the given width, or fills the disc', () => {
+    const s = drawOnce(
+      <>
+        <Circle cx={30} cy={30} r={20} style="stroke" strokeWidth={4} color={RED} />
+        <Circle cx={75} cy={75} r={10} color={RED} />
+      </>,
+    );
+    expect(empty(s.pixel(30, 30))).toBe(true);
+    expect(filled(s.pixel(49, 30))).toBe(true);
+    expect(empty(s.pixel(54, 30))).toBe(true);
+    expect(filled(s.pixel(75, 75))).toBe(true);
+  });
+
+  it('draws lines with flat ends', () => {
+    const s = drawOnce(<Line x1={20} y1={50} x2={80} y2={50} strokeWidth={10} color={RED} />);
+    expect(filled(s.pixel(21, 46))).toBe(true);
+    expect(empty(s.pixel(18, 50))).toBe(true);
+    expect(empty(s.pixel(81, 50))).toBe(true);
+  });
+
+  it('draws nothing for a colour the canvas refuses, instead of the previous colour', () => {
+    const s = drawOnce(
+      <>
+        <Rect width={10} height={10} color="#00ff00" />
+        <Rect x={20} width={10} height={10} color="not-a-colour" />
+        <Rect x={40} width={10} height={10} color="rgba(0, 0, 255, 0.5)" />
+        <Rect x={60} width={10} height={10} color="#ff000080" />
+      </>,
+    );
+    expect(empty(s.pixel(25, 5))).toBe(true);
+    expect(s.pixel(45, 5)).toEqual([0, 0, 255, 128]);
+    expect(s.pixel(65, 5)).toEqual([255, 0, 0, 128]);
+  });
+
+  it('sizes the backing store by the pixel ratio', () => {
+    const s = drawOnce(<Rect width={10} height={10} color={RED} />, 50, 2);
+    expect(filled(s.pixel(19, 19))).toBe(true);
+    expect(empty(s.pixel(21, 21))).toBe(true);
+  });
+});
+
+describe('paths', () => {
+  it.each([
+    ['a line with a missing coordinate', 'M 10 10 L 90'],
+    ['no move first', 'L 10 10 L 90 90 L 10 90 Z'],
+    ['an unknown command', 'M 10 10 L 90 10 X 90 90 Z'],
+    ['not a number', 'M 10 10 L 90 abc'],
+  ])('draws nothing for path text that does not parse (%s)', (_name, text) => {
+    const s = drawOnce(
+      <>
+        <Path path={text} color={RED} />
+        <Path path={text} color={RED} style="stroke" strokeWidth={3} />
+      </>,
+    );
+    expect(s.isBlank()).toBe(true);
+  });
+
+  it('fills an open subpath as closed and strokes it open', () => {
+    const open = parseSvgPath('M 10 10 L 90 10 L 90 90');
+    const s = drawOnce(
+      <>
+        <Path path={open} color={RED} />
+        <Path path={open} color="#0000ff" style="stroke" strokeWidth={4} />
+      </>,
+    );
+    expect(s.pixel(80, 30)).toEqual([255, 0, 0, 255]);
+    expect(s.pixel(50, 10)).toEqual([0, 0, 255, 255]);
+    // The closing diagonal from (90, 90) back to (10, 10) is filled, not stroked.
+    const diagonal = s.pixel(50, 50);
+    expect(diagonal[2]).toBeLessThan(128);
+  });
+
+  it('applies a matrix once to a parsed path', () => {
+    const s = drawOnce(<Path path="M0 0 H10 V10 H0 Z" matrix={[2, 0, 0, 2, 40, 40]} color={RED} />);
+    expect(filled(s.pixel(41, 41))).toBe(true);
+    expect(filled(s.pixel(59, 59))).toBe(true);
+    expect(empty(s.pixel(5, 5))).toBe(true);
+  });
+});
+
+describe('images', () => {
+  it('stretches, covers (centred, overflow cut) and contains', async () => {
+    const bands = await makeStripedImage(30, 10, [RED, '#00ff00', '#0000ff']);
+    const s = drawOnce(
+      <>
+        <Image image={bands} x={0} y={0} width={30} height={20} fit="fill" />
+        <Image image={bands} x={40} y={0} width={20} height={20} fit="cover" />
+        <Image image={bands} x={0} y={40} width={20} height={20} fit="contain" />
+        <Image image={bands} x={40} y={40} width={30} height={10} opacity={0.5} />
+        <Image image={null} x={70} y={0} width={30} height={30} />
+      </>,
+    );
+    expect(s.pixel(2, 10)).toEqual([255, 0, 0, 255]);
+    expect(s.pixel(28, 10)).toEqual([0, 0, 255, 255]);
+    // Cover scales the 30 × 10 image by 2 and shows only its middle band.
+    for (const x of [41, 50, 58]) expect(s.pixel(x, 10)).toEqual([0, 255, 0, 255]);
+    expect(empty(s.pixel(38, 10))).toBe(true);
+    expect(empty(s.pixel(62, 10))).toBe(true);
+    // Contain fits it to 20 × 6.67, centred vertically.
+    expect(empty(s.pixel(10, 44))).toBe(true);
+    expect(s.pixel(2, 50)).toEqual([255, 0, 0, 255]);
+    expect(s.pixel(10, 50)).toEqual([0, 255, 0, 255]);
+    expect(s.pixel(18, 50)).toEqual([0, 0, 255, 255]);
+    expect(empty(s.pixel(10, 56))).toBe(true);
+    expect(s.pixel(45, 45)[3]).toBe(128);
+    expect(empty(s.pixel(85, 15))).toBe(true);
+  });
+});
+
+describe('linear gradients', () => {
+  function gradientRow(colors: string[], positions?: number[]) {
+    return drawOnce(
+      <Rect width={100} height={10}>
+        <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 100, y: 0 }} colors={colors} positions={positions} />
+      </Rect>,
+    );
+  }
+
+  it('holds the end colours outside the stop positions and blends between them', () => {
+    const s = gradientRow([RED, '#0000ff'], [0.25, 0.75]);
+    expect(s.pixel(10, 5)).toEqual([255, 0, 0, 255]);
+    expect(s.pixel(90, 5)).toEqual([0, 0, 255, 255]);
+    const [r, , b] = s.pixel(50, 5);
+    expect(Math.abs(r - 128)).toBeLessThanOrEqual(4);
+    expect(Math.abs(b - 128)).toBeLessThanOrEqual(4);
+    // Without positions the stops are evenly spaced, so x 10 is already blending.
+    expect(gradientRow([RED, '#0000ff']).pixel(10, 5)[2]).toBeGreaterThan(10);
+  });
+
+  it('fades a colour to a transparent stop without passing through grey', () => {
+    const fade = gradientRow([RED, 'transparent']).pixel(50, 5);
+    expect(fade[0]).toBeGreaterThan(245);
+    expect(Math.abs(fade[3] - 128)).toBeLessThanOrEqual(4);
+    const between = gradientRow([RED, 'transparent', '#0000ff']);
+    expect(between.pixel(25, 5)[0]).toBeGreaterThan(245);
+    expect(between.pixel(75, 5)[2]).toBeGreaterThan(245);
+    expect(between.pixel(75, 5)[0]).toBe(0);
+  });
+
+  it('clamps stop positions the canvas would refuse', () => {
+    const s = gradientRow([RED, '#0000ff', '#00ff00'], [-1, 0.5, 0.2]);
+    expect(s.pixel(1, 5)[0]).toBeGreaterThan(240);
+    expect(s.pixel(90, 5)).toEqual([0, 255, 0, 255]);
+  });
+});
+
+describe('pictures', () => {
+  it('replays what was recorded, under the transform of each frame', async () => {
+    const bands = await makeStripedImage(30, 10, [RED, '#00ff00', '#0000ff']);
+    const star = parseSvgPath('M 20 2 L 26 18 L 10 8 L 30 8 L 14 18 Z');
+    const picture = recordPicture({ x: 0, y: 0, width: 40, height: 40 }, (canvas) => {
+      canvas.drawRoundedRect(0, 0, 40, 40, 6, { color: '#1e293b' });
+      canvas.drawPath(star, { color: '#facc15' });
+      canvas.drawPath(star, { color: '#ffffff', style: 'stroke', strokeWidth: 1.5, opacity: 0.7 });
+      canvas.save();
+      canvas.transform([{ translateY: 22 }]);
+      canvas.clipRect(0, 0, 20, 10);
+      canvas.multiplyOpacity(0.5);
+      canvas.drawImage(bands, 0, 0, 30, 10);
+      canvas.restore();
+      canvas.drawLine(0, 38, 40, 38, { color: '#22d3ee', strokeWidth: 2 });
+      canvas.drawCircle(32, 30, 5, {
+        gradient: { start: { x: 27, y: 30 }, end: { x: 37, y: 30 }, colors: ['#ff00ff', 'transparent'] },
+      });
+    });
+    const direct = (
+      <>
+        <RoundedRect width={40} height={40} r={6} color="#1e293b" />
+        <Path path={star} color="#facc15" />
+        <Path path={star} color="#ffffff" style="stroke" strokeWidth={1.5} opacity={0.7} />
+        <Group transform={[{ translateY: 22 }]} clip={{ x: 0, y: 0, width: 20, height: 10 }} opacity={0.5}>
+          <Image image={bands} width={30} height={10} />
+        </Group>
+        <Line x1={0} y1={38} x2={40} y2={38} color="#22d3ee" strokeWidth={2} />
+        <Circle cx={32} cy={30} r={5}>
+          <LinearGradient
+            start={{ x: 27, y: 30 }}
+            end={{ x: 37, y: 30 }}
+            colors={['#ff00ff', 'transparent']}
+          />
+        </Circle>
+      </>
+    );
+    const expected = drawOnce(direct, 40).pixels();
+
+    const x = createSharedValue(0);
+    const replayed = createTestSurface(80, 40);
+    replayed.render(
+      <Group transform={[{ translateX: x }]}>
+        <Picture picture={picture} />
+      </Group>,
+    );
+    driver.step();
+    const sameAt = (offset: number) => {
+      for (let py = 0; py < 40; py++) {
+        for (let px = 0; px < 40; px++) {
+          const got = replayed.pixel(px + offset, py);
+          const i = (py * 40 + px) * 4;
+          const want = [expected[i], expected[i + 1], expected[i + 2], expected[i + 3]];
+          if (got.join() !== want.join()) return `(${px}, ${py}): ${got.join()} != ${want.join()}`;
+        }
+      }
+      return 'same';
+    };
+    expect(sameAt(0)).toBe('same');
+    x.value = 40;
+    driver.step();
+    expect(sameAt(40)).toBe('same');
+    expect(empty(replayed.pixel(20, 20))).toBe(true);
   });
 });
