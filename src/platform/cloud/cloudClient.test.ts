@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestCloudService, type TestCloudService } from '../../../server';
+import { createMemoryStorage } from '../storage';
+import {
+  CloudTimestamp,
+  createCloudAuth,
+  createCloudDatabase,
+  deleteCloudApp,
+  getCloudApps,
+  initializeCloudApp,
+  serverTimestamp,
+  type CloudUser,
+} from './index';
+
+let service: TestCloudService;
+beforeAll(async () => {
+  service = await startTestCloudService();
+});
+afterAll(async () => {
+  await service.close();
+});
+afterEach(() => {
+  for (const app of getCloudApps()) deleteCloudApp(app);
+});
+
+async function signedIn(name: string) {
+  const app = initializeCloudApp(service.config, { name });
+  const user = await createCloudAuth(app).signInAnonymously();
+  return { app, user, db: createCloudDatabase(app) };
+}
+
+describe('cloud client', () => {
+  it('reuses an app of the same name and refuses settings it cannot use', () => {
+    const app = initializeCloudApp(service.config);
+    expect(initializeCloudApp({ ...service.config, apiKey: 'other' })).toBe(app);
+    expect(() => initializeCloudApp({ ...service.config, authDomain: 'http://[' }, { name: 'bad' })).toThrow(
+      expect.objectContaining({ code: 'invalid-config' }),
+    );
+    expect(JSON.stringify(app)).not.toContain('token');
+  });
+
+  it('writes whole documents and field updates with one service time per write', async () => {
+    const { user, db } = await signedIn('writer');
+    const path = `players/${user.uid}`;
+    expect(await db.getDoc(path)).toEqual({ id: user.uid, exists: false, data: null });
+    await expect(db.updateDoc(path, { bestScore: 1 })).rejects.toMatchObject({
+      code: 'not-found',
+      status: 404,
+    });
+    const marker = serverTimestamp();
+    await db.setDoc(path, {
+      displayName: 'Ana',
+      preferences: { themeByLevel: {}, personality: null, avatarColor: null },
+      personalityId: null,
+      bestScore: 5,
+      createdAt: marker,
+      lastSeenAt: marker,
+    });
+    await db.updateDoc(path, { bestScore: 9 });
+    const { data } = await db.getDoc(path);
+    expect(data).toMatchObject({ displayName: 'Ana', bestScore: 9 });
+    expect(data!.createdAt).toBeInstanceOf(CloudTimestamp);
+    expect(data!.lastSeenAt).toEqual(data!.createdAt);
+    await expect(db.getDoc('players/../secrets')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(db.getDoc(`players/${user.uid}/more`)).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it('reports the sign-in state once it is known and at each change', async () => {
+    const app = initializeCloudApp(service.config, {
+      name: 'listener',
+      session: { store: createMemoryStorage(), key: 'session' },
+    });
+    const auth = createCloudAuth(app);
+    const reports: (CloudUser | null)[] = [];
+    const stop = auth.onAuthStateChanged((user) => reports.push(user));
+    await auth.authStateReady();
+    await Promise.resolve();
+    const user = await auth.signInAnonymously();
+    stop();
+    await auth.signInAnonymously();
+    expect(reports).toEqual([null, user]);
+  });
+
+  it('keeps a sign-in whose session cannot be stored, and names an unreachable service', async () => {
+    const failing = createMemoryStorage();
+    failing.failWrites = true;
+    const app = initializeCloudApp(service.config, {
+      name: 'no-store',
+      session: { store: failing, key: 'session' },
+    });
+    const auth = createCloudAuth(app);
+    const user = await auth.signInAnonymously();
+    expect(auth.currentUser).toEqual(user);
+
+    const closed = await startTestCloudService();
+    await closed.close();
+    const offline = initializeCloudApp(closed.config, { name: 'offline' });
+    await expect(createCloudAuth(offline).signInAnonymously()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
