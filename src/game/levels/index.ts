@@ -20,3 +20,4 @@ export * from './segmentBuilders';
 export * from './levelGenerators';
 export * from './levelRepairs';
 export * from './levelValidation';
+export * from './mapHazards';
