@@ -67,3 +67,24 @@ describe('generateLevel salts', () => {
     expect(LEVEL_GEN_VERSION).toBe(8);
   });
 });
+
+describe('map identity across versions', () => {
+  function fnv1a(text: string): string {
+    let h = 0x811c9dc5;
+    for (let i = 0; i < text.length; i += 1) {
+      h ^= text.charCodeAt(i);
+      h = Math.imul(h, 0x01000193) >>> 0;
+    }
+    return h.toString(16).padStart(8, '0');
+  }
+
+  // Players' caches hold maps made under LEVEL_GEN_VERSION: any change of these fingerprints
+  // changes the maps and must come with a new version.
+  it('keeps the generated maps of this version', () => {
+    const conservative = MAPS.map((n) => generateConservativeLevel(n, getSectorForLevel(n)));
+    const procedural = MAPS.map((n) => generateLevel(n, getSectorForLevel(n), 17));
+    expect(LEVEL_GEN_VERSION).toBe(8);
+    expect(fnv1a(JSON.stringify(conservative))).toBe('e610fa7c');
+    expect(fnv1a(JSON.stringify(procedural))).toBe('51e84ffe');
+  });
+});

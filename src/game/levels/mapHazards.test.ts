@@ -74,22 +74,20 @@ describe('hand-made maps', () => {
 });
 
 describe('attachMapHazards on generated maps', () => {
-  // prettier-ignore
-  const expected: Record<number, string[]> = {
-    4: ['jumpHints'], 5: ['jumpHints'], 6: ['bouncePads', 'jumpHints'],
-    11: ['bouncePads', 'jumpHints', 'windZones'],
-    15: ['bouncePads', 'jumpHints', 'lasers', 'windZones'],
-    17: ['bouncePads', 'jumpHints', 'lasers', 'turrets', 'windZones'],
-    19: ['bouncePads', 'jumpHints', 'lasers', 'turrets', 'windZones'],
-    21: ['jumpHints', 'lasers', 'turrets', 'windZones'],
-    22: ['gravityZones', 'jumpHints', 'lasers', 'turrets', 'windZones'],
-    30: ['gravityZones', 'jumpHints', 'lasers', 'turrets', 'windZones'],
-  };
+  /** The kinds the hazards pass assigns by map number (teleports are always removed again). */
+  function expectedKinds(n: number): string[] {
+    const kinds = ['jumpHints'];
+    if (n >= 6 && n <= 20) kinds.push('bouncePads');
+    if (n >= 11) kinds.push('windZones');
+    if (n >= 15) kinds.push('lasers');
+    if (n >= 17) kinds.push('turrets');
+    if (n >= 22) kinds.push('gravityZones');
+    return kinds.sort();
+  }
 
-  it.each(Object.entries(expected))('map %s gets its hazard kinds', (map, kinds) => {
-    const n = Number(map);
+  it.each(Array.from({ length: 27 }, (_, i) => i + 4))('map %d gets its hazard kinds', (n) => {
     const out = attachMapHazards(pipelineMap(n), n);
-    expect(kindsOf(out)).toEqual(kinds);
+    expect(kindsOf(out)).toEqual(expectedKinds(n));
     expect(attachMapHazards(pipelineMap(n), n)).toEqual(out);
   });
 
