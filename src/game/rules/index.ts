@@ -9,3 +9,15 @@ export * from './playerMovement';
 export * from './scoring';
 export * from './lives';
 export * from './camera';
+// Combat reads the level folder's catalogue and world ranges only when called.
+export * from './patrolEnemy';
+export * from './themeCombatWl';
+export * from './worldPowers';
+export * from './combatProgression';
+export * from './shrineWeaponGrant';
+export * from './equipLoadoutWl';
+export * from './weaponStats';
+export * from './projectiles';
+export * from './bossCombat';
+export * from './bossMercyDrops';
+export * from './playerAttack';

@@ -1,0 +1,252 @@
+import { BALL_RADIUS, type LevelEnemy, type ThemeId } from '../levels';
+import { getPatrolEnemyX, getPatrolEnemyY, type PatrolEnemyMotion } from './patrolEnemy';
+
+export interface BossStats {
+  hp: number;
+  maxHp: number;
+  radius: number;
+  attackPeriodMs: number;
+  /** Farthest ball centre, from the boss centre, that the boss fires at. */
+  attackRange: number;
+  projectileSpeed: number;
+  projectileRadius: number;
+}
+
+/** One boss shot: it flies straight, without gravity, through platforms. */
+export interface BossProjectile {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  /** Frame-clock ms from which the shot is gone. */
+  until: number;
+  /** 0 quantum-glitch, 1 planet-hopper, 2 soul-cycle. */
+  kind: number;
+  radius: number;
+}
+
+export interface BossAttackTick {
+  /** Per level enemy, the time of its next attack or retry; 0 or less: not yet scheduled. */
+  nextAttackAt: number[];
+  projectiles: BossProjectile[];
+}
+
+export interface BossProjectileHits {
+  projectiles: BossProjectile[];
+  hits: number;
+}
+
+export type BossCombatEnemy = PatrolEnemyMotion & Pick<LevelEnemy, 'role'>;
+
+export const BOSS_PROJECTILE_CAP = 10;
+export const BOSS_PROJECTILE_LIFE_MS = 2400;
+
+const FIRST_ATTACK_SHARE = 0.55;
+const OUT_OF_RANGE_RETRY_MS = 600;
+const HOPPER_LAUNCH_HEIGHT = 8;
+// A shot strikes only when it overlaps the ball by more than this.
+const HIT_ALLOWANCE = 2;
+
+const STATS_BY_BAND: readonly BossStats[] = Object.freeze([
+  Object.freeze({
+    hp: 16,
+    maxHp: 16,
+    radius: 22,
+    attackPeriodMs: 3200,
+    attackRange: 300,
+    projectileSpeed: 400,
+    projectileRadius: 10,
+  }),
+  Object.freeze({
+    hp: 26,
+    maxHp: 26,
+    radius: 24,
+    attackPeriodMs: 2600,
+    attackRange: 340,
+    projectileSpeed: 480,
+    projectileRadius: 11,
+  }),
+  Object.freeze({
+    hp: 38,
+    maxHp: 38,
+    radius: 26,
+    attackPeriodMs: 2100,
+    attackRange: 380,
+    projectileSpeed: 540,
+    projectileRadius: 12,
+  }),
+]);
+
+/** The stats of the map's band (up to 10, 11-20, above 20); shared records, never to be changed. */
+export function bossStatsForMap(mapNumber: number): BossStats {
+  if (mapNumber <= 10) return STATS_BY_BAND[0];
+  if (mapNumber <= 20) return STATS_BY_BAND[1];
+  return STATS_BY_BAND[2];
+}
+
+export function bossProjectileKind(themeId: ThemeId | string): number {
+  if (themeId === 'planet-hopper') return 1;
+  if (themeId === 'soul-cycle') return 2;
+  return 0;
+}
+
+function addCapped(list: BossProjectile[], shot: BossProjectile): void {
+  list.push(shot);
+  if (list.length > BOSS_PROJECTILE_CAP) list.shift();
+}
+
+function firePattern(
+  list: BossProjectile[],
+  kind: number,
+  stats: BossStats,
+  ex: number,
+  ey: number,
+  nx: number,
+  ny: number,
+  timestampMs: number,
+): void {
+  const s = stats.projectileSpeed;
+  const r = stats.projectileRadius;
+  const life = BOSS_PROJECTILE_LIFE_MS;
+  if (kind === 1) {
+    // The hopper boss drops its shots whatever the ball's height, fanned sideways.
+    for (let side = -1; side <= 1; side += 1) {
+      addCapped(list, {
+        x: ex,
+        y: ey - HOPPER_LAUNCH_HEIGHT,
+        vx: nx * s * 0.85 + 70 * side,
+        vy: s * 0.95,
+        until: timestampMs + life,
+        kind,
+        radius: r,
+      });
+    }
+    return;
+  }
+  if (kind === 2) {
+    addCapped(list, {
+      x: ex,
+      y: ey,
+      vx: nx * s * 0.72,
+      vy: ny * s * 0.72,
+      until: timestampMs + 1.2 * life,
+      kind,
+      radius: r + 2,
+    });
+    // Drifts a quarter-turn clockwise (on screen) from the aim.
+    addCapped(list, {
+      x: ex,
+      y: ey,
+      vx: nx * s * 0.45 - ny * 80,
+      vy: ny * s * 0.45 + nx * 80,
+      until: timestampMs + life,
+      kind,
+      radius: r,
+    });
+    return;
+  }
+  addCapped(list, {
+    x: ex,
+    y: ey,
+    vx: nx * s,
+    vy: ny * s * 0.35,
+    until: timestampMs + life,
+    kind,
+    radius: r,
+  });
+  addCapped(list, {
+    x: ex,
+    y: ey,
+    vx: nx * s * 0.92,
+    vy: (ny + 0.22) * s * 0.55,
+    until: timestampMs + 0.85 * life,
+    kind,
+    radius: r - 2,
+  });
+}
+
+/**
+ * Schedules and fires the attacks of every living boss. The schedule starts on the first tick
+ * that sees the boss alive and runs whether or not the ball is near; the combat gate plays no part.
+ */
+export function tickBossAttacks(
+  enemies: readonly BossCombatEnemy[],
+  enemyHp: readonly number[],
+  nextAttackAt: readonly number[],
+  projectiles: readonly BossProjectile[],
+  timestampMs: number,
+  playerX: number,
+  playerY: number,
+  themeId: ThemeId | string,
+  mapNumber: number,
+): BossAttackTick {
+  const shots = projectiles.filter((shot) => shot.until > timestampMs);
+  const schedule = nextAttackAt.slice();
+  while (schedule.length < enemies.length) schedule.push(0);
+  const kind = bossProjectileKind(themeId);
+  for (let i = 0; i < enemies.length; i += 1) {
+    const enemy = enemies[i];
+    if (enemy.role !== 'boss' || !((enemyHp[i] ?? 0) > 0)) continue;
+    const ex = getPatrolEnemyX(enemy, timestampMs);
+    const ey = getPatrolEnemyY(enemy, timestampMs, 0);
+    const dx = playerX - ex;
+    const dy = playerY - ey;
+    const dist = Math.sqrt(dx * dx + dy * dy);
+    const stats = bossStatsForMap(mapNumber);
+    if (schedule[i] <= 0) schedule[i] = timestampMs + FIRST_ATTACK_SHARE * stats.attackPeriodMs;
+    if (timestampMs < schedule[i]) continue;
+    if (dist > stats.attackRange) {
+      schedule[i] = timestampMs + OUT_OF_RANGE_RETRY_MS;
+      continue;
+    }
+    schedule[i] = timestampMs + stats.attackPeriodMs;
+    // Within 1 unit of the boss the raw offset is the aim, so the aimed parts shrink with it.
+    const norm = Math.max(1, dist);
+    firePattern(shots, kind, stats, ex, ey, dx / norm, dy / norm, timestampMs);
+  }
+  return { nextAttackAt: schedule, projectiles: shots };
+}
+
+export function advanceBossProjectiles(
+  projectiles: readonly BossProjectile[],
+  dtSec: number,
+  timestampMs: number,
+): BossProjectile[] {
+  const moved: BossProjectile[] = [];
+  for (const shot of projectiles) {
+    if (shot.until <= timestampMs) continue;
+    moved.push({ ...shot, x: shot.x + shot.vx * dtSec, y: shot.y + shot.vy * dtSec });
+  }
+  return moved;
+}
+
+function shotStrikes(playerX: number, playerY: number, shot: BossProjectile): boolean {
+  const reach = BALL_RADIUS + shot.radius - HIT_ALLOWANCE;
+  if (!(reach > 0)) return false;
+  const dx = shot.x - playerX;
+  const dy = shot.y - playerY;
+  return dx * dx + dy * dy < reach * reach;
+}
+
+/** Strict disc test: a shot exactly at the hit distance flies on. */
+export function consumeBossProjectileHits(
+  playerX: number,
+  playerY: number,
+  projectiles: readonly BossProjectile[],
+): BossProjectileHits {
+  let hits = 0;
+  const left: BossProjectile[] = [];
+  for (const shot of projectiles) {
+    if (shotStrikes(playerX, playerY, shot)) hits += 1;
+    else left.push(shot);
+  }
+  return { projectiles: left, hits };
+}
+
+export function playerHitByBossProjectile(
+  playerX: number,
+  playerY: number,
+  projectiles: readonly BossProjectile[],
+): boolean {
+  return projectiles.some((shot) => shotStrikes(playerX, playerY, shot));
+}
