@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../log';
 import { FakeMediaElement } from './fakeMediaElement';
@@ -72,7 +73,10 @@ describe('audio player', () => {
 
     element.finishLoading(4.5);
     expect(player.getStatus()).toMatchObject({ isLoaded: true, duration: 4.5, playing: false });
-    await player.play();
+    const started = player.play();
+    // The element is asked in the same turn, so a play inside a user gesture counts as one.
+    expect(element.paused).toBe(false);
+    await started;
     expect(player.getStatus().playing).toBe(true);
 
     element.advance(0.2);
@@ -217,5 +221,23 @@ describe('player hooks', () => {
     view.unmount();
     vi.advanceTimersByTime(1);
     await expect(held!.play()).rejects.toThrow('released');
+  });
+
+  it('keeps its player through the double mount of strict mode', async () => {
+    vi.useFakeTimers();
+    let held: ReturnType<typeof createAudioPlayer> | null = null;
+    function Music() {
+      held = useAudioPlayer('/menu.mp3');
+      return null;
+    }
+    render(
+      <StrictMode>
+        <Music />
+      </StrictMode>,
+    );
+    vi.advanceTimersByTime(10);
+    elements[0].finishLoading(30);
+    await held!.play();
+    expect(held!.playing).toBe(true);
   });
 });

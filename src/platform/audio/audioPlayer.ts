@@ -91,8 +91,8 @@ function sameStatus(a: AudioStatus, b: AudioStatus): boolean {
 class HtmlAudioPlayer implements AudioPlayer, SessionMember {
   private element: MediaElementLike = createMediaElement();
   private currentSource: string;
-  /** Settles once the element has its source (after a download-first fetch). */
-  private sourceSet: Promise<void> = Promise.resolve();
+  /** While a download-first fetch runs: settles once the element has its source. */
+  private sourcePending: Promise<void> | null = null;
   /** Bumped by every source change, so a late download of an older source is dropped. */
   private generation = 0;
   private released = false;
@@ -164,26 +164,45 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
     return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
   }
 
-  async play(): Promise<void> {
-    if (this.released) throw new Error(`The player for ${this.currentSource} was released`);
-    if (!isAudioActive()) throw new Error('Audio is switched off');
+  play(): Promise<void> {
+    if (this.released) {
+      return Promise.reject(new Error(`The player for ${this.currentSource} was released`));
+    }
+    if (!isAudioActive()) return Promise.reject(new Error('Audio is switched off'));
     this.justFinished = false;
-    const generation = this.generation;
+    const pending = this.sourcePending;
+    if (!pending) return this.startElement();
     // Playing an element still without its source would be aborted when the source arrives.
-    await this.sourceSet;
-    if (generation !== this.generation || this.released) {
-      throw new DOMException('The track was replaced before it could play', 'AbortError');
-    }
+    const generation = this.generation;
+    return pending.then(() => {
+      if (generation !== this.generation || this.released) {
+        throw new DOMException('The track was replaced before it could play', 'AbortError');
+      }
+      return this.startElement();
+    });
+  }
+
+  /** Calls the element's play in the same turn, so a play inside a user gesture counts as one. */
+  private startElement(): Promise<void> {
+    let started: Promise<void> | undefined;
     try {
-      await this.element.play();
-      this.blockedPlayPending = false;
+      started = this.element.play();
     } catch (error) {
-      this.blockedPlayPending = isBlockedError(error) && !isAudioUnlocked();
-      this.emit();
-      throw error;
-    } finally {
-      this.syncTimer();
+      started = Promise.reject(error);
     }
+    this.syncTimer();
+    return Promise.resolve(started).then(
+      () => {
+        this.blockedPlayPending = false;
+        this.syncTimer();
+      },
+      (error: unknown) => {
+        this.blockedPlayPending = isBlockedError(error) && !isAudioUnlocked();
+        this.syncTimer();
+        this.emit();
+        throw error;
+      },
+    );
   }
 
   pause(): void {
@@ -279,11 +298,11 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
     const downloaded = getDownloadedAudioUrl(source);
     if (downloaded || !this.downloadFirst) {
       this.setElementSource(downloaded ?? source);
-      this.sourceSet = Promise.resolve();
+      this.sourcePending = null;
       return;
     }
     this.element.removeAttribute('src');
-    this.sourceSet = downloadAudio(source).then(
+    const pending = downloadAudio(source).then(
       (url) => {
         if (generation === this.generation) this.setElementSource(url);
       },
@@ -293,6 +312,10 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
         this.setElementSource(source);
       },
     );
+    const guarded: Promise<void> = pending.finally(() => {
+      if (this.sourcePending === guarded) this.sourcePending = null;
+    });
+    this.sourcePending = guarded;
   }
 
   private setElementSource(url: string): void {

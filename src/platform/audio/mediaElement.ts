@@ -18,8 +18,31 @@ export interface MediaElementLike extends EventTarget {
 
 export type MediaElementFactory = () => MediaElementLike;
 
-const browserFactory: MediaElementFactory = () => new Audio();
-let factory: MediaElementFactory = browserFactory;
+/** Where there is no audio at all (Node): never loads, and play is refused. */
+class SilentMediaElement extends EventTarget implements MediaElementLike {
+  src = '';
+  preload = '';
+  loop = false;
+  volume = 1;
+  muted = false;
+  currentTime = 0;
+  readonly duration = NaN;
+  readonly paused = true;
+  readonly ended = false;
+  readonly readyState = 0;
+  play(): Promise<void> {
+    return Promise.reject(new DOMException('There is no audio output here', 'NotSupportedError'));
+  }
+  pause(): void {}
+  load(): void {}
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+}
+
+const defaultFactory: MediaElementFactory = () =>
+  typeof Audio === 'function' ? new Audio() : new SilentMediaElement();
+let factory: MediaElementFactory = defaultFactory;
 
 export function createMediaElement(): MediaElementLike {
   return factory();

@@ -2,8 +2,8 @@ const decoded = new Map<string, HTMLImageElement>();
 const pending = new Map<string, Promise<boolean>>();
 
 /**
- * Loads and decodes an image into the page's cache. Resolves true once it is
- * ready and false when it could not be loaded (a failure is retried by the next
+ * Loads and decodes an image into the page's cache. Resolves true once it has
+ * loaded and false when it could not be loaded (a failure is retried by the next
  * call); concurrent calls for one address share one load.
  */
 export function prefetchImage(url: string): Promise<boolean> {
@@ -15,15 +15,14 @@ export function prefetchImage(url: string): Promise<boolean> {
     const image = new Image();
     image.decoding = 'async';
     image.onload = () => {
-      // decode() can still fail for a broken file that fired load.
-      const ready = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-      ready.then(
-        () => {
+      // Loaded is usable; decoding ahead only spares the first draw, so its failure does not count.
+      const decoding = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+      decoding
+        .catch(() => {})
+        .then(() => {
           decoded.set(url, image);
           resolve(true);
-        },
-        () => resolve(false),
-      );
+        });
     };
     image.onerror = () => resolve(false);
     image.src = url;
