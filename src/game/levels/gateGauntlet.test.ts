@@ -53,10 +53,10 @@ describe('buildGateGauntlet', () => {
     });
     const climb = g.platforms.filter((p) => p.id.startsWith('t-climb'));
     expect(g.climbPlatformIds).toEqual(climb.map((p) => p.id));
-    expect(climb.length).toBeGreaterThanOrEqual(4);
-    expect(climb.slice(0, 4).map((p) => p.w)).toEqual(
-      [89, 88, 87, 86].map((_, i) => 80 + Math.floor(0.42 * (23 - 2 * i))),
-    );
+    // Rises 31, 30, 29 and the remaining 16 reach the 106 target: no top-up step.
+    expect(climb.map((p) => p.y)).toEqual([529, 499, 470, 454]);
+    // Width draws: floor(0.42 x (23 - 2i)) above w0 80.
+    expect(climb.slice(0, 4).map((p) => p.w)).toEqual([89, 88, 87, 87]);
     expect(climb.some((p) => p.crumbling)).toBe(false);
     expect(climb[2]).toMatchObject({
       motion: 'horizontal',

@@ -89,6 +89,13 @@ describe('attachMapHazards on generated maps', () => {
     const out = attachMapHazards(pipelineMap(n), n);
     expect(kindsOf(out)).toEqual(expectedKinds(n));
     expect(attachMapHazards(pipelineMap(n), n)).toEqual(out);
+    for (const p of out.platforms.filter((q) => q.ice)) {
+      expect(n).toBeGreaterThanOrEqual(18);
+      expect(p).toMatchObject({ oneWay: true, hazardHint: 'crumble' });
+    }
+    for (const p of out.platforms.filter((q) => q.conveyor !== undefined)) {
+      expect(p.conveyor).toBe(n < 21 ? 95 : -110);
+    }
   });
 
   it('gives every map from 8 a ghost and no map a teleport pair', () => {
