@@ -118,11 +118,9 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
       };
 
       const rulesFor = (collection: string | undefined): CollectionRules | Refusal =>
-        (collection && Object.hasOwn(COLLECTION_RULES, collection) ? COLLECTION_RULES[collection] : null) ?? {
-          status: 404,
-          code: 'not-found',
-          message: `there is no collection "${collection ?? ''}"`,
-        };
+        // Refused like any other rule, so "no such document" keeps one meaning.
+        (collection && Object.hasOwn(COLLECTION_RULES, collection) ? COLLECTION_RULES[collection] : null) ??
+        denied(`there is no collection "${collection ?? ''}"`);
 
       const isRefusal = (value: unknown): value is Refusal =>
         typeof value === 'object' && value !== null && 'status' in value && 'code' in value;

@@ -247,7 +247,7 @@ describe('cloud service access rules', () => {
       wrongProject.status,
       unknownSession.status,
       unknownCollection.status,
-    ]).toEqual([403, 403, 403, 401, 404]);
+    ]).toEqual([403, 403, 403, 401, 403]);
     // The service stays up after every refusal.
     expect((await call('GET', '/auth/session', 'owner')).body).toEqual({ uid: owner.uid });
   });
