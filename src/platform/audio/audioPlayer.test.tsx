@@ -136,15 +136,22 @@ describe('audio player', () => {
     await started;
     expect(player.playing).toBe(true);
 
+    // A pause while the download runs cancels the start that waits for it.
+    const late = createAudioPlayer('/late.mp3', { downloadFirst: true });
+    const cancelled = late.play();
+    late.pause();
+    await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
+    expect(late.playing).toBe(false);
+
     // A preloaded track is shared: a second player takes the local copy at once.
     await preloadAudio('/menu.mp3');
     createAudioPlayer('/menu.mp3');
-    expect(elements[1].src).toBe(element.src);
-    expect(fetched).toEqual(['/menu.mp3']);
+    expect(elements[2].src).toBe(element.src);
+    expect(fetched).toEqual(['/menu.mp3', '/late.mp3']);
 
     const log = captureLog();
     createAudioPlayer('/broken.mp3', { downloadFirst: true });
-    await vi.waitFor(() => expect(elements[2].src).toBe('/broken.mp3'));
+    await vi.waitFor(() => expect(elements[3].src).toBe('/broken.mp3'));
     expect(log.lines).toEqual(['[audio-player] download failed, streaming instead']);
     log.restore();
     await expect(preloadAudio('/broken.mp3')).rejects.toThrow('HTTP 404');

@@ -95,6 +95,8 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
   private sourcePending: Promise<void> | null = null;
   /** Bumped by every source change, so a late download of an older source is dropped. */
   private generation = 0;
+  /** Bumped by every play and pause, so a pause cancels a start still waiting for its download. */
+  private playRequest = 0;
   private released = false;
   private justFinished = false;
   /** A start the browser refused before the first gesture; the gesture plays it. */
@@ -170,13 +172,14 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
     }
     if (!isAudioActive()) return Promise.reject(new Error('Audio is switched off'));
     this.justFinished = false;
+    const request = ++this.playRequest;
     const pending = this.sourcePending;
     if (!pending) return this.startElement();
     // Playing an element still without its source would be aborted when the source arrives.
     const generation = this.generation;
     return pending.then(() => {
-      if (generation !== this.generation || this.released) {
-        throw new DOMException('The track was replaced before it could play', 'AbortError');
+      if (generation !== this.generation || request !== this.playRequest || this.released) {
+        throw new DOMException('The start was overtaken by a pause or a new track', 'AbortError');
       }
       return this.startElement();
     });
@@ -206,6 +209,7 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
   }
 
   pause(): void {
+    this.playRequest += 1;
     this.blockedPlayPending = false;
     if (this.released) return;
     this.element.pause();
