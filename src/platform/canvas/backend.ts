@@ -256,8 +256,10 @@ export class DrawingBackend {
     if (!(alpha > 0)) return false;
     let style: unknown = paint.shader;
     if (style === null) {
-      if (!this.isUsableColor(paint.color)) return false;
       style = paint.color;
+      // The colour the context already holds was checked when it was set.
+      if (style !== (stroke ? this.strokeStyle : this.fillStyle) && !this.isUsableColor(paint.color))
+        return false;
     }
     const ctx = this.context;
     this.flushMatrix();

@@ -73,13 +73,13 @@ export class CanvasNode {
   constructor(type: HostType | 'root', props: AnyNodeProps) {
     this.type = type;
     this.kind = type === 'root' ? KIND.root : KIND_OF_TYPE[type];
-    this.props = props;
+    this.props = ownCopy(props);
     if (this.kind === KIND.path) this.path = resolvePath(props.path, props.matrix);
   }
 
   setProps(next: AnyNodeProps): void {
     const previous = this.props;
-    this.props = next;
+    this.props = ownCopy(next);
     if (this.kind === KIND.path && (previous.path !== next.path || previous.matrix !== next.matrix)) {
       this.path = resolvePath(next.path, next.matrix);
     }
@@ -256,6 +256,15 @@ export class CanvasNode {
         return;
     }
   }
+}
+
+/**
+ * React freezes props objects in development, and frozen objects are many
+ * times slower to read in V8; the props are read every frame, so each node
+ * keeps its own plain copy.
+ */
+function ownCopy(props: AnyNodeProps): AnyNodeProps {
+  return { ...props };
 }
 
 function resolvePath(source: CanvasPath | string | undefined, matrix: Matrix | undefined): CanvasPath {
