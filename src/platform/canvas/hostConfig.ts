@@ -114,8 +114,12 @@ export const canvasHostConfig: CanvasHostConfig = {
   resetAfterCommit: noop,
   preparePortalMount: noop,
   resetTextContent: noop,
-  hideInstance: noop,
-  unhideInstance: noop,
+  hideInstance(instance) {
+    instance.hidden = true;
+  },
+  unhideInstance(instance) {
+    instance.hidden = false;
+  },
   hideTextInstance: noop,
   unhideTextInstance: noop,
   detachDeletedInstance: noop,

@@ -63,6 +63,8 @@ export class CanvasNode {
   props: AnyNodeProps;
   children: CanvasNode[] = [];
   parent: CanvasNode | null = null;
+  /** Set while React hides the subtree (a suspended boundary, a hidden activity). */
+  hidden = false;
   /** The first gradient among a shape's children: its paint. */
   private paintChild: CanvasNode | null = null;
   /** Path nodes: parsed and transformed once per path or matrix change. */
@@ -176,6 +178,7 @@ export class CanvasNode {
   }
 
   draw(backend: DrawingBackend): void {
+    if (this.hidden) return;
     const p = this.props;
     switch (this.kind) {
       case KIND.root:

@@ -174,3 +174,24 @@ describe('canvas reconciler', () => {
     }
   });
 });
+
+describe('hidden subtrees', () => {
+  it('does not draw what React hides, and draws it again when shown', async () => {
+    const { Activity } = await import('react');
+    const s = createTestSurface(20, 20);
+    const tree = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <Rect width={5} height={5} color="#ff0000" />
+      </Activity>
+    );
+    s.render(tree('visible'));
+    driver.step();
+    expect(s.pixel(2, 2)).toEqual([255, 0, 0, 255]);
+    s.render(tree('hidden'));
+    driver.step();
+    expect(s.isBlank()).toBe(true);
+    s.render(tree('visible'));
+    driver.step();
+    expect(s.pixel(2, 2)).toEqual([255, 0, 0, 255]);
+  });
+});
