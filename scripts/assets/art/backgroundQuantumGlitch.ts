@@ -31,8 +31,12 @@ export function drawQuantumGlitchBackground(index: number): ArtCanvas {
     ctx.fillRect(Math.round(x), Math.round(y), s, s);
   }
 
-  drawStripedSun(ctx, rnd.range(0, W), horizonY, rnd.range(110, 170), c.horizon, c.accentMagenta);
-  drawSkyline(ctx, rnd.next() * 1e9, horizonY, 0.55, c.backgroundSecondary, c.horizon, c.accentCyan, 0.5);
+  // Three sky landmarks take turns across the ten maps.
+  const landmarkX = rnd.range(0, W);
+  if (index % 3 === 0) drawStripedSun(ctx, landmarkX, horizonY, rnd.range(110, 170), c.horizon, c.accentMagenta);
+  else if (index % 3 === 1) drawWireGlobe(ctx, landmarkX, horizonY * rnd.range(0.35, 0.55), rnd.range(80, 130), c.grid, c.accentMagenta);
+  else drawDataRain(ctx, rnd, horizonY, c.accentCyan, c.grid);
+  drawSkyline(ctx, rnd.next() * 1e9, horizonY, 0.55, lerpColor(c.backgroundSecondary, c.horizon, 0.2), c.horizon, c.accentCyan, 0.5);
   drawSkyline(ctx, rnd.next() * 1e9, horizonY, 1, shade(c.background, 0.1), c.horizon, c.accentCyan, 1);
 
   // Horizon line and its glow.
@@ -76,6 +80,53 @@ function drawStripedSun(ctx: Ctx, x: number, horizonY: number, r: number, warm: 
     }
     ctx.restore();
   });
+}
+
+/** A turning wireframe planet of the grid: meridians and parallels as ellipses. */
+function drawWireGlobe(ctx: Ctx, x: number, y: number, r: number, line: string, core: string) {
+  wrapped(W, x, r * 1.8, (sx) => {
+    glow(ctx, sx, y, r * 1.8, core, 0.16);
+    ctx.fillStyle = rgba(shade(core, 0.7), 0.55);
+    ctx.beginPath();
+    ctx.arc(sx, y, r, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.lineWidth = 1.2;
+    ctx.strokeStyle = rgba(line, 0.55);
+    for (let m = 0; m < 6; m++) {
+      ctx.beginPath();
+      ctx.ellipse(sx, y, Math.abs(Math.cos((m * Math.PI) / 6)) * r + 0.5, r, 0, 0, Math.PI * 2);
+      ctx.stroke();
+    }
+    for (let p = -2; p <= 2; p++) {
+      const py = y + (p * r) / 3;
+      const pr = Math.sqrt(Math.max(0, r * r - (py - y) ** 2));
+      ctx.beginPath();
+      ctx.ellipse(sx, py, pr, pr * 0.18, 0, 0, Math.PI * 2);
+      ctx.stroke();
+    }
+    ctx.strokeStyle = rgba(line, 0.3);
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.ellipse(sx, y, r * 1.6, r * 0.32, -0.25, 0, Math.PI * 2);
+    ctx.stroke();
+  });
+}
+
+/** Falling columns of code, faint, brightest at each column's head. */
+function drawDataRain(ctx: Ctx, rnd: ReturnType<typeof createRandom>, horizonY: number, head: string, tail: string) {
+  for (let col = 0; col < W; col += 18) {
+    if (!rnd.chance(0.45)) continue;
+    const length = rnd.int(6, 22);
+    const headY = rnd.range(horizonY * 0.2, horizonY);
+    for (let k = 0; k < length; k++) {
+      const y = headY - k * 12;
+      if (y < 0) break;
+      const fade = 1 - k / length;
+      ctx.fillStyle = rgba(k === 0 ? head : tail, (k === 0 ? 0.55 : 0.28) * fade);
+      const bit = rnd.chance(0.5);
+      ctx.fillRect(col + 5, y, bit ? 2 : 6, 8);
+    }
+  }
 }
 
 function drawSkyline(
