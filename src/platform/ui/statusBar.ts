@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 /** The browser colours its bar from the page's theme-color; that is the one thing a page can ask for. */
 function themeColorMeta(): HTMLMetaElement {
@@ -16,16 +16,14 @@ export function setStatusBarColor(color: string): void {
   themeColorMeta().content = color;
 }
 
-interface ColorRequest {
-  color: string;
-}
-
-const requests: ColorRequest[] = [];
+/** Mounted callers in mounting order, each with the colour it asks for now. */
+const requests: symbol[] = [];
+const requestedColors = new Map<symbol, string>();
 let baseColor: string | null = null;
 
 function applyTopRequest(): void {
   const top = requests[requests.length - 1];
-  if (top) setStatusBarColor(top.color);
+  if (top) setStatusBarColor(requestedColors.get(top) ?? '');
   else if (baseColor !== null) setStatusBarColor(baseColor);
 }
 
@@ -34,15 +32,20 @@ function applyTopRequest(): void {
  * mounted request wins; when the last one unmounts the page's own colour returns.
  */
 export function useStatusBarColor(color: string): void {
+  // One request per mounted caller, so a change of colour keeps the caller's place in the stack.
+  const [request] = useState(() => Symbol('status-bar-color'));
   useEffect(() => {
     if (requests.length === 0) baseColor = themeColorMeta().content;
-    const request: ColorRequest = { color };
     requests.push(request);
-    applyTopRequest();
     return () => {
       const index = requests.indexOf(request);
       if (index >= 0) requests.splice(index, 1);
+      requestedColors.delete(request);
       applyTopRequest();
     };
-  }, [color]);
+  }, [request]);
+  useEffect(() => {
+    requestedColors.set(request, color);
+    applyTopRequest();
+  }, [request, color]);
 }

@@ -181,7 +181,12 @@ describe('splash, status bar and image prefetch', () => {
     expect(meta.content).toBe('#111111');
     const inner = render(<Bar color="#222222" />);
     expect(meta.content).toBe('#222222');
+    // A new colour from the one below does not lift it above the latest.
+    outer.rerender(<Bar color="#333333" />);
+    expect(meta.content).toBe('#222222');
     inner.unmount();
+    expect(meta.content).toBe('#333333');
+    outer.rerender(<Bar color="#111111" />);
     expect(meta.content).toBe('#111111');
     outer.unmount();
     expect(meta.content).toBe('#050508');
