@@ -168,6 +168,23 @@ export class DrawingBackend {
     this.matrixDirty = true;
   }
 
+  /**
+   * False when a transform step was not a finite number: the context would
+   * ignore such a matrix and draw under the previous one instead.
+   */
+  hasFiniteMatrix(): boolean {
+    const m = this.matrices;
+    const o = this.depth * 6;
+    return (
+      Number.isFinite(m[o]) &&
+      Number.isFinite(m[o + 1]) &&
+      Number.isFinite(m[o + 2]) &&
+      Number.isFinite(m[o + 3]) &&
+      Number.isFinite(m[o + 4]) &&
+      Number.isFinite(m[o + 5])
+    );
+  }
+
   /** Clips what follows, until the matching restore, to a rectangle in the current coordinates. */
   clipRect(x: number, y: number, width: number, height: number): void {
     if (this.depth === 0) this.save();

@@ -85,6 +85,18 @@ describe('transform lists', () => {
     for (const [x, y] of outside) expect(empty(s.pixel(x, y)), `(${x}, ${y}) empty`).toBe(true);
   });
 
+  it('draws nothing under a transform that is not finite, rather than under the previous one', () => {
+    const s = drawOnce(
+      <Group transform={[{ translateX: 50 }]}>
+        <Rect width={10} height={10} color="#00ff00" />
+        <Group transform={[{ scale: 1 / 0 }, { translateX: Number.NaN }]}>
+          <Rect width={10} height={10} color={RED} />
+        </Group>
+      </Group>,
+    );
+    expect(s.pixel(55, 5)).toEqual([0, 255, 0, 255]);
+  });
+
   it('reads a transform from a shared value every frame', () => {
     const dx = createSharedValue(0);
     const s = createTestSurface(100, 100);

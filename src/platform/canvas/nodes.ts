@@ -296,7 +296,9 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
   backend.save();
   backend.alpha = inherited * opacity;
   if (transform) backend.concatTransform(transform);
-  if (clip) backend.clipRect(clip.x, clip.y, clip.width, clip.height);
-  drawChildren(node.children, backend);
+  if (backend.hasFiniteMatrix()) {
+    if (clip) backend.clipRect(clip.x, clip.y, clip.width, clip.height);
+    drawChildren(node.children, backend);
+  }
   backend.restore();
 }
