@@ -208,10 +208,11 @@ export function tickBossAttacks(
 }
 
 export function advanceBossProjectiles(
-  projectiles: readonly BossProjectile[],
+  projectiles: BossProjectile[],
   dtSec: number,
   timestampMs: number,
 ): BossProjectile[] {
+  if (projectiles.length === 0) return projectiles;
   const moved: BossProjectile[] = [];
   for (const shot of projectiles) {
     if (shot.until <= timestampMs) continue;
@@ -232,7 +233,7 @@ function shotStrikes(playerX: number, playerY: number, shot: BossProjectile): bo
 export function consumeBossProjectileHits(
   playerX: number,
   playerY: number,
-  projectiles: readonly BossProjectile[],
+  projectiles: BossProjectile[],
 ): BossProjectileHits {
   let hits = 0;
   const left: BossProjectile[] = [];
@@ -240,7 +241,8 @@ export function consumeBossProjectileHits(
     if (shotStrikes(playerX, playerY, shot)) hits += 1;
     else left.push(shot);
   }
-  return { projectiles: left, hits };
+  // The frame without a strike keeps its list.
+  return { projectiles: hits === 0 ? projectiles : left, hits };
 }
 
 export function playerHitByBossProjectile(
