@@ -44,18 +44,25 @@ export class Mix {
     return p;
   }
 
-  /** Soft-limit and bring the loudest sample to `target`. */
-  master(target: number, drive = 1.2): void {
+  /**
+   * Brings the loop to a common loudness (`targetRms`), so the worlds' tracks match at the
+   * one music volume, then rounds off peaks above `knee` so nothing reaches full scale.
+   */
+  master(targetRms: number, knee = 0.7, ceiling = 0.95): void {
+    let sum = 0;
+    for (let i = 0; i < this.length; i++) sum += this.left[i] ** 2 + this.right[i] ** 2;
+    const rms = Math.sqrt(sum / (2 * this.length));
+    if (rms === 0) return;
+    const gain = targetRms / rms;
+    const room = ceiling - knee;
+    const limit = (x: number) => {
+      const a = Math.abs(x * gain);
+      const y = a <= knee ? a : knee + room * Math.tanh((a - knee) / room);
+      return x < 0 ? -y : y;
+    };
     for (let i = 0; i < this.length; i++) {
-      this.left[i] = Math.tanh(this.left[i] * drive);
-      this.right[i] = Math.tanh(this.right[i] * drive);
-    }
-    const p = this.peak();
-    if (p === 0) return;
-    const g = target / p;
-    for (let i = 0; i < this.length; i++) {
-      this.left[i] *= g;
-      this.right[i] *= g;
+      this.left[i] = limit(this.left[i]);
+      this.right[i] = limit(this.right[i]);
     }
   }
 }

@@ -30,6 +30,9 @@ function scaleFrom(root: number, steps: readonly number[], octaves: number): num
   return out;
 }
 
+/** Every loop is mastered to this RMS level, so the worlds sound equally loud. */
+const MUSIC_LOUDNESS = 0.16;
+
 const MINOR = [0, 2, 3, 5, 7, 8, 10];
 const MAJOR = [0, 2, 4, 5, 7, 9, 11];
 const PENTATONIC = [0, 2, 4, 7, 9];
@@ -79,7 +82,7 @@ function composeMenu(sampleRate: number): Mix {
     const notes = composePhrase(rnd, scale, (beat) => chords[(firstBar + Math.floor(beat / 4)) % 8].notes, 8, 0.35);
     for (const n of notes) bell(bellBus, { start: s.at(firstBar, n.beat), dur: n.beats * s.beatSec, midi: n.midi, vel: 0.8 }, { ratio: 2, index: 1.4, decaySec: 0.7, gain: 0.12 });
   }
-  return s.mixdown({ reverbSize: 0.75, reverbDamp: 0.4, reverbReturn: 0.9, delayBeats: 0.75, delayFeedback: 0.4, delayReturn: 0.35, level: 0.89 });
+  return s.mixdown({ reverbSize: 0.75, reverbDamp: 0.4, reverbReturn: 0.9, delayBeats: 0.75, delayFeedback: 0.4, delayReturn: 0.35, loudness: MUSIC_LOUDNESS });
 }
 
 /** Quantum Glitch: driving E-minor synthwave at 120 bpm with stutter fills. */
@@ -132,7 +135,7 @@ function composeQuantumGlitch(sampleRate: number): Mix {
   }
   const melody = composePhrase(rnd, scale, (beat) => chords[(12 + Math.floor(beat / 4)) % 4].notes, 16, 0.3);
   for (const n of melody) lead(leadBus, { start: s.at(12, n.beat), dur: n.beats * s.beatSec, midi: n.midi + 12, vel: 0.9 }, { wave: 'saw', cutoff: 2600, vibrato: 0.008, gain: 0.08, release: 0.3 });
-  return s.mixdown({ reverbSize: 0.55, reverbDamp: 0.5, reverbReturn: 0.6, delayBeats: 0.75, delayFeedback: 0.45, delayReturn: 0.4, level: 0.89 });
+  return s.mixdown({ reverbSize: 0.55, reverbDamp: 0.5, reverbReturn: 0.6, delayBeats: 0.75, delayFeedback: 0.45, delayReturn: 0.4, loudness: MUSIC_LOUDNESS });
 }
 
 /** Planet Hopper: slow, floating D-major space ambience with a bell arpeggio and soft pulse. */
@@ -174,7 +177,7 @@ function composePlanetHopper(sampleRate: number): Mix {
   const scale = scaleFrom(74, MAJOR, 1);
   const melody = composePhrase(rnd, scale, (beat) => chords[(8 + Math.floor(beat / 4)) % 4].notes, 16, 0.15);
   for (const n of melody) bell(bellBus, { start: s.at(8, n.beat), dur: n.beats * s.beatSec, midi: n.midi, vel: 0.9 }, { ratio: 1.5, index: 1, decaySec: 1.2, gain: 0.12 });
-  return s.mixdown({ reverbSize: 0.9, reverbDamp: 0.3, reverbReturn: 1.1, delayBeats: 0.75, delayFeedback: 0.55, delayReturn: 0.45, level: 0.87 });
+  return s.mixdown({ reverbSize: 0.9, reverbDamp: 0.3, reverbReturn: 1.1, delayBeats: 0.75, delayFeedback: 0.55, delayReturn: 0.45, loudness: MUSIC_LOUDNESS });
 }
 
 /** Soul Cycle: warm F-major pentatonic with a plucked-string tune, shaker and frame drum. */
@@ -216,5 +219,5 @@ function composeSoulCycle(sampleRate: number): Mix {
     const start = s.at(rnd.int(0, s.bars - 1), rnd.int(0, 15) / 4);
     bell(chimeBus, { start, dur: 0.2, midi: rnd.pick(scale) + 24, vel: rnd.range(0.4, 0.8), pan: rnd.range(-0.9, 0.9) }, { ratio: 2.76, index: 0.8, decaySec: 0.9, gain: 0.05 });
   }
-  return s.mixdown({ reverbSize: 0.7, reverbDamp: 0.45, reverbReturn: 0.8, delayBeats: 1.5, delayFeedback: 0.35, delayReturn: 0.3, level: 0.88 });
+  return s.mixdown({ reverbSize: 0.7, reverbDamp: 0.45, reverbReturn: 0.8, delayBeats: 1.5, delayFeedback: 0.35, delayReturn: 0.3, loudness: MUSIC_LOUDNESS });
 }

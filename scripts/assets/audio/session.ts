@@ -20,8 +20,8 @@ export interface MixdownOptions {
   delayBeats: number;
   delayFeedback: number;
   delayReturn: number;
-  /** Peak level after soft limiting. */
-  level: number;
+  /** Loudness of the finished loop, as an RMS level. */
+  loudness: number;
 }
 
 export class Session {
@@ -67,7 +67,7 @@ export class Session {
     // Echoes bloom into the room as well.
     reverbIn.addMix(echoes, 0.5);
     out.addMix(reverb(reverbIn, o.reverbSize, o.reverbDamp), o.reverbReturn);
-    out.master(o.level);
+    out.master(o.loudness);
     return out;
   }
 }
