@@ -21,3 +21,6 @@ export * from './levelGenerators';
 export * from './levelRepairs';
 export * from './levelValidation';
 export * from './mapHazards';
+export * from './levelCache';
+export * from './platformSpatialIndex';
+export * from './uiLevelCopy';
