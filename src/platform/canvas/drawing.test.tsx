@@ -313,6 +313,30 @@ describe('linear gradients', () => {
     expect(between.pixel(75, 5)[0]).toBe(0);
   });
 
+  it('follows frame-valued stops every frame and plain stops on a new render', () => {
+    const colors = createSharedValue<readonly string[]>([RED, RED]);
+    const s = createTestSurface(20, 10);
+    const tree = (second: string) => (
+      <>
+        <Rect width={10} height={10}>
+          <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 10, y: 0 }} colors={colors} />
+        </Rect>
+        <Rect x={10} width={10} height={10}>
+          <LinearGradient start={{ x: 10, y: 0 }} end={{ x: 20, y: 0 }} colors={[second, second]} />
+        </Rect>
+      </>
+    );
+    s.render(tree(RED));
+    driver.step();
+    colors.value = ['#0000ff', '#0000ff'];
+    driver.step();
+    expect(s.pixel(5, 5)).toEqual([0, 0, 255, 255]);
+    expect(s.pixel(15, 5)).toEqual([255, 0, 0, 255]);
+    s.render(tree('#00ff00'));
+    driver.step();
+    expect(s.pixel(15, 5)).toEqual([0, 255, 0, 255]);
+  });
+
   it('clamps stop positions the canvas would refuse', () => {
     const s = gradientRow([RED, '#0000ff', '#00ff00'], [-1, 0.5, 0.2]);
     expect(s.pixel(1, 5)[0]).toBeGreaterThan(240);

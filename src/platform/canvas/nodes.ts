@@ -1,7 +1,8 @@
+import { isFrameValue } from '../shared';
 import type { DrawingBackend } from './backend';
 import type { Matrix, TransformList } from './matrix';
 import { HOST_TYPES, type AnyNodeProps, type HostType } from './nodeTypes';
-import { createResolvedPaint, type Point, type ResolvedPaint } from './paint';
+import type { PaintStyle, Point, ResolvedPaint } from './paint';
 import { CanvasPath, EMPTY_PATH, transformPath } from './path';
 import { parseSvgPath } from './pathParser';
 import type { PictureRect } from './picture';
@@ -40,6 +41,7 @@ export function isHostType(type: string): type is HostType {
 /** The gradient last made for a gradient node, kept while its resolved values stay the same. */
 interface GradientMemo {
   backend: DrawingBackend;
+  props: AnyNodeProps;
   x0: number;
   y0: number;
   x1: number;
@@ -56,8 +58,13 @@ function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): 
   return true;
 }
 
-/** One node of a canvas tree; its props are read when it is drawn. */
-export class CanvasNode {
+/**
+ * One node of a canvas tree; its props are read when it is drawn. A shape
+ * node is its own resolved paint, so drawing it touches as few objects as
+ * possible: with thousands of nodes a frame, cache misses cost more than the
+ * arithmetic.
+ */
+export class CanvasNode implements ResolvedPaint {
   readonly kind: Kind;
   readonly type: HostType | 'root';
   props: AnyNodeProps;
@@ -69,14 +76,21 @@ export class CanvasNode {
   private paintChild: CanvasNode | null = null;
   /** Path nodes: parsed and transformed once per path or matrix change. */
   path: CanvasPath = EMPTY_PATH;
-  private readonly paint: ResolvedPaint = createResolvedPaint();
+  style: PaintStyle = 'fill';
+  color = '#000000';
+  shader: CanvasGradient | null = null;
+  strokeWidth = 1;
+  opacity = 1;
   private gradientMemo: GradientMemo | null = null;
+  /** A gradient whose props hold no frame values needs no check per frame. */
+  private fixedGradient = false;
 
   constructor(type: HostType | 'root', props: AnyNodeProps) {
     this.type = type;
     this.kind = type === 'root' ? KIND.root : KIND_OF_TYPE[type];
     this.props = ownCopy(props);
     if (this.kind === KIND.path) this.path = resolvePath(props.path, props.matrix);
+    if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(this.props);
   }
 
   setProps(next: AnyNodeProps): void {
@@ -85,6 +99,7 @@ export class CanvasNode {
     if (this.kind === KIND.path && (previous.path !== next.path || previous.matrix !== next.matrix)) {
       this.path = resolvePath(next.path, next.matrix);
     }
+    if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(this.props);
   }
 
   appendChild(child: CanvasNode): void {
@@ -127,24 +142,26 @@ export class CanvasNode {
   /** Fills the node's paint for this frame; false when nothing would show. */
   private resolvePaint(backend: DrawingBackend, forceStroke: boolean): ResolvedPaint | null {
     const p = this.props;
-    const paint = this.paint;
-    paint.opacity = readNumber(p.opacity, 1);
-    if (!(paint.opacity * backend.alpha > 0)) return null;
-    paint.style = forceStroke ? 'stroke' : (p.style ?? 'fill');
-    paint.strokeWidth = readNumber(p.strokeWidth, 1);
+    this.opacity = readNumber(p.opacity, 1);
+    if (!(this.opacity * backend.alpha > 0)) return null;
+    this.style = forceStroke ? 'stroke' : (p.style ?? 'fill');
+    this.strokeWidth = readNumber(p.strokeWidth, 1);
     const gradientNode = this.paintChild;
     if (gradientNode) {
-      paint.shader = gradientNode.gradientFor(backend);
-      if (paint.shader === null) return null;
+      this.shader = gradientNode.gradientFor(backend);
+      if (this.shader === null) return null;
     } else {
-      paint.shader = null;
-      paint.color = readString(p.color, '#000000');
+      this.shader = null;
+      this.color = readString(p.color, '#000000');
     }
-    return paint;
+    return this;
   }
 
   private gradientFor(backend: DrawingBackend): CanvasGradient | null {
     const p = this.props;
+    const known = this.gradientMemo;
+    // Reading a fixed gradient's points and colours again each frame would only cost cache misses.
+    if (known && this.fixedGradient && known.props === p && known.backend === backend) return known.gradient;
     const start = readValue<Point>(p.start);
     const end = readValue<Point>(p.end);
     const colors = readValue<readonly string[]>(p.colors);
@@ -166,6 +183,7 @@ export class CanvasNode {
     const gradient = backend.createGradient(start.x, start.y, end.x, end.y, colors, positions);
     this.gradientMemo = {
       backend,
+      props: p,
       x0: start.x,
       y0: start.y,
       x1: end.x,
@@ -268,6 +286,12 @@ export class CanvasNode {
  */
 function ownCopy(props: AnyNodeProps): AnyNodeProps {
   return { ...props };
+}
+
+function hasNoFrameValues(props: AnyNodeProps): boolean {
+  return ![props.start, props.end, props.colors, props.positions].some(
+    (v) => v !== undefined && isFrameValue(v),
+  );
 }
 
 function resolvePath(source: CanvasPath | string | undefined, matrix: Matrix | undefined): CanvasPath {
