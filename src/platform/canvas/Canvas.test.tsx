@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+import { createCanvas } from '@napi-rs/canvas';
 import { render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createManualFrameDriver, type ManualFrameDriver } from '../shared';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDerivedValue, createManualFrameDriver, type ManualFrameDriver } from '../shared';
 import { Canvas } from './Canvas';
 import { Rect } from './components';
 import { HiddenHostView } from './HiddenHostView';
@@ -31,6 +33,37 @@ describe('host views', () => {
       driver.step();
       view.unmount();
     }).not.toThrow();
+  });
+
+  it('draws once per frame under strict mode and stops when unmounted', () => {
+    // happy-dom has no 2D context; lend the element one from the Node canvas.
+    const surface = createCanvas(40, 40);
+    const spy = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(() => surface.getContext('2d') as unknown as CanvasRenderingContext2D);
+    try {
+      let reads = 0;
+      const width = createDerivedValue(() => {
+        reads += 1;
+        return 10;
+      });
+      const view = render(
+        <StrictMode>
+          <Canvas>
+            <Rect width={width} height={10} color="#ff0000" />
+          </Canvas>
+        </StrictMode>,
+      );
+      driver.step();
+      driver.step();
+      expect(reads).toBe(2);
+      expect(Array.from(surface.getContext('2d').getImageData(5, 5, 1, 1).data)).toEqual([255, 0, 0, 255]);
+      view.unmount();
+      driver.step();
+      expect(reads).toBe(2);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('hides a warm-up view: 1 × 1, transparent, clipping and ignoring touches', () => {
