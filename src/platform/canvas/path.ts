@@ -61,8 +61,24 @@ export class CanvasPathBuilder {
     return this;
   }
 
+  /**
+   * An arc of the ellipse centred on (cx, cy) with radii rx and ry, from
+   * `startAngle` through `sweepAngle` (radians; positive turns +x toward +y).
+   * It begins a subpath at its first point unless one is open, in which case
+   * a line joins it.
+   */
+  arc(cx: number, cy: number, rx: number, ry: number, startAngle: number, sweepAngle: number): this {
+    const startX = cx + rx * Math.cos(startAngle);
+    const startY = cy + ry * Math.sin(startAngle);
+    if (this.verbs.length === 0 || !this.open) this.moveTo(startX, startY);
+    else this.lineTo(startX, startY);
+    appendEllipseCubics(this, cx, cy, rx, ry, 0, startAngle, sweepAngle);
+    return this;
+  }
+
   close(): this {
     if (this.open) this.verbs.push(PathVerb.Close);
+    this.open = false;
     return this;
   }
 
@@ -73,6 +89,53 @@ export class CanvasPathBuilder {
   // A curve with no subpath begun starts one at its first point, as the canvas does.
   private ensureStarted(x: number, y: number): void {
     if (this.verbs.length === 0) this.moveTo(x, y);
+    this.open = true;
+  }
+}
+
+/**
+ * Appends an elliptical arc as cubic curves of at most a quarter turn each,
+ * from the current point (which must lie on the arc's start) to its end.
+ */
+export function appendEllipseCubics(
+  out: CanvasPathBuilder,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  rotation: number,
+  startAngle: number,
+  sweepAngle: number,
+  exactEnd?: { x: number; y: number },
+): void {
+  const cos = Math.cos(rotation);
+  const sin = Math.sin(rotation);
+  const segments = Math.max(1, Math.ceil(Math.abs(sweepAngle) / (Math.PI / 2) - 1e-9));
+  const delta = sweepAngle / segments;
+  const handle = (4 / 3) * Math.tan(delta / 4);
+  const mapX = (ux: number, uy: number) => cx + rx * cos * ux - ry * sin * uy;
+  const mapY = (ux: number, uy: number) => cy + rx * sin * ux + ry * cos * uy;
+  let a = startAngle;
+  for (let s = 0; s < segments; s++) {
+    const b = a + delta;
+    const cosA = Math.cos(a);
+    const sinA = Math.sin(a);
+    const cosB = Math.cos(b);
+    const sinB = Math.sin(b);
+    const c1x = cosA - handle * sinA;
+    const c1y = sinA + handle * cosA;
+    const c2x = cosB + handle * sinB;
+    const c2y = sinB - handle * cosB;
+    const last = s === segments - 1 && exactEnd !== undefined;
+    out.cubicTo(
+      mapX(c1x, c1y),
+      mapY(c1x, c1y),
+      mapX(c2x, c2y),
+      mapY(c2x, c2y),
+      last ? exactEnd.x : mapX(cosB, sinB),
+      last ? exactEnd.y : mapY(cosB, sinB),
+    );
+    a = b;
   }
 }
 

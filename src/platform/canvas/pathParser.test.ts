@@ -107,6 +107,22 @@ describe('path building and matrices', () => {
     expect(path.points[0]).toBe(1);
   });
 
+  it('builds an elliptical arc from a start angle and a sweep', () => {
+    const deg = Math.PI / 180;
+    const arc = new CanvasPathBuilder().arc(0, 0, 40, 20, 200 * deg, 140 * deg).build();
+    expect(arc.verbs).toEqual([M, C, C]);
+    const p = arc.points.map((v) => Math.round(v * 100) / 100 + 0);
+    expect(p.slice(0, 2)).toEqual([-37.59, -6.84]);
+    expect(p.slice(-2)).toEqual([37.59, -6.84]);
+    // Two equal halves of 70°: the first ends at 270°, the top of the ellipse.
+    expect(p.slice(6, 8)).toEqual([0, -20]);
+  });
+
+  it('closes again after a line drawn past a close', () => {
+    const path = new CanvasPathBuilder().moveTo(0, 0).lineTo(1, 0).close().lineTo(0, 1).close().build();
+    expect(path.verbs).toEqual([M, L, Z, L, Z]);
+  });
+
   it('starts a subpath when a curve comes first', () => {
     expect(new CanvasPathBuilder().lineTo(2, 3).build().verbs).toEqual([M, L]);
   });

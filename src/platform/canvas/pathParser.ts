@@ -1,4 +1,4 @@
-import { CanvasPath, CanvasPathBuilder, EMPTY_PATH } from './path';
+import { appendEllipseCubics, CanvasPath, CanvasPathBuilder, EMPTY_PATH } from './path';
 
 /**
  * SVG path text (M L H V C S Q T A Z, absolute and relative, compact
@@ -143,34 +143,8 @@ function appendArc(
   let sweepAngle = angleBetween((x1p - cxp) / rx, (y1p - cyp) / ry, (-x1p - cxp) / rx, (-y1p - cyp) / ry);
   if (!sweep && sweepAngle > 0) sweepAngle -= 2 * Math.PI;
   else if (sweep && sweepAngle < 0) sweepAngle += 2 * Math.PI;
-  const segments = Math.max(1, Math.ceil(Math.abs(sweepAngle) / (Math.PI / 2) - 1e-9));
-  const delta = sweepAngle / segments;
-  const handle = (4 / 3) * Math.tan(delta / 4);
-  const mapX = (ux: number, uy: number) => cx + rx * cos * ux - ry * sin * uy;
-  const mapY = (ux: number, uy: number) => cy + rx * sin * ux + ry * cos * uy;
-  let a = startAngle;
-  for (let s = 0; s < segments; s++) {
-    const b = a + delta;
-    const cosA = Math.cos(a);
-    const sinA = Math.sin(a);
-    const cosB = Math.cos(b);
-    const sinB = Math.sin(b);
-    const c1x = cosA - handle * sinA;
-    const c1y = sinA + handle * cosA;
-    const c2x = cosB + handle * sinB;
-    const c2y = sinB - handle * cosB;
-    // The last point is the arc's exact end, free of rounding.
-    const last = s === segments - 1;
-    out.cubicTo(
-      mapX(c1x, c1y),
-      mapY(c1x, c1y),
-      mapX(c2x, c2y),
-      mapY(c2x, c2y),
-      last ? x2 : mapX(cosB, sinB),
-      last ? y2 : mapY(cosB, sinB),
-    );
-    a = b;
-  }
+  // The last point is the arc's exact end, free of rounding.
+  appendEllipseCubics(out, cx, cy, rx, ry, phi, startAngle, sweepAngle, { x: x2, y: y2 });
 }
 
 function parseOrThrow(text: string): CanvasPath {
