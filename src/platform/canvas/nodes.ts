@@ -106,7 +106,7 @@ export class CanvasNode implements ResolvedPaint {
     this.detach(child);
     child.parent = this;
     this.children.push(child);
-    this.childrenChanged();
+    if (child.kind === KIND.linearGradient) this.findPaintChild();
   }
 
   insertBefore(child: CanvasNode, before: CanvasNode): void {
@@ -115,27 +115,29 @@ export class CanvasNode implements ResolvedPaint {
     child.parent = this;
     if (index < 0) this.children.push(child);
     else this.children.splice(index, 0, child);
-    this.childrenChanged();
+    if (child.kind === KIND.linearGradient) this.findPaintChild();
   }
 
   removeChild(child: CanvasNode): void {
     this.detach(child);
     child.parent = null;
-    this.childrenChanged();
+    if (child === this.paintChild) this.findPaintChild();
   }
 
   clearChildren(): void {
     for (const child of this.children) child.parent = null;
     this.children = [];
-    this.childrenChanged();
+    this.paintChild = null;
   }
 
+  // Only a child already here needs finding, so mounting a long list stays linear.
   private detach(child: CanvasNode): void {
+    if (child.parent !== this) return;
     const index = this.children.indexOf(child);
     if (index >= 0) this.children.splice(index, 1);
   }
 
-  private childrenChanged(): void {
+  private findPaintChild(): void {
     this.paintChild = this.children.find((c) => c.kind === KIND.linearGradient) ?? null;
   }
 

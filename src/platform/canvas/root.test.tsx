@@ -9,7 +9,7 @@ import {
   type ManualFrameDriver,
   type SharedValue,
 } from '../shared';
-import { Circle, Group, Path, Rect } from './components';
+import { Circle, Group, LinearGradient, Path, Rect } from './components';
 import { createTestSurface } from './testSurface';
 
 let driver: ManualFrameDriver;
@@ -60,6 +60,26 @@ describe('canvas reconciler', () => {
     expect(node.path).not.toBe(parsed);
     expect(s.pixel(5, 5)[3]).toBe(0);
     expect(s.pixel(25, 25)).toEqual([0, 0, 255, 255]);
+  });
+
+  it('paints a shape with its gradient child while it has one, and with its colour otherwise', () => {
+    const s = createTestSurface(10, 10);
+    const tree = (withGradient: boolean) => (
+      <Rect width={10} height={10} color="#ff0000">
+        {withGradient && (
+          <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 10, y: 0 }} colors={['#0000ff', '#0000ff']} />
+        )}
+      </Rect>
+    );
+    s.render(tree(false));
+    driver.step();
+    expect(s.pixel(5, 5)).toEqual([255, 0, 0, 255]);
+    s.render(tree(true));
+    driver.step();
+    expect(s.pixel(5, 5)).toEqual([0, 0, 255, 255]);
+    s.render(tree(false));
+    driver.step();
+    expect(s.pixel(5, 5)).toEqual([255, 0, 0, 255]);
   });
 
   it('removes unmounted nodes, and stops drawing once the root is unmounted', () => {
