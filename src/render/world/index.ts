@@ -4,3 +4,6 @@ export * from './mapBackgroundWarm';
 export * from './CanvasMapBackgroundPrefetch';
 export * from './themedSpike';
 export * from './levelPictureCache';
+export * from './ambientLayerSpec';
+export * from './ambientMotion';
+export * from './BackgroundAmbientCanvas';

@@ -1,0 +1,217 @@
+import { useMemo } from 'react';
+import type { ThemeId } from '../../game/levels';
+import { Circle, Group, LinearGradient, Rect } from '../../platform/canvas';
+import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import { buildAmbientLayerSpec, type AmbientBokehSpec, type AmbientMoteSpec } from './ambientLayerSpec';
+import {
+  SCANLINE_COUNT,
+  SCANLINE_SPACING,
+  ambientBokehOpacity,
+  ambientBokehX,
+  ambientBokehY,
+  ambientMoteOpacity,
+  ambientMoteX,
+  ambientMoteY,
+  coolHorizonOpacity,
+  scanlineDriftY,
+  scanlineOpacity,
+  warmHorizonOpacity,
+} from './ambientMotion';
+
+/** The theme runtime's pulses that the ambient layer turns into light. */
+export interface AmbientThemeValues {
+  glitchPulse: FrameValue<number>;
+  soulHueShift: FrameValue<number>;
+}
+
+export interface BackgroundAmbientCanvasProps {
+  themeId: ThemeId;
+  mapNumber: number;
+  viewportWidth: number;
+  viewportHeight: number;
+  /** Render camera x, world units (used directly as points). */
+  cameraX: FrameValue<number>;
+  levelTimeMs: FrameValue<number>;
+  theme: AmbientThemeValues;
+}
+
+export interface AmbientMoteProps {
+  spec: AmbientMoteSpec;
+  viewportWidth: number;
+  viewportHeight: number;
+  cameraX: FrameValue<number>;
+  levelTimeMs: FrameValue<number>;
+  glitchBoost: FrameValue<number>;
+}
+
+export function AmbientMote({
+  spec,
+  viewportWidth,
+  viewportHeight,
+  cameraX,
+  levelTimeMs,
+  glitchBoost,
+}: AmbientMoteProps) {
+  const cx = useDerivedValue(
+    () => ambientMoteX(spec, viewportWidth, cameraX.value, levelTimeMs.value),
+    [spec, viewportWidth, cameraX, levelTimeMs],
+  );
+  const cy = useDerivedValue(
+    () => ambientMoteY(spec, viewportHeight, levelTimeMs.value),
+    [spec, viewportHeight, levelTimeMs],
+  );
+  const opacity = useDerivedValue(
+    () => ambientMoteOpacity(spec, levelTimeMs.value, glitchBoost.value),
+    [spec, levelTimeMs, glitchBoost],
+  );
+  return <Circle cx={cx} cy={cy} r={spec.r} color={spec.color} opacity={opacity} />;
+}
+
+export interface AmbientBokehProps {
+  spec: AmbientBokehSpec;
+  viewportWidth: number;
+  viewportHeight: number;
+  levelTimeMs: FrameValue<number>;
+}
+
+export function AmbientBokeh({ spec, viewportWidth, viewportHeight, levelTimeMs }: AmbientBokehProps) {
+  const cx = useDerivedValue(
+    () => ambientBokehX(spec, viewportWidth, levelTimeMs.value),
+    [spec, viewportWidth, levelTimeMs],
+  );
+  const cy = useDerivedValue(
+    () => ambientBokehY(spec, viewportHeight, levelTimeMs.value),
+    [spec, viewportHeight, levelTimeMs],
+  );
+  const opacity = useDerivedValue(() => ambientBokehOpacity(spec, levelTimeMs.value), [spec, levelTimeMs]);
+  return <Circle cx={cx} cy={cy} r={spec.r} color={spec.color} opacity={opacity} />;
+}
+
+export interface QuantumScanlinesProps {
+  viewportWidth: number;
+  levelTimeMs: FrameValue<number>;
+  glitchBoost: FrameValue<number>;
+}
+
+const SCANLINE_ROWS = Array.from({ length: SCANLINE_COUNT }, (_, i) => i);
+
+/** Covers only the top of the screen, whatever its height: a band, not a full overlay. */
+export function QuantumScanlines({ viewportWidth, levelTimeMs, glitchBoost }: QuantumScanlinesProps) {
+  const transform = useDerivedValue(() => [{ translateY: scanlineDriftY(levelTimeMs.value) }], [levelTimeMs]);
+  const opacity = useDerivedValue(() => scanlineOpacity(glitchBoost.value), [glitchBoost]);
+  return (
+    <Group transform={transform} opacity={opacity}>
+      {SCANLINE_ROWS.map((i) => (
+        <Rect
+          key={i}
+          x={0}
+          y={SCANLINE_SPACING * i}
+          width={viewportWidth}
+          height={1}
+          color={i % 2 === 0 ? '#00ffff' : '#ff00ff'}
+        />
+      ))}
+    </Group>
+  );
+}
+
+interface HorizonGlowProps {
+  viewportWidth: number;
+  viewportHeight: number;
+  levelTimeMs: FrameValue<number>;
+  theme: AmbientThemeValues;
+}
+
+function WarmHorizonGlow({ viewportWidth: w, viewportHeight: h, levelTimeMs, theme }: HorizonGlowProps) {
+  const { soulHueShift } = theme;
+  const opacity = useDerivedValue(
+    () => warmHorizonOpacity(levelTimeMs.value, soulHueShift.value),
+    [levelTimeMs, soulHueShift],
+  );
+  const top = h * 0.48;
+  return (
+    <Rect x={0} y={top} width={w} height={h * 0.52} opacity={opacity}>
+      <LinearGradient start={{ x: 0, y: top }} end={{ x: 0, y: h }} colors={WARM_GLOW_COLORS} />
+    </Rect>
+  );
+}
+
+function CoolHorizonGlow({ viewportWidth: w, viewportHeight: h, levelTimeMs, theme }: HorizonGlowProps) {
+  const { glitchPulse } = theme;
+  const opacity = useDerivedValue(
+    () => coolHorizonOpacity(levelTimeMs.value, glitchPulse.value),
+    [levelTimeMs, glitchPulse],
+  );
+  const top = h * 0.5;
+  return (
+    <Rect x={0} y={top} width={w} height={h * 0.5} opacity={opacity}>
+      <LinearGradient start={{ x: 0, y: top }} end={{ x: 0, y: h }} colors={COOL_GLOW_COLORS} />
+    </Rect>
+  );
+}
+
+const WARM_GLOW_COLORS = ['#00000000', '#fbbf2433', '#f472b622'] as const;
+const COOL_GLOW_COLORS = ['#00000000', '#38bdf822', '#7c3aed18'] as const;
+
+/** The seeded motes, bokeh, horizon glow and scanlines of the backdrop, in screen space. */
+export function BackgroundAmbientCanvas({
+  themeId,
+  mapNumber,
+  viewportWidth,
+  viewportHeight,
+  cameraX,
+  levelTimeMs,
+  theme,
+}: BackgroundAmbientCanvasProps) {
+  const spec = useMemo(() => buildAmbientLayerSpec(themeId, mapNumber), [themeId, mapNumber]);
+  const clip = useMemo(
+    () => ({ x: 0, y: 0, width: viewportWidth, height: viewportHeight }),
+    [viewportWidth, viewportHeight],
+  );
+  return (
+    <Group clip={clip}>
+      {spec.bokeh.map((disc, i) => (
+        <AmbientBokeh
+          key={`bokeh-${i}`}
+          spec={disc}
+          viewportWidth={viewportWidth}
+          viewportHeight={viewportHeight}
+          levelTimeMs={levelTimeMs}
+        />
+      ))}
+      {spec.motes.map((mote, i) => (
+        <AmbientMote
+          key={`mote-${i}`}
+          spec={mote}
+          viewportWidth={viewportWidth}
+          viewportHeight={viewportHeight}
+          cameraX={cameraX}
+          levelTimeMs={levelTimeMs}
+          glitchBoost={theme.glitchPulse}
+        />
+      ))}
+      {spec.warmHorizon ? (
+        <WarmHorizonGlow
+          viewportWidth={viewportWidth}
+          viewportHeight={viewportHeight}
+          levelTimeMs={levelTimeMs}
+          theme={theme}
+        />
+      ) : spec.coolHorizon ? (
+        <CoolHorizonGlow
+          viewportWidth={viewportWidth}
+          viewportHeight={viewportHeight}
+          levelTimeMs={levelTimeMs}
+          theme={theme}
+        />
+      ) : null}
+      {spec.scanlines ? (
+        <QuantumScanlines
+          viewportWidth={viewportWidth}
+          levelTimeMs={levelTimeMs}
+          glitchBoost={theme.glitchPulse}
+        />
+      ) : null}
+    </Group>
+  );
+}
