@@ -1,0 +1,112 @@
+import { BALL_RADIUS, WORLD } from '../levels';
+import {
+  LIVES,
+  circleHitsActiveLaser,
+  circleHitsHazardProjectile,
+  circleHitsPatrolEnemy,
+  circleHitsSpike,
+  isEnemyCombatActive,
+  isSpikeActive,
+  livesSystemActiveWl,
+} from '../rules';
+import { RESPAWN_INVULN_MS, SPIKE_MAPS_BELOW } from './gameLoopConstants';
+import type { GameLoopState } from './gameLoopState';
+import type { FrameWork } from './frameWork';
+import { applyFatalDamage, respawnPlayer, snapBallToSafeCheckpoint } from './deathRespawn';
+import { rectNearX } from './platformCollision';
+import { isBallSafeFromSpikes, isStandingOnUnsafeCheckpointPlatform } from './safePoints';
+
+// Only spikes 0-30 have a bit in the destroyed-spikes mask.
+const DESTROYABLE_SPIKES = 31;
+
+/**
+ * Stage 4: a dead ball waits out the respawn delay, then comes back (or, with the
+ * lives system, the run ends). Returns false while the ball is dead: the frame ends
+ * here even when the level is paused or changing.
+ */
+export function stageDeadPhase(s: GameLoopState, f: FrameWork): boolean {
+  if (!s.isDead.value || s.runEnded.value) return true;
+  if (f.t - s.diedAt.value > LIVES.respawnDelayMs) {
+    if (s.gameOver.value && livesSystemActiveWl()) {
+      s.runEnded.value = true;
+      return false;
+    }
+    respawnPlayer(f.level, false, s, f.t + RESPAWN_INVULN_MS, f.t);
+    s.moveDir.value = 0;
+    s.jumpQueued.value = false;
+    s.jumpBufferMs.value = 0;
+    s.dashQueued.value = false;
+  }
+  return false;
+}
+
+function die(s: GameLoopState, f: FrameWork): false {
+  applyFatalDamage(s, f.t);
+  snapBallToSafeCheckpoint(f.level, s, s.buttonActive.value, s.leverActive.value, f.t, f.keysMask);
+  return false;
+}
+
+/** Stage 15: below the world the ball dies, unless still invulnerable (it then keeps falling). */
+export function stageFallOut(s: GameLoopState, f: FrameWork): boolean {
+  if (f.y > WORLD.height - BALL_RADIUS && f.t >= s.respawnInvulnUntil.value) return die(s, f);
+  return true;
+}
+
+/** Stage 20: firm, static, spike-free ground becomes the last safe point. */
+export function stageLastSafePoint(s: GameLoopState, f: FrameWork): void {
+  if (!f.grounded) return;
+  if (!isBallSafeFromSpikes(f.level, f.x, f.y, f.t)) return;
+  const unsafe = isStandingOnUnsafeCheckpointPlatform(
+    f.level,
+    f.x,
+    f.y,
+    s.buttonActive.value,
+    s.leverActive.value,
+    f.t,
+    s.crumbleStartMs.value,
+    f.keysMask,
+  );
+  if (unsafe) return;
+  s.lastSafeX.value = f.x;
+  s.lastSafeY.value = f.y;
+}
+
+function hitsLethalSpike(s: GameLoopState, f: FrameWork): boolean {
+  if (f.mapNumber >= SPIKE_MAPS_BELOW) return false;
+  const destroyed = s.destroyedSpikesMask.value;
+  const spikes = f.level.spikes;
+  for (let i = 0; i < spikes.length; i++) {
+    const spike = spikes[i];
+    if (i < DESTROYABLE_SPIKES && (destroyed & (1 << i)) !== 0) continue;
+    if (!isSpikeActive(spike, f.t)) continue;
+    if (!rectNearX(spike.x, spike.size, f.x, BALL_RADIUS)) continue;
+    if (circleHitsSpike(f.x, f.y, BALL_RADIUS, spike.x, spike.y, spike.size)) return true;
+  }
+  return false;
+}
+
+function hitsLethalEnemy(s: GameLoopState, f: FrameWork): boolean {
+  const enemies = f.level.enemies;
+  if (!enemies) return false;
+  const hp = s.enemyHpRemaining.value;
+  const dropStart = s.enemyDropStartMs.value;
+  for (let i = 0; i < enemies.length; i++) {
+    const enemy = enemies[i];
+    if ((hp[i] ?? enemy.hp ?? 0) <= 0) continue;
+    if (!isEnemyCombatActive(enemy, f.combatUnlocked, dropStart[i] ?? -1, f.t, f.x)) continue;
+    if (!rectNearX(enemy.patrolMinX, enemy.patrolMaxX - enemy.patrolMinX, f.x, BALL_RADIUS)) continue;
+    if (circleHitsPatrolEnemy(f.x, f.y, BALL_RADIUS, enemy, f.t, dropStart[i] ?? 0)) return true;
+  }
+  return false;
+}
+
+/** Stage 35: lasers, turret shots, spikes, then enemies; the first hit kills and ends the frame. */
+export function stageLethalContacts(s: GameLoopState, f: FrameWork): boolean {
+  if (f.t < s.respawnInvulnUntil.value) return true;
+  const lethal =
+    circleHitsActiveLaser(f.level.hazards, f.x, f.y, BALL_RADIUS, f.t) ||
+    circleHitsHazardProjectile(f.x, f.y, BALL_RADIUS, s.hazardProjectiles.value) ||
+    hitsLethalSpike(s, f) ||
+    hitsLethalEnemy(s, f);
+  return lethal ? die(s, f) : true;
+}

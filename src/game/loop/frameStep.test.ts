@@ -1,0 +1,327 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { stagePhysicsSubSteps } from './movementStages';
+import { createFrameWork } from './frameWork';
+import { LEVEL_SPAWN_INVULN_MS, PORTAL_ARM_FRAMES, TRANSITION_INVULN_UNTIL } from './gameLoopConstants';
+import type { HeadlessRun } from './headlessRunner';
+import { makeTestLevel, placeBall, runOnTestLevel } from './loopTestLevels';
+import type { LevelConfig } from '../levels';
+import { createSharedValue } from '../../platform/shared';
+import { createFrameStep } from './frameStep';
+import { createGameLoopState } from './gameLoopState';
+import { createLevelListSource } from './levelSource';
+
+let run: HeadlessRun | null = null;
+afterEach(() => {
+  run?.dispose();
+  run = null;
+});
+
+function start(level: LevelConfig = makeTestLevel(1), startMs?: number): HeadlessRun {
+  run = runOnTestLevel(level, { startMs });
+  return run;
+}
+
+describe('frame timing', () => {
+  it.each([
+    // raw frame time, clamped, sub-steps
+    [undefined, 16.667, 1],
+    [3, 4, 1],
+    [18, 18, 1],
+    [20, 20, 2],
+    [28, 28, 2],
+    [30, 30, 1],
+    [70, 50, 1],
+  ])('a frame of %s ms counts as %s ms in %s sub-steps', (raw, clamped, steps) => {
+    const r = start();
+    if (raw === undefined) r.step();
+    else {
+      r.step();
+      r.step(raw);
+    }
+    expect(r.state.loopFrameMs.value).toBeCloseTo(clamped, 9);
+    const f = createFrameWork(makeTestLevel(1));
+    f.frameMs = r.state.loopFrameMs.value;
+    stagePhysicsSubSteps(f);
+    expect(f.physSteps).toBe(steps);
+    expect(f.substepMs * f.physSteps).toBeCloseTo(clamped, 9);
+  });
+
+  it('closes the frames-per-second window after sixty frames of 16.667 ms', () => {
+    const r = start();
+    for (let i = 0; i < 59; i++) r.step(16.667);
+    expect(r.state.loopFps.value).toBe(0);
+    r.step(16.667);
+    expect(r.state.loopFps.value).toBe(60);
+    expect(r.state.loopAccFrames.value).toBe(0);
+    expect(r.state.loopAccTimeMs.value).toBe(0);
+  });
+
+  it('runs the two sub-steps of a 20 ms frame at t - 10 and t', () => {
+    // The ball lands on a crumbling platform in the first sub-step: its contact mark is t - 10.
+    const level = makeTestLevel(1, {
+      platforms: [{ id: 'c', x: 0, y: 560, w: 400, h: 40, crumbling: true }],
+      spawn: { x: 100, y: 100 },
+    });
+    const r = start(level);
+    r.step();
+    placeBall(r, 100, 544, 0, 300);
+    r.step(20);
+    expect(r.state.crumbleStartMs.value[0]).toBe(r.driver.nowMs - 10);
+  });
+
+  it('caps the fall speed at 820', () => {
+    const r = start(makeTestLevel(1, { platforms: [] }));
+    placeBall(r, 500, 0, 0, 800);
+    r.step();
+    expect(r.state.ballVy.value).toBe(820);
+  });
+});
+
+describe('movement', () => {
+  it.each([
+    [200, 0],
+    [300, 300 * 0.991 * 0.4],
+  ])('a ball driven past the left edge at %s ends at x 14 with vx %s', (speed, expected) => {
+    const r = start(makeTestLevel(1, { platforms: [] }));
+    r.step();
+    placeBall(r, 15, 300, -speed, 0);
+    r.step(1000 / 60);
+    expect(r.state.ballX.value).toBe(14);
+    expect(r.state.ballVx.value).toBeCloseTo(expected, 6);
+  });
+
+  function rollOffLedge(): HeadlessRun {
+    // The ground ends at 300; the ball rolls off it and falls toward a floor far below.
+    const level = makeTestLevel(1, {
+      platforms: [
+        { id: 'ledge', x: 0, y: 400, w: 300, h: 20 },
+        { id: 'floor', x: 0, y: 690, w: 2400, h: 10 },
+      ],
+    });
+    const r = start(level);
+    placeBall(r, 250, 386, 0, 0, true);
+    r.input.pressDirection(1);
+    r.runUntil(() => !r.state.onGround.value, 2000);
+    return r;
+  }
+
+  it('performs a jump pressed 100 ms after rolling off a ledge (coyote time)', () => {
+    const r = rollOffLedge();
+    r.advance(100);
+    r.input.pressJump();
+    r.step();
+    expect(r.state.ballVy.value).toBeLessThan(-500);
+  });
+
+  it('keeps a jump pressed 200 ms after the ledge queued until the next landing', () => {
+    const r = rollOffLedge();
+    r.advance(200);
+    r.input.pressJump();
+    r.step();
+    expect(r.state.ballVy.value).toBeGreaterThan(0);
+    expect(r.state.jumpQueued.value).toBe(true);
+    // Still queued when the buffer has run out; performed in the first frame after landing.
+    r.runUntil(() => r.state.onGround.value, 3000);
+    expect(r.state.jumpBufferMs.value).toBe(0);
+    r.step();
+    expect(r.state.ballVy.value).toBeLessThan(-500);
+    expect(r.state.jumpQueued.value).toBe(false);
+  });
+
+  it('holds a dash requested during the cooldown until the cooldown has passed', () => {
+    const r = start();
+    r.advance(100);
+    const s = r.state;
+    s.dashQueued.value = true;
+    r.step();
+    const dashAt = r.driver.nowMs;
+    expect(s.dashQueued.value).toBe(false);
+    expect(s.dashCooldownUntil.value).toBe(dashAt + 1200);
+    expect(s.dashCooldownProgress.value).toBe(1);
+    expect(s.ballBoost.value).toBeCloseTo(0.35 - 3.8 / 60, 6);
+    r.driver.stepTo(dashAt + 500);
+    s.dashQueued.value = true;
+    r.driver.stepTo(dashAt + 600);
+    expect(s.dashCooldownProgress.value).toBeCloseTo(0.5, 9);
+    r.driver.stepTo(dashAt + 1199);
+    expect(s.dashQueued.value).toBe(true);
+    r.driver.stepTo(dashAt + 1200);
+    expect(s.dashQueued.value).toBe(false);
+    expect(s.dashCooldownUntil.value).toBe(dashAt + 2400);
+  });
+
+  it('starts a jump from the dashed speed, with the jump glow replacing the dash glow', () => {
+    const r = start();
+    r.advance(100);
+    const s = r.state;
+    s.dashQueued.value = true;
+    r.input.pressJump();
+    r.step(16.667);
+    // Dash 520 from rest, then the jump adds nothing without a held direction; air friction follows.
+    expect(s.ballVx.value).toBeCloseTo(445.5 * Math.pow(0.991, 16.667 * 0.06), 6);
+    expect(s.ballBoost.value).toBeCloseTo(0.32 - 3.8 * 0.016667, 9);
+  });
+});
+
+describe('platforms', () => {
+  it('breaks a crumbling platform 1400 ms after the first landing and brings it back after respawnMs', () => {
+    const level = makeTestLevel(1, {
+      platforms: [
+        { id: 'c', x: 0, y: 560, w: 400, h: 40, crumbling: true, respawnMs: 2000 },
+        { id: 'floor', x: 0, y: 690, w: 2400, h: 10 },
+      ],
+    });
+    const r = start(level);
+    r.step();
+    const landedAt = r.driver.nowMs;
+    const s = r.state;
+    expect(s.crumbleStartMs.value[0]).toBe(landedAt);
+    // Bouncing on it again during the countdown does not restart it.
+    r.input.pressJump();
+    r.advance(1000);
+    expect(s.crumbleStartMs.value[0]).toBe(landedAt);
+    r.driver.stepTo(landedAt + 1399);
+    expect(s.crumbleStartMs.value[0]).toBe(landedAt);
+    r.driver.stepTo(landedAt + 1410);
+    const brokeAt = r.driver.nowMs;
+    expect(s.crumbleStartMs.value[0]).toBe(-brokeAt);
+    r.runUntil(() => s.onGround.value && s.ballY.value > 600, 2000);
+    expect(s.ballY.value).toBe(676);
+    r.driver.stepTo(brokeAt + 1999);
+    expect(s.crumbleStartMs.value[0]).toBe(-brokeAt);
+    r.driver.stepTo(brokeAt + 2000);
+    expect(s.crumbleStartMs.value[0]).toBe(0);
+  });
+
+  it('leaves the crumble list object alone on a level without crumbling platforms', () => {
+    const r = start();
+    const before = r.state.crumbleStartMs.value;
+    r.advance(300);
+    expect(r.state.crumbleStartMs.value).toBe(before);
+  });
+
+  it('carries a ball resting on a horizontal mover by the platform displacement', () => {
+    const mover = {
+      id: 'm',
+      x: 400,
+      y: 500,
+      w: 200,
+      h: 20,
+      motion: 'horizontal' as const,
+      motionAmplitude: 60,
+      motionPeriodMs: 2000,
+    };
+    const r = start(makeTestLevel(1, { platforms: [mover] }));
+    const s = r.state;
+    const platformX = (t: number) => 400 + Math.sin((2 * Math.PI * t) / 2000) * 60;
+    r.step();
+    placeBall(r, platformX(r.driver.nowMs) + 100, 486, 0, 0, true);
+    r.advance(200);
+    const t0 = r.driver.nowMs;
+    const x0 = s.ballX.value;
+    r.advance(300);
+    expect(s.onGround.value).toBe(true);
+    expect(s.ridingPlatformIndex.value).toBe(0);
+    expect(s.ballX.value - x0).toBeCloseTo(platformX(r.driver.nowMs) - platformX(t0), 6);
+  });
+
+  it('stops a ball at y 45 at a closed gate whose top is at y 60, and lets it through the open one', () => {
+    const gate = {
+      id: 'g',
+      x: 500,
+      y: 60,
+      w: 24,
+      h: 500,
+      gate: 'button' as const,
+      gateMode: 'whenInactive' as const,
+    };
+    const level = makeTestLevel(1, { platforms: [gate] });
+    const cross = (open: boolean) => {
+      const r = start(level);
+      r.step();
+      r.state.buttonActive.value = open;
+      // Still rising slowly, so the side of the barrier, not its top, meets the ball.
+      placeBall(r, 482, 45, 300, -60);
+      r.step();
+      const x = r.state.ballX.value;
+      r.dispose();
+      run = null;
+      return x;
+    };
+    expect(cross(false)).toBe(500 - 14);
+    expect(cross(true)).toBeGreaterThan(486);
+  });
+});
+
+describe('landing, invulnerability and freezing', () => {
+  it.each([
+    [820, 0.38],
+    [100, 0],
+  ])('a landing at %s gives the ball a glow of %s and the glitch pulse at least 0.12', (speed, glow) => {
+    const r = start(makeTestLevel(1, { platforms: [{ id: 'g', x: 0, y: 560, w: 1000, h: 40 }] }));
+    r.step();
+    r.glitchPulse.value = 0;
+    placeBall(r, 300, 545, 0, speed);
+    r.step();
+    expect(r.state.onGround.value).toBe(true);
+    expect(r.state.ballBoost.value).toBeCloseTo(glow, 9);
+    expect(r.glitchPulse.value).toBeGreaterThanOrEqual(0.12);
+  });
+
+  it('turns the transition sentinel into 2600 ms of invulnerability at the first full frame', () => {
+    const r = start(makeTestLevel(1, { platforms: [] }));
+    const s = r.state;
+    s.respawnInvulnUntil.value = TRANSITION_INVULN_UNTIL;
+    s.portalArmingFrames.value = PORTAL_ARM_FRAMES;
+    r.step();
+    const firstFull = r.driver.nowMs;
+    expect(s.respawnInvulnUntil.value).toBe(firstFull + LEVEL_SPAWN_INVULN_MS);
+    expect(s.portalArmingFrames.value).toBe(PORTAL_ARM_FRAMES - 1);
+    // With nothing to stand on the ball falls below the world, and dies only once the 2600 ms are over.
+    r.runUntil(() => s.isDead.value, 5000);
+    expect(s.diedAt.value).toBeGreaterThanOrEqual(firstFull + LEVEL_SPAWN_INVULN_MS);
+    expect(s.diedAt.value).toBeLessThan(firstFull + LEVEL_SPAWN_INVULN_MS + 17);
+  });
+
+  it('freezes the step while paused, yet a dead ball still respawns', () => {
+    const r = start();
+    r.advance(100);
+    const s = r.state;
+    const levelTime = s.levelTimeMs.value;
+    s.isPaused.value = true;
+    s.ballVx.value = 200;
+    r.advance(100);
+    expect(s.levelTimeMs.value).toBe(levelTime);
+    expect(s.ballVx.value).toBe(200);
+    expect(s.lastFrameTimestamp.value).toBe(r.driver.nowMs);
+    s.isDead.value = true;
+    s.diedAt.value = r.driver.nowMs;
+    r.advance(600);
+    expect(s.isDead.value).toBe(false);
+    expect(s.levelTimeMs.value).toBe(levelTime);
+  });
+
+  it('runs without a glitch pulse from the theme', () => {
+    const level = makeTestLevel(1);
+    const screen = {
+      score: createSharedValue(0),
+      lives: createSharedValue(3),
+      heart0Collected: createSharedValue(false),
+      heart1Collected: createSharedValue(false),
+    };
+    const state = createGameLoopState(level, 0, screen, undefined, undefined);
+    const step = createFrameStep(state, {
+      levelSource: createLevelListSource([level]),
+      gravityMultiplier: state.gravityFallback,
+      glitchPulse: null,
+      viewportScreenWidth: createSharedValue(844),
+      viewportScale: createSharedValue(390 / 720),
+    });
+    step({ timestamp: 10000 });
+    expect(state.onGround.value).toBe(true);
+    state.jumpQueued.value = true;
+    step({ timestamp: 10016.7, timeSincePreviousFrame: 16.7 });
+    expect(state.ballVy.value).toBeCloseTo(-585 + 1200 * 0.0167, 6);
+    expect(state.ballBoost.value).toBeCloseTo(0.32 - 3.8 * 0.0167, 9);
+  });
+});

@@ -1,0 +1,13 @@
+export * from './gameLoopConstants';
+export type * from './deathFx';
+export * from './gameLoopState';
+export * from './levelSource';
+export * from './crumbleTimers';
+export * from './platformCollision';
+export * from './safePoints';
+export * from './deathRespawn';
+export type * from './frameWork';
+export { createFrameStep } from './frameStep';
+export * from './loopInput';
+export * from './loopNotifications';
+export * from './headlessRunner';

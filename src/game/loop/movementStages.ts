@@ -1,0 +1,454 @@
+import type { FrameInfo } from '../../platform/shared';
+import { AGENT_PERF_DEBUG_ENABLED } from '../../diagnostics';
+import { BALL_RADIUS, PHYSICS, type LevelBlock } from '../levels';
+import {
+  CRUMBLE_IDLE,
+  applyBouncePads,
+  applyConveyorAndIce,
+  applyDashImpulse,
+  applyJumpImpulse,
+  applyMovementAccel,
+  applyMovementFriction,
+  applyPlatformRidePosition,
+  applyWindForce,
+  canPerformJump,
+  circlePushesRect,
+  computeCameraX,
+  computePhysSteps,
+  getGravityZoneMultiplier,
+  getPlatformWorldX,
+  getPlatformWorldY,
+  isPlatformRideable,
+  isPlatformSolid,
+  resolveCircleRect,
+  resolveRectRect,
+  spawnTurretShots,
+  tickCoyoteMs,
+  tickHazardProjectiles,
+  tryTeleport,
+} from '../rules';
+import {
+  BLOCK_DAMPING,
+  BOUNCE_RIPPLE_DECAY,
+  DAMAGE_FLASH_DECAY,
+  DASH_GLOW,
+  FIRST_FRAME_MS,
+  FPS_WINDOW_MS,
+  GLITCH_PULSE_DECAY,
+  INVULN_SENTINEL_THRESHOLD_MS,
+  JUMP_GLITCH,
+  JUMP_GLOW,
+  LANDING_GLITCH,
+  LANDING_IMPACT_DIVISOR,
+  LANDING_IMPACT_MAX,
+  LANDING_IMPACT_MIN,
+  LEVEL_SPAWN_INVULN_MS,
+  MAX_FRAME_MS,
+  MIN_FRAME_MS,
+  SCREEN_SHAKE_DECAY,
+  TELEPORT_GLITCH,
+  TELEPORT_INVULN_MS,
+} from './gameLoopConstants';
+import type { GameLoopState } from './gameLoopState';
+import type { FrameStepEnv, FrameWork } from './frameWork';
+import { advanceCrumbleTimers } from './crumbleTimers';
+import {
+  collideCircleWithPlatforms,
+  isPlatformActive,
+  mapNumberFromLevel,
+  rectNearX,
+} from './platformCollision';
+
+const EMPTY_KEYS: readonly never[] = [];
+
+/** Stage 1: the clamped frame time, and the frames-per-second window. Runs in every frame. */
+export function stageFrameTiming(s: GameLoopState, f: FrameWork, frame: FrameInfo): void {
+  f.t = frame.timestamp;
+  s.lastFrameTimestamp.value = f.t;
+  const raw = frame.timeSincePreviousFrame ?? FIRST_FRAME_MS;
+  // A stall advances the level by 50 ms at most; NaN counts as a first frame.
+  f.frameMs = Number.isFinite(raw) ? Math.min(MAX_FRAME_MS, Math.max(MIN_FRAME_MS, raw)) : FIRST_FRAME_MS;
+  s.loopFrameMs.value = f.frameMs;
+  s.loopAccFrames.value += 1;
+  s.loopAccTimeMs.value += f.frameMs;
+  if (s.loopAccTimeMs.value >= FPS_WINDOW_MS) {
+    s.loopFps.value = Math.round((s.loopAccFrames.value * 1000) / s.loopAccTimeMs.value);
+    s.loopAccFrames.value = 0;
+    s.loopAccTimeMs.value = 0;
+  }
+}
+
+/** Stage 2: one sub-step, or two for frames of 18-28 ms. */
+export function stagePhysicsSubSteps(f: FrameWork): void {
+  f.frameDt = f.frameMs / 1000;
+  f.physSteps = computePhysSteps(f.frameMs);
+  f.dt = f.frameDt / f.physSteps;
+  f.substepMs = f.frameMs / f.physSteps;
+}
+
+/** Stage 3: the level of `levelIndex` from the UI-role copy. */
+export function stageLevelLookup(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  f.level = env.levelSource.getWorkletLevel(s.levelIndex.value);
+  f.mapNumber = s.levelIndex.value + 1;
+  f.levelKeys = f.level.keys ?? EMPTY_KEYS;
+}
+
+/** Stage 5: portals, a pause, a level change or the end of the run freeze the step. */
+export function stageFreeze(s: GameLoopState): boolean {
+  return !(
+    s.portalEntered.value ||
+    s.entryPortalEntered.value ||
+    s.runComplete.value ||
+    s.isPaused.value ||
+    s.runEnded.value ||
+    s.levelTransitioning.value
+  );
+}
+
+/** Stage 6: whether the portals react this frame, and the debug counters behind their switch. */
+export function stagePortalArmingAndPerf(s: GameLoopState, f: FrameWork): void {
+  f.portalsArmed = s.portalArmingFrames.value <= 0;
+  if (!AGENT_PERF_DEBUG_ENABLED) return;
+  s.perfDebugAccFrames.value += 1;
+  s.perfDebugMaxFrameMs.value = Math.max(s.perfDebugMaxFrameMs.value, f.frameMs);
+  s.perfDebugAccPhysSteps.value += f.physSteps;
+  if (s.weaponAimActive.value && s.moveDir.value !== 0) s.perfDebugAimMoveFrames.value += 1;
+}
+
+/** Stage 7: the working copies, this frame's gravity and the jump decision. */
+export function stageFrameStart(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  f.x = s.ballX.value;
+  f.y = s.ballY.value;
+  f.vx = s.ballVx.value;
+  f.vy = s.ballVy.value;
+  f.preCollisionVy = f.vy;
+  f.gravMult = getGravityZoneMultiplier(f.level.hazards, f.x, f.y, env.gravityMultiplier.value);
+  f.gravity = PHYSICS.gravity * f.gravMult;
+  const buffered = s.jumpQueued.value || s.jumpBufferMs.value > 0;
+  f.wasOnGround = s.onGround.value;
+  f.willJump = canPerformJump(f.wasOnGround, s.coyoteMs.value, buffered);
+  f.keysMask = s.mapKeysMask.value;
+  f.landedIndex = -1;
+  f.combatUnlocked = false;
+}
+
+/** Stage 9: while aiming without a drag lock, a held direction turns the aim. */
+export function stageAimFollowsMove(s: GameLoopState): void {
+  const dir = s.moveDir.value;
+  if (s.weaponAimActive.value && !s.weaponAimPanLock.value && dir !== 0) {
+    s.weaponAimDirX.value = dir;
+    s.weaponAimDirY.value = 0;
+  }
+}
+
+/** Stage 10: a queued dash fires once its cooldown has passed; the cooldown gauge follows. */
+export function stageDash(s: GameLoopState, f: FrameWork): void {
+  if (s.dashQueued.value && f.t >= s.dashCooldownUntil.value) {
+    f.vx = applyDashImpulse(f.vx, s.moveDir.value);
+    s.dashQueued.value = false;
+    s.dashCooldownUntil.value = f.t + PHYSICS.dashCooldownMs;
+    s.ballBoost.value = Math.max(s.ballBoost.value, DASH_GLOW);
+  }
+  s.dashCooldownProgress.value = Math.max(0, (s.dashCooldownUntil.value - f.t) / PHYSICS.dashCooldownMs);
+}
+
+/** Stage 11: the jump, carrying the ridden platform's speed; otherwise the buffer counts down. */
+export function stageJump(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  if (!f.willJump) {
+    if (s.jumpBufferMs.value > 0) s.jumpBufferMs.value = Math.max(0, s.jumpBufferMs.value - f.frameMs);
+    return;
+  }
+  const ridingIndex = s.ridingPlatformIndex.value;
+  const ridden = ridingIndex >= 0 ? (f.level.platforms[ridingIndex] ?? null) : null;
+  const rideState = ridden ? (s.crumbleStartMs.value[ridingIndex] ?? CRUMBLE_IDLE) : CRUMBLE_IDLE;
+  const impulse = applyJumpImpulse(
+    f.vx,
+    f.vy,
+    s.moveDir.value,
+    f.gravMult,
+    ridden,
+    rideState,
+    f.t,
+    f.frameMs,
+  );
+  f.vx = impulse.vx;
+  f.vy = impulse.vy;
+  s.jumpQueued.value = false;
+  s.jumpBufferMs.value = 0;
+  s.coyoteMs.value = 0;
+  // Set, not raised: a jump replaces the larger glow of a dash in the same frame.
+  s.ballBoost.value = JUMP_GLOW;
+  if (env.glitchPulse) env.glitchPulse.value = JUMP_GLITCH;
+}
+
+function decayed(value: number, ratePerSec: number, frameDt: number): number {
+  return value > 0 ? Math.max(0, value - ratePerSec * frameDt) : value;
+}
+
+/** Stage 12: glow, flash, shake, ripple and glitch fall toward 0. */
+export function stageDecays(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  const dt = f.frameDt;
+  if (s.ballBoost.value > 0) s.ballBoost.value = decayed(s.ballBoost.value, PHYSICS.ballBoostDecay, dt);
+  if (s.damageFlash.value > 0) s.damageFlash.value = decayed(s.damageFlash.value, DAMAGE_FLASH_DECAY, dt);
+  if (s.screenShake.value > 0) s.screenShake.value = decayed(s.screenShake.value, SCREEN_SHAKE_DECAY, dt);
+  if (s.bounceRipple.value > 0) s.bounceRipple.value = decayed(s.bounceRipple.value, BOUNCE_RIPPLE_DECAY, dt);
+  const glitch = env.glitchPulse;
+  if (glitch && glitch.value > 0) glitch.value = decayed(glitch.value, GLITCH_PULSE_DECAY, dt);
+}
+
+/** Stage 13: crumbling platforms break and come back. */
+export function stageCrumbleTimers(s: GameLoopState, f: FrameWork): void {
+  advanceCrumbleTimers(s.crumbleStartMs, f.level.platforms, f.t);
+}
+
+/** Stage 14: movement, gravity, wind, the move, world edges, platforms and riding, per sub-step. */
+export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
+  const level = f.level;
+  const platforms = level.platforms;
+  const rightEdge = level.worldWidth - BALL_RADIUS;
+  f.grounded = f.willJump ? false : s.onGround.value;
+  f.landedIndex = -1;
+  for (let k = 0; k < f.physSteps; k++) {
+    const subT = f.t - f.frameMs + (k + 1) * f.substepMs;
+    const moveDir = s.moveDir.value;
+    f.vx =
+      moveDir !== 0
+        ? applyMovementAccel(f.vx, moveDir, f.grounded, f.dt)
+        : applyMovementFriction(f.vx, f.grounded, f.dt);
+    f.vy += f.gravity * f.dt;
+    if (f.vy > PHYSICS.maxFallSpeed) f.vy = PHYSICS.maxFallSpeed;
+    f.vx = applyWindForce(level.hazards, f.x, f.y, BALL_RADIUS, f.vx, f.dt);
+    f.x += f.vx * f.dt;
+    f.y += f.vy * f.dt;
+    if (f.x < BALL_RADIUS) {
+      f.x = BALL_RADIUS;
+      f.vx = Math.abs(f.vx) * PHYSICS.wallBounce;
+      if (Math.abs(f.vx) < PHYSICS.settleSpeed) f.vx = 0;
+    }
+    if (f.x > rightEdge) {
+      f.x = rightEdge;
+      f.vx = -Math.abs(f.vx) * PHYSICS.wallBounce;
+      if (Math.abs(f.vx) < PHYSICS.settleSpeed) f.vx = 0;
+    }
+    const hit = collideCircleWithPlatforms(
+      level,
+      s.crumbleStartMs,
+      subT,
+      s.buttonActive.value,
+      s.leverActive.value,
+      s.shrineGateOpen.value,
+      f.keysMask,
+      f.x,
+      f.y,
+      f.vx,
+      f.vy,
+      BALL_RADIUS,
+    );
+    f.x = hit.x;
+    f.y = hit.y;
+    f.vx = hit.vx;
+    f.vy = hit.vy;
+    f.grounded = hit.landed;
+    if (!hit.landed) continue;
+    f.landedIndex = hit.landedIndex;
+    const platform = platforms[hit.landedIndex];
+    if (!platform) continue;
+    const state = s.crumbleStartMs.value[hit.landedIndex] ?? CRUMBLE_IDLE;
+    if (isPlatformRideable(platform, state, subT)) {
+      const ridden = applyPlatformRidePosition(f.x, f.y, platform, state, subT, f.substepMs);
+      f.x = ridden.x;
+      f.y = ridden.y;
+    }
+  }
+}
+
+/** Stage 16: conveyor and ice once per frame, bounce pads, teleports. */
+export function stageSurfaceEffects(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  const hazards = f.level.hazards;
+  f.vx = applyConveyorAndIce(
+    f.level,
+    s.crumbleStartMs.value,
+    f.t,
+    f.x,
+    f.y,
+    f.vx,
+    f.grounded,
+    f.landedIndex,
+    f.frameDt,
+  );
+  const bounce = applyBouncePads(hazards, f.x, f.y, BALL_RADIUS, f.vy);
+  if (bounce.bounced) {
+    f.vy = bounce.vy;
+    f.grounded = false;
+    s.bounceRipple.value = 1;
+  }
+  const teleport = tryTeleport(hazards, f.x, f.y, BALL_RADIUS, f.t, s.teleportCooldownUntil.value);
+  if (teleport.teleported) {
+    f.x = teleport.x;
+    f.y = teleport.y;
+    f.vx *= 0.2;
+    f.vy = Math.min(f.vy, 120);
+    f.grounded = false;
+    s.teleportCooldownUntil.value = teleport.cooldownUntil;
+    s.respawnInvulnUntil.value = Math.max(s.respawnInvulnUntil.value, f.t + TELEPORT_INVULN_MS);
+    if (env.glitchPulse) env.glitchPulse.value = Math.max(env.glitchPulse.value, TELEPORT_GLITCH);
+  }
+}
+
+/** Stage 17: turret shots fly, expire and are fired once per frame. */
+export function stageTurretShots(s: GameLoopState, f: FrameWork): void {
+  const hazards = f.level.hazards;
+  s.hazardProjectiles.value = spawnTurretShots(
+    hazards,
+    tickHazardProjectiles(s.hazardProjectiles.value, f.t, f.frameDt),
+    f.t,
+  );
+}
+
+interface BlockWork {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+}
+
+function stepBlock(
+  s: GameLoopState,
+  f: FrameWork,
+  record: LevelBlock,
+  block: BlockWork,
+  other: { record: LevelBlock; x: number; y: number } | null,
+): void {
+  const frameDt = f.frameDt;
+  block.vy = Math.min(PHYSICS.maxFallSpeed, block.vy + f.gravity * frameDt);
+  block.x += block.vx * frameDt;
+  block.y += block.vy * frameDt;
+  const platforms = f.level.platforms;
+  const mapNumber = mapNumberFromLevel(f.level);
+  const crumble = s.crumbleStartMs.value;
+  for (let i = 0; i < platforms.length; i++) {
+    const platform = platforms[i];
+    if (
+      !isPlatformActive(
+        platform,
+        s.buttonActive.value,
+        s.leverActive.value,
+        s.shrineGateOpen.value,
+        s.mapKeysMask.value,
+        f.levelKeys,
+        mapNumber,
+      )
+    ) {
+      continue;
+    }
+    if (!isPlatformSolid(platform, crumble[i] ?? CRUMBLE_IDLE, f.t)) continue;
+    const px = getPlatformWorldX(platform, f.t);
+    if (!rectNearX(px, platform.w, block.x, record.w / 2)) continue;
+    const py = getPlatformWorldY(platform, f.t);
+    const r = resolveRectRect(
+      block.x,
+      block.y,
+      record.w,
+      record.h,
+      px,
+      py,
+      platform.w,
+      platform.h,
+      block.vx,
+      block.vy,
+    );
+    block.x = r.x;
+    block.y = r.y;
+    block.vx = r.vx;
+    block.vy = r.vy;
+  }
+  if (other) {
+    const r = resolveRectRect(
+      block.x,
+      block.y,
+      record.w,
+      record.h,
+      other.x,
+      other.y,
+      other.record.w,
+      other.record.h,
+      block.vx,
+      block.vy,
+    );
+    block.x = r.x;
+    block.y = r.y;
+    block.vx = r.vx;
+    block.vy = r.vy;
+  }
+  block.vx *= BLOCK_DAMPING;
+  const push = circlePushesRect(f.x, f.y, BALL_RADIUS, f.vx, block.x, block.y, record.w, record.h);
+  if (push) {
+    block.x += push.pushX;
+    block.vx = push.pushX / frameDt;
+    f.x = push.ballX;
+    f.vx = 0;
+  }
+  const r = resolveCircleRect(f.x, f.y, BALL_RADIUS, block.x, block.y, record.w, record.h, f.vx, f.vy);
+  f.x = r.x;
+  f.y = r.y;
+  f.vx = r.vx;
+  f.vy = r.vy;
+  if (r.landed) f.grounded = true;
+}
+
+/** Stage 18: the level's first two blocks fall, rest on platforms and each other, and are pushed. */
+export function stagePushableBlocks(s: GameLoopState, f: FrameWork): void {
+  const [first, second] = f.level.blocks;
+  if (!first && !second) return;
+  const start1 = { x: s.block1X.value, y: s.block1Y.value, vx: s.block1Vx.value, vy: s.block1Vy.value };
+  const start2 = { x: s.block2X.value, y: s.block2Y.value, vx: s.block2Vx.value, vy: s.block2Vy.value };
+  if (first) {
+    const block = { ...start1 };
+    stepBlock(s, f, first, block, second ? { record: second, x: start2.x, y: start2.y } : null);
+    s.block1X.value = block.x;
+    s.block1Y.value = block.y;
+    s.block1Vx.value = block.vx;
+    s.block1Vy.value = block.vy;
+  }
+  if (second) {
+    const block = { ...start2 };
+    stepBlock(s, f, second, block, first ? { record: first, x: s.block1X.value, y: s.block1Y.value } : null);
+    s.block2X.value = block.x;
+    s.block2Y.value = block.y;
+    s.block2Vx.value = block.vx;
+    s.block2Vy.value = block.vy;
+  }
+}
+
+/** Stage 19: ground state, coyote time, the ridden platform and the landing glow. */
+export function stageGroundState(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  s.onGround.value = f.grounded;
+  s.coyoteMs.value = tickCoyoteMs(s.coyoteMs.value, f.grounded, f.frameMs);
+  s.ridingPlatformIndex.value = f.grounded && f.landedIndex >= 0 ? f.landedIndex : -1;
+  if (f.grounded && !f.wasOnGround && s.damageFlash.value < LANDING_IMPACT_MIN) {
+    const impact = Math.min(LANDING_IMPACT_MAX, Math.abs(f.preCollisionVy) / LANDING_IMPACT_DIVISOR);
+    if (impact > LANDING_IMPACT_MIN) s.ballBoost.value = Math.max(s.ballBoost.value, impact);
+    if (!s.isDead.value && env.glitchPulse) {
+      env.glitchPulse.value = Math.max(env.glitchPulse.value, LANDING_GLITCH);
+    }
+  }
+}
+
+/** Stage 36: the ball, the camera and the level time; the sentinel and the portal countdown. */
+export function stageClosingWrites(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  s.ballX.value = f.x;
+  s.ballY.value = f.y;
+  s.ballVx.value = f.vx;
+  s.ballVy.value = f.vy;
+  s.cameraX.value = computeCameraX(
+    f.x,
+    f.level.worldWidth,
+    Math.max(env.viewportScreenWidth.value, 1),
+    Math.max(env.viewportScale.value, 0.001),
+  );
+  s.levelTimeMs.value = f.t;
+  if (s.respawnInvulnUntil.value > f.t + INVULN_SENTINEL_THRESHOLD_MS) {
+    s.respawnInvulnUntil.value = f.t + LEVEL_SPAWN_INVULN_MS;
+  }
+  if (s.portalArmingFrames.value > 0) s.portalArmingFrames.value -= 1;
+}
