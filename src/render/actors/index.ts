@@ -15,3 +15,16 @@ export {
   SKIN_BODY_BY_VISUAL_KIND,
   type SkinBodyProps,
 } from './SkinBodyCanvas';
+export { NpcCanvas, WatcherBody, HopperBody, type NpcCanvasProps, type NpcBodyProps } from './NpcCanvas';
+export * from './npcFigure';
+export {
+  EnemyCanvas,
+  GruntBody,
+  AlienBody,
+  OrbBody,
+  BirdBody,
+  type EnemyCanvasProps,
+  type EnemyBodyProps,
+} from './EnemyCanvas';
+export * from './enemyFigure';
+export { figureWorld, usableColor } from './figureColors';

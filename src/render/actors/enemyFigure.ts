@@ -1,0 +1,93 @@
+import type { LevelEnemy } from '../../game/levels';
+import {
+  getPatrolEnemyX,
+  getPatrolEnemyY,
+  getSkyDropScale,
+  hasCombatUnlockedWl,
+  isEnemyCombatActive,
+  type PatrolEnemyCombat,
+  type PatrolEnemyMotion,
+} from '../../game/rules';
+import type { TransformList } from '../../platform/canvas';
+import { figureWorld } from './figureColors';
+
+export type EnemyFigureRecord = PatrolEnemyMotion &
+  PatrolEnemyCombat &
+  Pick<LevelEnemy, 'radius' | 'variant'> &
+  Partial<Pick<LevelEnemy, 'role' | 'phase' | 'hp'>>;
+
+export interface EnemyColors {
+  core: string;
+  glow: string;
+}
+
+export function getEnemyColors(themeId: string, accentMagenta: string, glowColor: string): EnemyColors {
+  const world = figureWorld(themeId);
+  if (world === 'planet-hopper') return { core: '#f97316', glow: glowColor };
+  if (world === 'soul-cycle') return { core: '#f472b6', glow: '#fde68a' };
+  return { core: '#f43f5e', glow: accentMagenta };
+}
+
+export type EnemyBodyKind = 'grunt' | 'alien' | 'orb' | 'bird' | null;
+
+/** Drifters of the soul worlds wear the alien body; their motion still goes by their own record. */
+export function getEnemyDrawnVariant(variant: string, themeId: string): EnemyBodyKind {
+  if (variant === 'drifter') return figureWorld(themeId) === 'soul-cycle' ? 'alien' : null;
+  return variant === 'grunt' || variant === 'alien' || variant === 'orb' || variant === 'bird'
+    ? variant
+    : null;
+}
+
+/** A list shorter than the map's enemy list gives no entry: the caller's fallback holds. */
+export function listEntry(
+  list: readonly number[] | null | undefined,
+  index: number,
+  fallback: number,
+): number {
+  const entry = list?.[index];
+  return typeof entry === 'number' ? entry : fallback;
+}
+
+export interface EnemyRunValues {
+  levelTimeMs: number;
+  hpRemaining: readonly number[];
+  dropStartMs: readonly number[];
+  worldPowersMaskRun: number;
+  weaponsUnlockedRun: number;
+}
+
+export interface EnemyFrame {
+  x: number;
+  y: number;
+  /** 1 or 0: the whole figure's opacity, switched with no fade. */
+  visible: number;
+  scale: number;
+  spin: number;
+}
+
+export function getEnemyFrame(
+  enemy: EnemyFigureRecord,
+  enemyIndex: number,
+  mapNumber: number,
+  run: EnemyRunValues,
+): EnemyFrame {
+  const t = run.levelTimeMs;
+  const d = listEntry(run.dropStartMs, enemyIndex, -1);
+  const a = Math.PI * 2 * (enemy.phase ?? 0);
+  const hp = listEntry(run.hpRemaining, enemyIndex, enemy.hp ?? 0);
+  const armed = hasCombatUnlockedWl(run.worldPowersMaskRun, run.weaponsUnlockedRun, mapNumber);
+  const visible = hp > 0 && isEnemyCombatActive(enemy, armed, d, t) ? 1 : 0;
+  const base = enemy.role === 'boss' ? 1.12 : 1;
+  return {
+    x: getPatrolEnemyX(enemy, t, d),
+    y: getPatrolEnemyY(enemy, t, d),
+    visible,
+    scale: (base + 0.08 * Math.sin(0.005 * t + a)) * getSkyDropScale(enemy, t, d),
+    spin: 0.0025 * t + a,
+  };
+}
+
+/** Move, scale, then turn: the body pulses and turns about its own centre. */
+export function getEnemyBodyTransform(frame: EnemyFrame): TransformList {
+  return [{ translateX: frame.x }, { translateY: frame.y }, { scale: frame.scale }, { rotate: frame.spin }];
+}

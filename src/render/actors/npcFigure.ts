@@ -1,0 +1,83 @@
+import type { LevelNpc } from '../../game/levels';
+import type { TransformList } from '../../platform/canvas';
+import { figureWorld } from './figureColors';
+
+export type NpcFigureRecord = Pick<LevelNpc, 'x' | 'y' | 'size' | 'variant' | 'pose'> &
+  Partial<Pick<LevelNpc, 'phase' | 'facingRight'>>;
+
+export interface NpcColors {
+  body: string;
+  trim: string;
+}
+
+export function getNpcColors(
+  themeId: string,
+  accentCyan: string,
+  accentMagenta: string,
+  glowColor: string,
+): NpcColors {
+  const world = figureWorld(themeId);
+  if (world === 'soul-cycle') return { body: '#e9d5ff', trim: '#fde68a' };
+  const trim = accentMagenta !== '' ? accentMagenta : glowColor;
+  return { body: world === 'planet-hopper' ? '#86efac' : accentCyan, trim };
+}
+
+export type NpcBodyKind = 'watcher' | 'hopper' | null;
+
+/** Wisps of the soul worlds wear the watcher body; a variant we do not know wears none. */
+export function getNpcDrawnVariant(variant: string, themeId: string): NpcBodyKind {
+  if (variant === 'wisp') return figureWorld(themeId) === 'soul-cycle' ? 'watcher' : null;
+  return variant === 'watcher' || variant === 'hopper' ? variant : null;
+}
+
+export function npcPhaseAngle(npc: Pick<NpcFigureRecord, 'phase'>): number {
+  return Math.PI * 2 * (npc.phase ?? 0);
+}
+
+/** The bob goes by the record's own variant, not by the body it wears. */
+export function getNpcBobAmplitude(variant: string): number {
+  if (variant === 'wisp') return 5;
+  if (variant === 'hopper') return 3;
+  return 4;
+}
+
+export interface NpcMotion {
+  bob: number;
+  sway: number;
+  wave: number;
+}
+
+export function getNpcMotion(npc: NpcFigureRecord, t: number): NpcMotion {
+  const a = npcPhaseAngle(npc);
+  return {
+    bob: getNpcBobAmplitude(npc.variant) * Math.sin(0.003 * t + a),
+    // The phase slows with the time, so figures that start apart stay apart.
+    sway: 0.06 * Math.sin(0.7 * (0.002 * t + a)),
+    wave: npc.pose === 'wave' ? 0.35 * Math.sin(0.004 * t + a) : 0,
+  };
+}
+
+/** Move, mirror, then turn: a mirrored figure rocks the other way on screen. */
+export function getNpcFigureTransform(npc: NpcFigureRecord, t: number): TransformList {
+  const { bob, sway, wave } = getNpcMotion(npc, t);
+  return [
+    { translateX: npc.x },
+    { translateY: npc.y + bob },
+    { scaleX: npc.facingRight === false ? -1 : 1 },
+    { rotate: sway + wave },
+  ];
+}
+
+/** Brightest when the figure is lowest. */
+export function getNpcHaloOpacity(npc: Pick<NpcFigureRecord, 'phase'>, t: number): number {
+  return 0.28 + 0.1 * Math.sin(0.003 * t + npcPhaseAngle(npc));
+}
+
+const BLINK_CYCLE_MS = 3200;
+
+/** The eye dims for the last 8% of each cycle, every figure's cycle shifted by its phase. */
+export function getNpcBlinkOpacity(t: number, phaseAngle: number): number {
+  const shifted = t + 400 * phaseAngle;
+  const c = (((shifted % BLINK_CYCLE_MS) + BLINK_CYCLE_MS) % BLINK_CYCLE_MS) / BLINK_CYCLE_MS;
+  return c > 0.92 ? 0.15 : 1;
+}
