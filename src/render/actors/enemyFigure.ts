@@ -39,7 +39,7 @@ export function getEnemyDrawnVariant(variant: string, themeId: string): EnemyBod
 }
 
 /** A list shorter than the map's enemy list gives no entry: the caller's fallback holds. */
-export function listEntry(
+export function enemyListEntry(
   list: readonly number[] | null | undefined,
   index: number,
   fallback: number,
@@ -72,9 +72,9 @@ export function getEnemyFrame(
   run: EnemyRunValues,
 ): EnemyFrame {
   const t = run.levelTimeMs;
-  const d = listEntry(run.dropStartMs, enemyIndex, -1);
+  const d = enemyListEntry(run.dropStartMs, enemyIndex, -1);
   const a = Math.PI * 2 * (enemy.phase ?? 0);
-  const hp = listEntry(run.hpRemaining, enemyIndex, enemy.hp ?? 0);
+  const hp = enemyListEntry(run.hpRemaining, enemyIndex, enemy.hp ?? 0);
   const armed = hasCombatUnlockedWl(run.worldPowersMaskRun, run.weaponsUnlockedRun, mapNumber);
   const visible = hp > 0 && isEnemyCombatActive(enemy, armed, d, t) ? 1 : 0;
   const base = enemy.role === 'boss' ? 1.12 : 1;

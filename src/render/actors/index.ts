@@ -28,3 +28,12 @@ export {
 } from './EnemyCanvas';
 export * from './enemyFigure';
 export { figureWorld, usableColor } from './figureColors';
+export {
+  LandingBurstCanvas,
+  BurstParticle,
+  DamageFlashCanvas,
+  type LandingBurstCanvasProps,
+  type BurstParticleProps,
+  type DamageFlashCanvasProps,
+} from './LandingBurstCanvas';
+export * from './landingBurst';
