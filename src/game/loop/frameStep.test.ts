@@ -8,7 +8,7 @@ import type { LevelConfig } from '../levels';
 import { createSharedValue } from '../../platform/shared';
 import { createFrameStep } from './frameStep';
 import { createGameLoopState } from './gameLoopState';
-import { createLevelListSource } from './levelSource';
+import { publishLevelListNow } from './levelSource';
 
 let run: HeadlessRun | null = null;
 afterEach(() => {
@@ -311,7 +311,7 @@ describe('landing, invulnerability and freezing', () => {
     };
     const state = createGameLoopState(level, 0, screen, undefined, undefined);
     const step = createFrameStep(state, {
-      levelSource: createLevelListSource([level]),
+      levelSource: publishLevelListNow([level]),
       gravityMultiplier: state.gravityFallback,
       glitchPulse: null,
       viewportScreenWidth: createSharedValue(844),

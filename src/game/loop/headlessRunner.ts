@@ -8,17 +8,11 @@ import {
 } from '../../platform/shared';
 import { HAND_MADE_LEVELS, WORLD, getThemeByMap, type LevelConfig } from '../levels';
 import { LIVES } from '../rules';
-import { createFrameStep } from './frameStep';
-import type { FrameStepEnv } from './frameWork';
-import {
-  createGameLoopState,
-  type CampaignCombatSeed,
-  type GameLoopOptions,
-  type GameLoopState,
-} from './gameLoopState';
-import { createLevelListSource, type GameLevelSource } from './levelSource';
+import { createGameLoopController } from './gameLoopController';
+import type { CampaignCombatSeed, GameLoopOptions, GameLoopState } from './gameLoopState';
+import { publishLevelList, type GameLevelSource } from './levelSource';
 import { createLoopInputWriter, type LoopInputWriter } from './loopInput';
-import { createLoopNotifications, type LoopNotifications } from './loopNotifications';
+import type { LoopNotifications } from './loopNotifications';
 
 /** The window every browser test opens: 844 × 390 points, the whole world height shown. */
 export const HEADLESS_SCREEN_WIDTH = 844;
@@ -26,7 +20,9 @@ export const HEADLESS_SCREEN_HEIGHT = 390;
 
 export interface HeadlessRunConfig {
   levelIndex: number;
-  /** Where levels come from; the hand-made maps when absent. */
+  /** The levels to publish to the UI role before the first frame; the hand-made maps when absent. */
+  levels?: readonly LevelConfig[];
+  /** Where levels come from instead, already published by the caller. */
   levelSource?: GameLevelSource;
   options?: GameLoopOptions;
   /** Stands in for the cached campaign record. */
@@ -70,16 +66,15 @@ export interface ScriptedInput {
  * theme values, viewport) and writes inputs as the touch controls do.
  */
 export function createHeadlessRun(config: HeadlessRunConfig): HeadlessRun {
-  const levelSource = config.levelSource ?? createLevelListSource(HAND_MADE_LEVELS);
+  // The driver resets the scheduler, so the levels are published after it exists.
   const driver = createManualFrameDriver(config.startMs ?? 10000);
+  const levelSource = config.levelSource ?? publishLevelList(config.levels ?? HAND_MADE_LEVELS);
   const screen = {
     score: createSharedValue(0),
     lives: createSharedValue<number>(LIVES.starting),
     heart0Collected: createSharedValue(false),
     heart1Collected: createSharedValue(false),
   };
-  const level: LevelConfig = levelSource.getLevel(config.levelIndex);
-  const state = createGameLoopState(level, config.levelIndex, screen, config.options, config.campaign);
   const screenWidth = config.screenWidth ?? HEADLESS_SCREEN_WIDTH;
   const screenHeight = config.screenHeight ?? HEADLESS_SCREEN_HEIGHT;
   const viewportScreenWidth = createSharedValue(screenWidth);
@@ -88,14 +83,18 @@ export function createHeadlessRun(config: HeadlessRunConfig): HeadlessRun {
   const gravityMultiplier = createSharedValue(
     config.gravityMultiplier ?? getThemeByMap(config.levelIndex + 1).gravityMultiplier,
   );
-  const env: FrameStepEnv = {
+  const controller = createGameLoopController({
+    level: levelSource.getLevel(config.levelIndex),
+    levelIndex: config.levelIndex,
+    screen,
+    themeHooks: { gravityMultiplier, glitchPulse },
+    options: config.options,
+    campaign: config.campaign,
     levelSource,
-    gravityMultiplier,
-    glitchPulse,
     viewportScreenWidth,
     viewportScale,
-  };
-  const step = createFrameStep(state, env);
+  });
+  const { state, step, notifications } = controller;
   const onFrameCost = config.onFrameCost;
   const handle: Disposable = addFrameCallback(
     onFrameCost
@@ -107,7 +106,6 @@ export function createHeadlessRun(config: HeadlessRunConfig): HeadlessRun {
       : step,
   );
   const input = createLoopInputWriter(state, () => driver.nowMs);
-  const notifications = createLoopNotifications(() => config.options);
 
   const run: HeadlessRun = {
     state,

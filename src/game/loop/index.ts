@@ -11,3 +11,5 @@ export { createFrameStep } from './frameStep';
 export * from './loopInput';
 export * from './loopNotifications';
 export * from './headlessRunner';
+export * from './gameLoopController';
+export * from './useGameLoop';

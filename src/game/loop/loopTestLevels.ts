@@ -1,6 +1,5 @@
 import type { LevelConfig } from '../levels';
 import { createHeadlessRun, type HeadlessRun, type HeadlessRunConfig } from './headlessRunner';
-import { createLevelListSource } from './levelSource';
 
 /** A small level for loop tests: ground from 0 to 1000 at y 560 unless platforms are given. */
 export function makeTestLevel(mapNumber: number, fields: Partial<LevelConfig> = {}): LevelConfig {
@@ -28,7 +27,7 @@ export function runOnTestLevel(level: LevelConfig, config: Partial<HeadlessRunCo
   for (let i = 0; i < mapNumber - 1; i++) levels[i] ??= makeTestLevel(i + 1);
   return createHeadlessRun({
     levelIndex: mapNumber - 1,
-    levelSource: createLevelListSource(levels),
+    levels,
     gravityMultiplier: 1,
     ...config,
   });

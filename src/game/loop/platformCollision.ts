@@ -1,9 +1,9 @@
 import type { SharedValue } from '../../platform/shared';
 import {
   BALL_RADIUS,
+  forEachPlatformNearX,
   type LevelConfig,
   type LevelPlatform,
-  type PlatformSpatialIndex,
   type ThemeKey,
 } from '../levels';
 import {
@@ -70,33 +70,6 @@ export function isPlatformActive(
 }
 
 /**
- * Visits, once each and in the index's order, the platforms whose x span (widened by
- * horizontal motion) meets queryX ± (queryRadius + margin); without an index, all of
- * them in list order.
- */
-function visitPlatformsNearX(
-  spatial: PlatformSpatialIndex | undefined,
-  platformCount: number,
-  queryX: number,
-  queryRadius: number,
-  margin: number,
-  visit: (platformIndex: number) => void,
-): void {
-  const left = queryX - queryRadius - margin;
-  const right = queryX + queryRadius + margin;
-  if (!spatial || spatial.sortedIndices.length === 0) {
-    for (let i = 0; i < platformCount; i++) visit(i);
-    return;
-  }
-  const { sortedIndices, minX, maxX } = spatial;
-  for (let k = 0; k < sortedIndices.length; k++) {
-    const index = sortedIndices[k];
-    if (minX[index] > right) return;
-    if (maxX[index] >= left) visit(index);
-  }
-}
-
-/**
  * Resolves the ball against the present, solid platforms near it at time t, in the
  * spatial index's order; each resolution starts from the previous one's result. A
  * first landing on a crumbling platform starts its countdown.
@@ -119,7 +92,7 @@ export function collideCircleWithPlatforms(
   const keys = level.keys ?? [];
   const mapNumber = mapNumberFromLevel(level);
   const platforms = level.platforms;
-  visitPlatformsNearX(
+  forEachPlatformNearX(
     level.platformSpatial,
     platforms.length,
     cx,

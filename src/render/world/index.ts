@@ -7,3 +7,7 @@ export * from './levelPictureCache';
 export * from './ambientLayerSpec';
 export * from './ambientMotion';
 export * from './BackgroundAmbientCanvas';
+export * from './gameViewport';
+export * from './worldCamera';
+export * from './sceneViewportCull';
+export * from './themeRuntime';

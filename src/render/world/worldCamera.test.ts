@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { createSharedValue } from '../../platform/shared';
+import { cameraShakeOffset, createWorldCamera } from './worldCamera';
+
+function camera(ballX: number, screenWidth: number, scale: number, shake?: number) {
+  return createWorldCamera(
+    {
+      ballX: createSharedValue(ballX),
+      viewportScreenWidth: createSharedValue(screenWidth),
+      viewportScale: createSharedValue(scale),
+      viewportInsetLeft: createSharedValue(44),
+      viewportInsetTop: createSharedValue(6),
+      screenShake: shake === undefined ? undefined : createSharedValue(shake),
+    },
+    createSharedValue(2400),
+  );
+}
+
+describe('world camera', () => {
+  it('centres the ball and maps the world through scale, then camera and shake', () => {
+    const cam = camera(1500, 800, 0.5);
+    expect(cam.renderCameraX.value).toBe(700);
+    expect(cam.worldTransform.value).toEqual([{ scale: 0.5 }, { translateX: -700 }, { translateY: 0 }]);
+    expect(cam.insetTransform.value).toEqual([{ translateX: 44 }, { translateY: 6 }]);
+  });
+
+  it.each([
+    [0.9, -3.807, -0.832],
+    [0.35, -1.864, 0.974],
+    [0, 0, 0],
+    [-0.2, 0, 0],
+  ])('a shake of %s moves the world by (%s, %s)', (shake, x, y) => {
+    const offset = cameraShakeOffset(shake);
+    expect(offset.x).toBeCloseTo(x, 3);
+    expect(offset.y).toBeCloseTo(y, 3);
+    const cam = camera(1500, 800, 0.5, shake);
+    expect(cam.worldTransform.value[1]).toEqual({ translateX: -700 + offset.x });
+  });
+
+  it('uses a scale of at least 0.001 and a width of at least 1', () => {
+    const cam = camera(1500, 0, 0);
+    // A view of 1000 world units: the ball centred at 1500.
+    expect(cam.renderCameraX.value).toBe(1000);
+    expect(cam.worldTransform.value[0]).toEqual({ scale: 0.001 });
+  });
+
+  it('follows the ball on every read, with no smoothing', () => {
+    const ballX = createSharedValue(100);
+    const cam = createWorldCamera(
+      {
+        ballX,
+        viewportScreenWidth: createSharedValue(800),
+        viewportScale: createSharedValue(0.5),
+        viewportInsetLeft: createSharedValue(0),
+        viewportInsetTop: createSharedValue(0),
+      },
+      createSharedValue(2400),
+    );
+    expect(cam.renderCameraX.value).toBe(0);
+    ballX.value = 2300;
+    expect(cam.renderCameraX.value).toBe(800);
+  });
+});
