@@ -37,3 +37,5 @@ export {
   type DamageFlashCanvasProps,
 } from './LandingBurstCanvas';
 export * from './landingBurst';
+export { PellixPlayerCanvas, type PellixPlayerCanvasProps } from './PellixPlayerCanvas';
+export * from './playerBall';
