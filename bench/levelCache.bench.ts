@@ -1,38 +1,21 @@
 import {
-  alignThemeKeyWithGatePuzzle,
-  attachMapCollectibles,
-  attachMapHazards,
-  attachMapKeys,
   buildPlatformSpatialIndex,
   cloneLevelsSnapshot,
-  consolidateGroundPlatforms,
-  ensureEntryPortal,
-  ensureLevelReachability,
-  fixPuzzleIntegrity,
   forEachPlatformNearX,
-  generateConservativeLevel,
-  getSectorForLevel,
+  generateValidLevel,
   HAND_MADE_LEVELS,
   LEVEL_CACHE_STORAGE_KEY,
   loadContiguousCachedLevels,
+  normalizeLevel,
   resetLevelCacheForTests,
   type LevelConfig,
 } from '../src/game/levels';
 import { createMemoryStorage, setStorageBackend } from '../src/platform/storage';
 import { median, percentile, report, sample, share } from './harness';
 
-function builtMap(n: number): LevelConfig {
-  const sector = getSectorForLevel(n);
-  let level = fixPuzzleIntegrity(consolidateGroundPlatforms(generateConservativeLevel(n, sector)));
-  level = { ...level, sectorId: level.sectorId ?? sector.id };
-  level = alignThemeKeyWithGatePuzzle(attachMapKeys(attachMapCollectibles(level, n), n), n);
-  level = attachMapHazards(ensureEntryPortal(level, n), n);
-  return ensureLevelReachability(level);
-}
-
 /** Boot reads the stored maps instead of generating them; every publish copies the whole registry. */
 export default async function run(): Promise<void> {
-  const generated = Array.from({ length: 27 }, (_, i) => builtMap(i + 4));
+  const generated = Array.from({ length: 27 }, (_, i) => generateValidLevel(i + 4));
   const levels: Record<string, LevelConfig> = {};
   generated.forEach((level, i) => (levels[i + 4] = level));
   const text = JSON.stringify({ storageVersion: 1, genVersion: 8, levels });
@@ -49,7 +32,7 @@ export default async function run(): Promise<void> {
   }
   resetLevelCacheForTests();
 
-  const all = [...HAND_MADE_LEVELS, ...generated];
+  const all = [...HAND_MADE_LEVELS.map(normalizeLevel), ...generated];
   const snapshotTimes = sample(() => cloneLevelsSnapshot(all), 100, 20);
 
   // The collision query of one physics sub-step on the map with the most platforms.

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../platform/log';
 import { createMemoryStorage, setStorageBackend, type MemoryStorageBackend } from '../../platform/storage';
-import { alignThemeKeyWithGatePuzzle } from './gateGauntlet';
 import { HAND_MADE_LEVELS } from './handMadeMaps';
 import {
   flushLevelCacheToDisk,
@@ -12,26 +11,8 @@ import {
   resetLevelCacheForTests,
   type LevelCacheFile,
 } from './levelCache';
-import { generateConservativeLevel } from './levelGenerators';
-import { consolidateGroundPlatforms, ensureLevelReachability, fixPuzzleIntegrity } from './levelRepairs';
 import type { LevelConfig } from './levelTypes';
-import { attachMapHazards } from './mapHazards';
-import { ensureEntryPortal } from './portals';
-import { getSectorForLevel } from './sectorRegistry';
-import { attachMapCollectibles, attachMapKeys } from './themeKeys';
-
-/** A generated map through the pipeline passes that build records today, in pipeline order. */
-function generatedMap(n: number): LevelConfig {
-  const sector = getSectorForLevel(n);
-  let level = fixPuzzleIntegrity(consolidateGroundPlatforms(generateConservativeLevel(n, sector)));
-  level = { ...level, sectorId: level.sectorId ?? sector.id };
-  level = attachMapCollectibles(level, n);
-  level = attachMapKeys(level, n);
-  level = alignThemeKeyWithGatePuzzle(level, n);
-  level = ensureEntryPortal(level, n);
-  level = attachMapHazards(level, n);
-  return ensureLevelReachability(level);
-}
+import { generateValidLevel } from './normalizeLevel';
 
 /** A hand-made map standing in as map n: cheap, and as varied as a record gets. */
 function asMap(n: number): LevelConfig {
@@ -244,7 +225,7 @@ describe('writing the document', () => {
 
 describe('generated maps through the cache', () => {
   it('hydrates every generated map back to a record equal to the one remembered', async () => {
-    const generated = Array.from({ length: 27 }, (_, i) => generatedMap(i + 4));
+    const generated = Array.from({ length: 27 }, (_, i) => generateValidLevel(i + 4));
     generated.forEach((level, i) => rememberProceduralLevel(i + 4, level));
     await flushLevelCacheToDisk();
     resetLevelCacheForTests();
