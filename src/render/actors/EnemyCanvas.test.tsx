@@ -165,8 +165,8 @@ describe('EnemyCanvas', () => {
   function mount(enemy: LevelEnemy, theme = 'quantum-glitch', t = 0, hp = [2], drop = [-1]) {
     const values = {
       levelTimeMs: createSharedValue(t),
-      enemyHpRemaining: createSharedValue<readonly number[]>(hp),
-      enemyDropStartMs: createSharedValue<readonly number[]>(drop),
+      enemyHpRemaining: createSharedValue<number[]>(hp),
+      enemyDropStartMs: createSharedValue<number[]>(drop),
       worldPowersMaskRun: createSharedValue(1),
       weaponsUnlockedRun: createSharedValue(1),
     };

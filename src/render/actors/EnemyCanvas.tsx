@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { CanvasPathBuilder, Circle, Group, Path, RoundedRect } from '../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { GameLoopState } from '../../game/loop';
+import { useDerivedValue } from '../../platform/shared';
 import {
   getEnemyBodyTransform,
   getEnemyColors,
@@ -92,14 +93,13 @@ export function BirdBody({ radius, core, glow }: EnemyBodyProps) {
 
 const BODIES = { grunt: GruntBody, alien: AlienBody, orb: OrbBody, bird: BirdBody } as const;
 
-export interface EnemyCanvasProps {
+export interface EnemyCanvasProps extends Pick<
+  GameLoopState,
+  'enemyHpRemaining' | 'enemyDropStartMs' | 'levelTimeMs' | 'worldPowersMaskRun' | 'weaponsUnlockedRun'
+> {
   enemy: EnemyFigureRecord;
+  /** The record's place in the map's enemy list: its entry in the two shared lists. */
   enemyIndex: number;
-  enemyHpRemaining: FrameValue<readonly number[]>;
-  enemyDropStartMs: FrameValue<readonly number[]>;
-  levelTimeMs: FrameValue<number>;
-  worldPowersMaskRun: FrameValue<number>;
-  weaponsUnlockedRun: FrameValue<number>;
   mapNumber: number;
   themeId: string;
   accentMagenta: string;

@@ -1,5 +1,7 @@
 import { Circle, Group, Rect } from '../../platform/canvas';
+import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { ThemeRuntime } from '../world';
 import {
   BURST_PARTICLES,
   DAMAGE_FLASH_COLOR,
@@ -35,12 +37,9 @@ export function BurstParticle({ ballX, ballY, burst, spread, color, angle, scale
   return <Circle cx={cx} cy={cy} r={r} color={color} />;
 }
 
-export interface LandingBurstCanvasProps {
-  ballX: FrameValue<number>;
-  ballY: FrameValue<number>;
-  ballBoost: FrameValue<number>;
-  /** The theme's particle colour, used as it stands. */
-  color: FrameValue<string>;
+export interface LandingBurstCanvasProps extends Pick<GameLoopState, 'ballX' | 'ballY' | 'ballBoost'> {
+  /** The theme runtime's particle colour, used as it stands. */
+  color: ThemeRuntime['playerParticleColor'];
 }
 
 /** A faint puff under the ball while its boost stands above a jump's: in play, right after a hard landing. */
@@ -68,8 +67,7 @@ export function LandingBurstCanvas({ ballX, ballY, ballBoost, color }: LandingBu
   );
 }
 
-export interface DamageFlashCanvasProps {
-  damageFlash: FrameValue<number>;
+export interface DamageFlashCanvasProps extends Pick<GameLoopState, 'damageFlash'> {
   /** The viewport size less the safe-area insets, in screen units. */
   width: number;
   height: number;

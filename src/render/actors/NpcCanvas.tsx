@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CanvasPathBuilder, Circle, Group, Path, RoundedRect } from '../../platform/canvas';
+import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import {
   getNpcBlinkOpacity,
@@ -76,12 +77,12 @@ export function HopperBody({ size, bodyColor, trimColor, levelTimeMs, phase }: N
   );
 }
 
-export interface NpcCanvasProps {
+export interface NpcCanvasProps extends Pick<GameLoopState, 'levelTimeMs'> {
   npc: NpcFigureRecord;
-  levelTimeMs: FrameValue<number>;
   themeId: string;
   accentCyan: string;
   accentMagenta: string;
+  /** The map theme's portal glow. */
   glowColor: string;
 }
 

@@ -1,29 +1,27 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { Circle, Group } from '../../platform/canvas';
-import { useDerivedValue, useFrameCallback, useSharedValue, type FrameValue } from '../../platform/shared';
+import type { GameLoopState } from '../../game/loop';
+import { useDerivedValue, useFrameCallback, useSharedValue } from '../../platform/shared';
 import { getSkinById } from '../../progress';
+import type { ThemeRuntime } from '../world';
 import { usableColor } from './figureColors';
 import { OUTER_RING_STROKE, TRAIL_RADIUS, getBallGlow, stepSkinMotion } from './playerBall';
 import { SkinBodyCanvas } from './SkinBodyCanvas';
 import { buildSkinBodyTransform, getMotionPreset, toMotionParams } from './skinMotion';
 
-export interface PellixPlayerCanvasProps {
-  ballX: FrameValue<number>;
-  ballY: FrameValue<number>;
-  ballVx: FrameValue<number>;
-  ballVy: FrameValue<number>;
-  ballBoost: FrameValue<number>;
-  isDead: FrameValue<boolean>;
-  onGround: FrameValue<boolean>;
-  isPaused: FrameValue<boolean>;
-  /** The theme's particle colour; it may be mid-blend. */
-  playerGlow: FrameValue<string>;
-  portalGlow: FrameValue<string>;
-  glitchPulse: FrameValue<number>;
+/** The loop's values and the theme runtime's glow, passed as the shared values themselves. */
+export interface PellixPlayerCanvasProps extends Pick<
+  GameLoopState,
+  'ballX' | 'ballY' | 'ballVx' | 'ballVy' | 'ballBoost' | 'isDead' | 'onGround' | 'isPaused'
+> {
+  /** The theme runtime's particle colour; it may be mid-blend. */
+  playerGlow: ThemeRuntime['playerParticleColor'];
+  portalGlow: ThemeRuntime['portalGlow'];
+  glitchPulse: ThemeRuntime['glitchPulse'];
   /** 0 or 1. */
-  neonTrailBoost: FrameValue<number>;
+  neonTrailBoost: ThemeRuntime['effectNeonTrail'];
   /** 0 or 1. */
-  energyTrail: FrameValue<number>;
+  energyTrail: ThemeRuntime['effectSoulParticles'];
   /** The map theme's own particle colour, for frames whose glow is not a usable colour. */
   fallbackGlowColor: string;
   skinId: string;
