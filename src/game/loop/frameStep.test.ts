@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { stagePhysicsSubSteps } from './movementStages';
 import { createFrameWork } from './frameWork';
 import { LEVEL_SPAWN_INVULN_MS, PORTAL_ARM_FRAMES, TRANSITION_INVULN_UNTIL } from './gameLoopConstants';
-import type { HeadlessRun } from './headlessRunner';
+import { createHeadlessRun, type HeadlessRun } from './headlessRunner';
 import { makeTestLevel, placeBall, runOnTestLevel } from './loopTestLevels';
 import type { LevelConfig } from '../levels';
 import { createSharedValue } from '../../platform/shared';
@@ -74,6 +74,19 @@ describe('frame timing', () => {
     placeBall(r, 500, 0, 0, 800);
     r.step();
     expect(r.state.ballVy.value).toBe(820);
+  });
+});
+
+describe('level lookup', () => {
+  it('runs the fallback level for an index outside the published list, colliding with all its platforms', () => {
+    run = createHeadlessRun({ levelIndex: 7, levels: [makeTestLevel(1, { platforms: [] })] });
+    run.advance(500);
+    // The fallback ground spans 0-400 at y 560 and has no platform index.
+    expect(run.state.onGround.value).toBe(true);
+    expect(run.state.ballY.value).toBe(546);
+    expect(run.state.isDead.value).toBe(false);
+    expect(run.state.perfDebugAccFrames.value).toBe(0);
+    expect(run.state.loopFrameMs.value).toBeCloseTo(1000 / 60, 9);
   });
 });
 
