@@ -39,3 +39,12 @@ export {
 export * from './landingBurst';
 export { PellixPlayerCanvas, type PellixPlayerCanvasProps } from './PellixPlayerCanvas';
 export * from './playerBall';
+export * from './weaponGlyphArt';
+export {
+  WeaponGlyphCanvas,
+  MuzzleFlashGlyphCanvas,
+  MuzzleFlashLayer,
+  type WeaponGlyphCanvasProps,
+  type MuzzleFlashGlyphCanvasProps,
+  type MuzzleFlashLayerProps,
+} from './WeaponGlyphCanvas';
