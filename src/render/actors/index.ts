@@ -48,3 +48,12 @@ export {
   type MuzzleFlashGlyphCanvasProps,
   type MuzzleFlashLayerProps,
 } from './WeaponGlyphCanvas';
+export * from './weaponBallistics';
+export {
+  WeaponBallisticsCanvas,
+  BulletNode,
+  MuzzleNode,
+  type WeaponBallisticsCanvasProps,
+  type BulletNodeProps,
+  type MuzzleNodeProps,
+} from './WeaponBallisticsCanvas';
