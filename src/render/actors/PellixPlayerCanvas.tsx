@@ -47,19 +47,19 @@ export function PellixPlayerCanvas(props: PellixPlayerCanvasProps) {
     skinId,
   } = props;
   const skin = useMemo(() => getSkinById(skinId), [skinId]);
-  const initialParams = useMemo(() => toMotionParams(getMotionPreset(skinId)), [skinId]);
-  const motionParams = useSharedValue(initialParams);
+  const skinMotionParams = useMemo(() => toMotionParams(getMotionPreset(skinId)), [skinId]);
+  const motionParams = useSharedValue(skinMotionParams);
   const spinAngle = useSharedValue(0);
   const walkPhase = useSharedValue(0);
   const wobblePhase = useSharedValue(0);
 
   // Before the next frame, so the new body never draws with the old skin's motion.
   useLayoutEffect(() => {
-    motionParams.set(initialParams);
+    motionParams.set(skinMotionParams);
     spinAngle.set(0);
     walkPhase.set(0);
     wobblePhase.set(0);
-  }, [initialParams, motionParams, spinAngle, walkPhase, wobblePhase]);
+  }, [skinMotionParams, motionParams, spinAngle, walkPhase, wobblePhase]);
 
   // Its own frame callback, apart from the loop's step: the skin turns with the frame time, not the level clock.
   useFrameCallback((frame) => {
