@@ -1,7 +1,8 @@
 import { combatZoneMinFraction, isShrinePowerMap } from '../rules';
 import { GROUND_SURFACE_Y, ballYOnSurface } from './jumpLimits';
 import type { LevelEnemy, LevelPlatform } from './levelTypes';
-import { computeReachablePlatforms, pickReachablePlatform } from './reachability';
+import { computeReachablePlatforms } from './reachability';
+import { pickFromReachable } from './reachablePicks';
 import type { DrawFunction } from './seededRandom';
 
 // Shared facts of the enemy placers. The rules folder is read only inside the functions.
@@ -47,16 +48,15 @@ export function patrolTooClose(x: number, enemies: readonly LevelEnemy[]): boole
   return enemyTooClose(x, enemies, 220);
 }
 
-export function combatPlatformCandidates<P extends CombatPlatform>(
-  platforms: readonly P[],
+function candidatesAmong<P extends CombatPlatform>(
+  reachable: readonly P[],
   worldWidth: number,
   mapNumber: number,
-  options: CombatCandidateOptions = {},
+  shrineSlack: boolean,
 ): P[] {
-  const slack = options.shrineSlack === true;
-  const zone = Math.round(worldWidth * (slack ? 0.32 : combatZoneMinFraction(mapNumber)));
-  const back = slack ? 240 : 160;
-  return computeReachablePlatforms(platforms).filter(
+  const zone = Math.round(worldWidth * (shrineSlack ? 0.32 : combatZoneMinFraction(mapNumber)));
+  const back = shrineSlack ? 240 : 160;
+  return reachable.filter(
     (p) =>
       !p.gate &&
       !p.shrineGate &&
@@ -66,6 +66,20 @@ export function combatPlatformCandidates<P extends CombatPlatform>(
       p.x + p.w * 0.5 >= zone - back &&
       p.x > 160 &&
       p.x < worldWidth - 360,
+  );
+}
+
+export function combatPlatformCandidates<P extends CombatPlatform>(
+  platforms: readonly P[],
+  worldWidth: number,
+  mapNumber: number,
+  options: CombatCandidateOptions = {},
+): P[] {
+  return candidatesAmong(
+    computeReachablePlatforms(platforms),
+    worldWidth,
+    mapNumber,
+    options.shrineSlack === true,
   );
 }
 
@@ -89,7 +103,8 @@ export function pickSpreadCombatPlatforms<P extends CombatPlatform>(
 ): P[] {
   // On the shrine maps the zone reaches further back, since the shrine stands in its middle.
   const slack = isShrinePowerMap(mapNumber);
-  const candidates = combatPlatformCandidates(platforms, worldWidth, mapNumber, { shrineSlack: slack });
+  const reachable = computeReachablePlatforms(platforms);
+  const candidates = candidatesAmong(reachable, worldWidth, mapNumber, slack);
   if (candidates.length === 0) return [];
   const floorLine = Math.round(worldWidth * (slack ? 0.35 : combatZoneMinFraction(mapNumber)));
   const chosen: P[] = [];
@@ -97,7 +112,8 @@ export function pickSpreadCombatPlatforms<P extends CombatPlatform>(
     if (chosen.length >= count) break;
     let f = target;
     if (stream) f = Math.min(0.92, Math.max(0.08, f + (stream() - 0.5) * 0.12));
-    const p = pickReachablePlatform(platforms, f, { rng: stream });
+    // The pick's own jitter is the second draw; it chooses among all reachable platforms.
+    const p = pickFromReachable(reachable, f, stream);
     if (p && !chosen.includes(p) && p.x + p.w * 0.5 >= floorLine - 80) chosen.push(p);
   }
   if (chosen.length >= count) return chosen;

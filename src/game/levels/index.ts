@@ -31,3 +31,4 @@ export * from './combatPlatforms';
 export * from './enemyPlacers';
 export * from './combatEncounters';
 export * from './normalizeLevel';
+export * from './levelRegistry';

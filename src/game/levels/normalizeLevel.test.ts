@@ -5,7 +5,12 @@ import { generateConservativeLevel } from './levelGenerators';
 import { LEVEL_GEN_VERSION } from './levelGenVersion';
 import type { LevelConfig } from './levelTypes';
 import { validateLevel } from './levelValidation';
-import { generateValidLevel, generateValidLevelWithAttempts, normalizeLevel } from './normalizeLevel';
+import {
+  generateValidLevel,
+  generateValidLevelWithAttempts,
+  hasValidationFindings,
+  normalizeLevel,
+} from './normalizeLevel';
 import { pipelineMap, pipelineMaps } from './pipelineTestSupport';
 import { getSectorForLevel } from './sectorRegistry';
 import { EMPTY_LEVEL_HAZARDS } from './worldConstants';
@@ -130,7 +135,29 @@ describe('normalizeLevel', () => {
 
 describe('generateValidLevel', () => {
   it('refuses every completed map by its exit strip, which is why the attempts can be skipped', () => {
-    for (const level of pipelineMaps()) expect(validateLevel(level).length, level.id).toBeGreaterThan(0);
+    for (const level of [...pipelineMaps(), ...rawMaps()]) {
+      expect(validateLevel(level).length, level.id).toBeGreaterThan(0);
+      expect(hasValidationFindings(level), level.id).toBe(true);
+    }
+  });
+
+  it('asks the full validation when the exit stands on a platform', () => {
+    const supported: LevelConfig = {
+      ...HAND_MADE_LEVELS[0],
+      platforms: [
+        { id: 'start', x: 0, y: 560, w: 300, h: 40 },
+        { id: 'portal-plat', x: 320, y: 540, w: 200, h: 18 },
+      ],
+      triggers: [],
+      hearts: [],
+      npcs: [],
+      portal: { x: 400, y: 460, w: 48, h: 96 },
+    };
+    expect(validateLevel(supported)).toEqual([]);
+    expect(hasValidationFindings(supported)).toBe(false);
+    const unreachable = { ...supported, hearts: [{ id: 'h', x: 1500, y: 100, size: 22 }] };
+    expect(hasValidationFindings(unreachable)).toBe(validateLevel(unreachable).length > 0);
+    expect(hasValidationFindings(unreachable)).toBe(true);
   });
 
   it.each(Array.from({ length: 24 }, (_, i) => i + 7))(

@@ -3,7 +3,12 @@ import { attachMapEnemies } from './enemyPlacers';
 import { alignThemeKeyWithGatePuzzle } from './gateGauntlet';
 import { generateConservativeLevel, generateLevel } from './levelGenerators';
 import { mapNumberFromLevelId } from './levelIds';
-import { consolidateGroundPlatforms, ensureLevelReachability, fixPuzzleIntegrity } from './levelRepairs';
+import {
+  consolidateGroundPlatforms,
+  ensureLevelReachability,
+  findPortalPlatform,
+  fixPuzzleIntegrity,
+} from './levelRepairs';
 import type { LevelConfig } from './levelTypes';
 import { validateLevel } from './levelValidation';
 import { attachMapHazards } from './mapHazards';
@@ -17,6 +22,15 @@ import { attachWeaponPickups } from './weaponPickupPlacer';
 
 /** Procedural attempts of the full path before the conservative map is taken. */
 export const GENERATOR_ATTEMPTS = 48;
+
+/**
+ * Whether `validateLevel` reports anything. An exit with no supporting platform is always
+ * reported (as is a spawn without one), so the full validation runs only when the exit
+ * has a support: no map's full-height strip does, and the answer comes without the cost.
+ */
+export function hasValidationFindings(level: LevelConfig): boolean {
+  return findPortalPlatform(level.platforms, level.portal) === undefined || validateLevel(level).length > 0;
+}
 
 /**
  * Completes a level record by the fixed order of passes, so a map comes out the same on
@@ -46,13 +60,13 @@ export function normalizeLevel(level: LevelConfig): LevelConfig {
   next = ensureLevelReachability(next);
   // Every standard exit strip is reported (its support test looks below the ground line),
   // so in practice this second repair always runs.
-  if (validateLevel(next).length > 0) next = ensureLevelReachability(next);
+  if (hasValidationFindings(next)) next = ensureLevelReachability(next);
   return { ...next, spawn: resolveSpawn(next.platforms, next.spawn.x) };
 }
 
 function conservativeFallback(n: number): LevelConfig {
   const fallback = normalizeLevel(generateConservativeLevel(n, getSectorForLevel(n)));
-  return validateLevel(fallback).length === 0 ? fallback : ensureLevelReachability(fallback);
+  return hasValidationFindings(fallback) ? ensureLevelReachability(fallback) : fallback;
 }
 
 /**
@@ -77,7 +91,7 @@ export function generateValidLevelWithAttempts(n: number): LevelConfig {
   }
   for (let i = 0; i < GENERATOR_ATTEMPTS; i += 1) {
     const candidate = normalizeLevel(generateLevel(n, sector, i * 104729 + 17));
-    if (validateLevel(candidate).length === 0) return candidate;
+    if (!hasValidationFindings(candidate)) return candidate;
   }
   return conservativeFallback(n);
 }

@@ -1,6 +1,7 @@
 import { ballYOnSurface } from './jumpLimits';
 import type { LevelConfig, LevelNpc, LevelPlatform, NpcVariant } from './levelTypes';
-import { computeReachablePlatforms, pickReachablePlatform, placePickupOnPlatform } from './reachability';
+import { computeReachablePlatforms, placePickupOnPlatform } from './reachability';
+import { pickFromReachable } from './reachablePicks';
 import { mulberry32 } from './seededRandom';
 import { getThemeIdForMap, type ThemeId } from './themeRanges';
 
@@ -42,16 +43,13 @@ interface NpcPlan {
 }
 
 function placeNpcs(level: LevelConfig, mapNumber: number, plan: NpcPlan): LevelConfig {
-  const stableIds = new Set(
-    computeReachablePlatforms(level.platforms)
-      .filter(plan.stable)
-      .map((p) => p.id),
-  );
+  const reachable = computeReachablePlatforms(level.platforms);
+  const stableIds = new Set(reachable.filter(plan.stable).map((p) => p.id));
   if (stableIds.size === 0) return { ...level, npcs: [] };
   const g = mulberry32(plan.seed);
   const npcs: LevelNpc[] = [];
   plan.fractions.forEach((fraction, i) => {
-    const platform = pickReachablePlatform(level.platforms, fraction, { rng: g });
+    const platform = pickFromReachable(reachable, fraction, g);
     if (!platform || !stableIds.has(platform.id)) return;
     // Only x is used, but both draws of the placement are part of the stream's order.
     const { x } = placePickupOnPlatform(platform, 0, g);

@@ -9,7 +9,8 @@ import type {
   ShrineUnlockMode,
 } from './levelTypes';
 import { npcVariantForMap } from './npcPlacers';
-import { computeReachablePlatforms, pickReachablePlatform } from './reachability';
+import { computeReachablePlatforms } from './reachability';
+import { pickFromReachable } from './reachablePicks';
 import { getThemeIdForMap } from './themeRanges';
 
 // The rules folder is read only inside the functions: it may still be loading when this module loads.
@@ -66,7 +67,8 @@ export function attachPowerShrine(level: LevelConfig, mapNumber: number): LevelC
   const themeId = getThemeIdForMap(mapNumber);
   const powerId = powerIdForTheme(themeId);
   if (!powerId) return level;
-  const anchor = pickReachablePlatform(level.platforms, SHRINE_ANCHOR_FRACTION);
+  const reachable = computeReachablePlatforms(level.platforms);
+  const anchor = pickFromReachable(reachable, SHRINE_ANCHOR_FRACTION);
   if (!anchor) return level;
   const X = Math.round(anchor.x + anchor.w * 0.55);
   const Y = anchor.y;
@@ -84,7 +86,7 @@ export function attachPowerShrine(level: LevelConfig, mapNumber: number): LevelC
   };
   const triggers = [...level.triggers];
   if (unlockMode === 'hopper-sequence') {
-    triggers.push(...placeHopPads(level.platforms, mapNumber, door.x, X, Y));
+    triggers.push(...placeHopPads(reachable, mapNumber, door.x, X, Y));
   } else {
     triggers.push({
       id: `shrine-lever-${mapNumber}`,
