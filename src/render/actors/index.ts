@@ -57,3 +57,5 @@ export {
   type BulletNodeProps,
   type MuzzleNodeProps,
 } from './WeaponBallisticsCanvas';
+export * from './weaponAimLaser';
+export { WeaponAimLaserCanvas, type WeaponAimLaserCanvasProps } from './WeaponAimLaserCanvas';
