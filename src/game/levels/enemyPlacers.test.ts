@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { bossStatsForMap } from '../rules';
 import { attachCombatEncounters } from './combatEncounters';
-import { attachMapEnemies } from './enemyPlacers';
-import type { LevelConfig, LevelEnemy } from './levelTypes';
+import { attachMapEnemies, attachTrainingGrunts } from './enemyPlacers';
+import type { LevelConfig, LevelEnemy, LevelPlatform } from './levelTypes';
 import { pipelineMap, pipelineMaps } from './pipelineTestSupport';
 
 // The order the loop's parallel lists rely on.
@@ -133,5 +133,50 @@ describe('enemy placers on a record', () => {
 
   it('returns the input itself where no encounter belongs', () => {
     for (const n of [3, 4, 10, 20, 30]) expect(attachCombatEncounters(fixture, n)).toBe(fixture);
+  });
+});
+
+describe('attachTrainingGrunts', () => {
+  function level(platforms: LevelPlatform[]): LevelConfig {
+    return {
+      id: 'level-x',
+      name: 'fixture',
+      worldWidth: 2000,
+      spawn: { x: 64, y: 546 },
+      platforms,
+      spikes: [],
+      triggers: [],
+      blocks: [],
+      portal: { x: 1952, y: 48, w: 48, h: 656 },
+      milestones: [],
+      hearts: [],
+      enemies: [],
+    };
+  }
+
+  it('gives the first accepted grunt the phase of its pick when an earlier pick is refused', () => {
+    // Map 14: picks at 0.42 and 0.68 of seven ground runs land on x 600 and x 1200; the
+    // first stands short of the unlock line (1000 - 120) and is refused.
+    const runs = Array.from({ length: 7 }, (_, i) => ({ id: `g${i}`, x: i * 300, y: 560, w: 200, h: 40 }));
+    const grunts = (attachTrainingGrunts(level(runs), 14).enemies ?? []).filter((e) =>
+      e.id.startsWith('grunt-14-'),
+    );
+    expect(grunts.map((g) => [g.id, g.skyPortalX, g.phase, g.spawnDelayMs, g.dropTargetY])).toEqual([
+      ['grunt-14-0', 1300, 0.45, 0, 546],
+    ]);
+  });
+
+  it('falls back to the shrine floor, both grunts on one anchor', () => {
+    const floor = { id: 'shrine-floor-4', x: 1200, y: 400, w: 260, h: 16 };
+    const enemies = attachTrainingGrunts(
+      level([{ id: 'start', x: 0, y: 560, w: 150, h: 40 }, floor]),
+      4,
+    ).enemies;
+    expect(enemies?.map((g) => [g.id, g.skyPortalX, g.phase, g.spawnDelayMs, g.periodMs])).toEqual([
+      ['grunt-4-0', 1330, 0.1, 0, 3200],
+      ['grunt-4-1', 1330, 0.45, 1300, 3600],
+    ]);
+    const without = level([{ id: 'start', x: 0, y: 560, w: 150, h: 40 }]);
+    expect(attachTrainingGrunts(without, 4)).toBe(without);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LevelConfig, LevelPlatform } from './levelTypes';
 import { pipelineMap, pipelineMaps } from './pipelineTestSupport';
+import { attachMapNpcs } from './npcPlacers';
 import { attachPowerShrine, unlockModeForShrineMap } from './powerShrinePlacer';
 
 function shrinePieces(level: LevelConfig) {
@@ -100,6 +101,13 @@ describe('attachPowerShrine', () => {
     ]);
     expect(shrine.platforms.map((p) => p.id)).toEqual(['only', 'shrine-floor-14', 'shrine-door-14']);
     expect(fixture.platforms).toHaveLength(1);
+  });
+
+  it('adds its guide to a list the guide placer left empty', () => {
+    const nearStart = { ...fixture, id: 'level-4', platforms: [{ ...single, x: 0 }] };
+    const withNpcs = attachMapNpcs(nearStart, 4);
+    expect(withNpcs.npcs).toEqual([]);
+    expect(attachPowerShrine(withNpcs, 4).npcs?.map((n) => n.id)).toEqual(['shrine-guide-4']);
   });
 
   it('returns a level that has a shrine, or is not a shrine map, as it is', () => {
