@@ -199,6 +199,41 @@ describe.each([1, 11, 21])('hazards layer on map %d', (map) => {
   });
 });
 
+describe('culling', () => {
+  it('draws only the pieces within 1280 of the snap point when culling is on, and every piece when off', () => {
+    const hazards: LevelHazards = {
+      ...EMPTY,
+      gravityZones: [
+        { id: 'near', x: 10, y: 10, w: 40, h: 40, multiplier: 0.5 },
+        { id: 'far', x: 2000, y: 10, w: 40, h: 40, multiplier: 0.5 },
+      ],
+    };
+    const nodes = (cullEnabled: boolean) => {
+      const s = createWorldTestSurface(100, 100);
+      s.render(
+        <HazardsLayerCanvas
+          hazards={hazards}
+          retractSpikes={[]}
+          dynamicSpikes={[]}
+          destroyedSpikesMask={createSharedValue(0)}
+          hazardProjectiles={createSharedValue<readonly HazardProjectile[]>([])}
+          levelTimeMs={createSharedValue(10000)}
+          bounceRipple={createSharedValue(0)}
+          accentA="#00ffff"
+          accentB="#ff00ff"
+          spikeColor="#ffffff"
+          cullEnabled={cullEnabled}
+          cullSnapX={600}
+        />,
+      );
+      // The layer group holds the zones and the twelve shot slots.
+      return s.root.node.children[0].children.length - HAZARD_PROJECTILE_SLOTS;
+    };
+    expect(nodes(false)).toBe(2);
+    expect(nodes(true)).toBe(1);
+  });
+});
+
 describe('jump hints', () => {
   it('curves through a control point 48 above the higher end', () => {
     const path = jumpArcPath({ fromX: 100, fromY: 400, toX: 300, toY: 360 });
