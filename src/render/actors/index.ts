@@ -59,3 +59,5 @@ export {
 } from './WeaponBallisticsCanvas';
 export * from './weaponAimLaser';
 export { WeaponAimLaserCanvas, type WeaponAimLaserCanvasProps } from './WeaponAimLaserCanvas';
+export * from './armSequence';
+export { PlayerArmSequenceCanvas, type PlayerArmSequenceCanvasProps } from './PlayerArmSequenceCanvas';

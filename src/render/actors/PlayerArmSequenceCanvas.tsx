@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Circle, Group } from '../../platform/canvas';
+import { runOnMain, useAnimatedReaction, useDerivedValue, type FrameValue } from '../../platform/shared';
+import { armGlyphColors, armSequenceFrame } from './armSequence';
+import { useFrameMemo } from './frameMemo';
+import { WeaponGlyphCanvas } from './WeaponGlyphCanvas';
+
+export interface PlayerArmSequenceCanvasProps {
+  ballX: FrameValue<number>;
+  ballY: FrameValue<number>;
+  ballVx: FrameValue<number>;
+  levelTimeMs: FrameValue<number>;
+  armSequenceWeaponId: FrameValue<number>;
+  armSequenceStartMs: FrameValue<number>;
+  accentCyan: string;
+  accentMagenta: string;
+}
+
+/** The show of a newly granted weapon: its glyph flies in, orbits the ball and settles in front. */
+export function PlayerArmSequenceCanvas({
+  ballX,
+  ballY,
+  ballVx,
+  levelTimeMs,
+  armSequenceWeaponId,
+  armSequenceStartMs,
+  accentCyan,
+  accentMagenta,
+}: PlayerArmSequenceCanvasProps) {
+  const [displayedWeaponId, setDisplayedWeaponId] = useState(0);
+
+  // The one value that crosses to the main thread: the glyph to show, once per new start.
+  useAnimatedReaction(
+    () => armSequenceStartMs.value,
+    (start, previous) => {
+      if (!(start > 0) || start === previous) return;
+      const weaponId = Math.max(0, armSequenceWeaponId.value);
+      runOnMain(() => setDisplayedWeaponId(weaponId));
+    },
+    [armSequenceStartMs, armSequenceWeaponId],
+  );
+
+  const frame = useFrameMemo(
+    [ballX, ballY, ballVx, levelTimeMs, armSequenceWeaponId, armSequenceStartMs],
+    () =>
+      armSequenceFrame({
+        ballX: ballX.value,
+        ballY: ballY.value,
+        ballVx: ballVx.value,
+        levelTimeMs: levelTimeMs.value,
+        armSequenceWeaponId: armSequenceWeaponId.value,
+        armSequenceStartMs: armSequenceStartMs.value,
+      }),
+    [ballX, ballY, ballVx, levelTimeMs, armSequenceWeaponId, armSequenceStartMs],
+  );
+  const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
+  const ringR = useDerivedValue(() => frame.value.ringR, [frame]);
+  const ringOpacity = useDerivedValue(() => frame.value.ringOpacity, [frame]);
+  const flashR = useDerivedValue(() => frame.value.flashR, [frame]);
+  const flashOpacity = useDerivedValue(() => frame.value.flashOpacity, [frame]);
+  const glyphX = useDerivedValue(() => frame.value.glyphX, [frame]);
+  const glyphY = useDerivedValue(() => frame.value.glyphY, [frame]);
+  const glyphScale = useDerivedValue(() => frame.value.glyphScale, [frame]);
+  const colors = armGlyphColors(displayedWeaponId, accentCyan, accentMagenta);
+
+  return (
+    <Group opacity={opacity}>
+      <Circle
+        cx={ballX}
+        cy={ballY}
+        r={ringR}
+        color={accentCyan}
+        style="stroke"
+        strokeWidth={2}
+        opacity={ringOpacity}
+      />
+      <Circle cx={ballX} cy={ballY} r={flashR} color={accentMagenta} opacity={flashOpacity} />
+      <Group transform={[{ translateX: glyphX }, { translateY: glyphY }, { scale: glyphScale }]}>
+        <WeaponGlyphCanvas
+          weaponId={displayedWeaponId}
+          x={0}
+          y={0}
+          scale={0.72}
+          coreColor={colors.coreColor}
+          glowColor={colors.glowColor}
+        />
+      </Group>
+    </Group>
+  );
+}
