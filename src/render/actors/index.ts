@@ -61,3 +61,10 @@ export * from './weaponAimLaser';
 export { WeaponAimLaserCanvas, type WeaponAimLaserCanvasProps } from './WeaponAimLaserCanvas';
 export * from './armSequence';
 export { PlayerArmSequenceCanvas, type PlayerArmSequenceCanvasProps } from './PlayerArmSequenceCanvas';
+export * from './weaponPickupMotion';
+export {
+  WeaponPickupCanvas,
+  WeaponPickupNode,
+  type WeaponPickupCanvasProps,
+  type WeaponPickupNodeProps,
+} from './WeaponPickupCanvas';

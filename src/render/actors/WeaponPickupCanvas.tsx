@@ -1,0 +1,79 @@
+import { Circle, Group } from '../../platform/canvas';
+import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import { useFrameMemo } from './frameMemo';
+import { WeaponGlyphCanvas } from './WeaponGlyphCanvas';
+import { pickupColors, pickupMotion, pickupVisibility, type DrawnWeaponPickup } from './weaponPickupMotion';
+
+interface PickupSharedValues {
+  worldPowersMaskRun: FrameValue<number>;
+  weaponsUnlockedRun: FrameValue<number>;
+  weaponPickupMask: FrameValue<number>;
+  levelTimeMs: FrameValue<number>;
+}
+
+export interface WeaponPickupNodeProps extends PickupSharedValues {
+  pickup: DrawnWeaponPickup;
+  index: number;
+  mapNumber: number;
+}
+
+export function WeaponPickupNode({
+  pickup,
+  index,
+  mapNumber,
+  worldPowersMaskRun,
+  weaponsUnlockedRun,
+  weaponPickupMask,
+  levelTimeMs,
+}: WeaponPickupNodeProps) {
+  const visibility = useDerivedValue(
+    () =>
+      pickupVisibility(pickup, index, mapNumber, {
+        worldPowersMaskRun: worldPowersMaskRun.value,
+        weaponsUnlockedRun: weaponsUnlockedRun.value,
+        weaponPickupMask: weaponPickupMask.value,
+      }),
+    [pickup, index, mapNumber, worldPowersMaskRun, weaponsUnlockedRun, weaponPickupMask],
+  );
+  const motion = useFrameMemo([levelTimeMs], () => pickupMotion(pickup, index, levelTimeMs.value), [
+    pickup,
+    index,
+    levelTimeMs,
+  ]);
+  const cx = useDerivedValue(() => motion.value.cx, [motion]);
+  const cy = useDerivedValue(() => motion.value.cy, [motion]);
+  const outerR = useDerivedValue(() => motion.value.outerR, [motion]);
+  const innerR = useDerivedValue(() => motion.value.innerR, [motion]);
+  const { coreColor, glowColor } = pickupColors(pickup.weaponId);
+  return (
+    <Group opacity={visibility}>
+      <Circle cx={cx} cy={cy} r={outerR} color={glowColor} opacity={0.22} />
+      <Circle cx={cx} cy={cy} r={innerR} color={coreColor} opacity={0.12} />
+      <WeaponGlyphCanvas
+        weaponId={pickup.weaponId}
+        x={cx}
+        y={cy}
+        scale={0.72}
+        coreColor={coreColor}
+        glowColor={glowColor}
+      />
+    </Group>
+  );
+}
+
+export interface WeaponPickupCanvasProps extends PickupSharedValues {
+  pickups: readonly DrawnWeaponPickup[];
+  mapNumber: number;
+}
+
+/** The level's field weapon pickups, each the weapon's glyph floating over two soft discs. */
+export function WeaponPickupCanvas({ pickups, mapNumber, ...shared }: WeaponPickupCanvasProps) {
+  if (pickups.length === 0) return null;
+  return (
+    <Group>
+      {pickups.map((pickup, index) => (
+        <WeaponPickupNode key={pickup.id} pickup={pickup} index={index} mapNumber={mapNumber} {...shared} />
+      ))}
+    </Group>
+  );
+}
