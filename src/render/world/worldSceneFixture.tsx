@@ -10,7 +10,9 @@ import {
 } from '../../game/levels';
 import { CRUMBLE_IDLE, type HazardProjectile } from '../../game/rules';
 import { Group, Picture, type CanvasImage, type CanvasPicture } from '../../platform/canvas';
-import { createSharedValue, type SharedValue } from '../../platform/shared';
+import { createSharedValue } from '../../platform/shared';
+import type { GameLoopState } from '../../game/loop';
+import type { ThemeRuntime } from './themeRuntime';
 import { DynamicPlatformCanvas } from './DynamicPlatformCanvas';
 import { HazardsLayerCanvas, JumpHintCanvas } from './HazardsLayerCanvas';
 import { MapKeyCanvas } from './MapKeyCanvas';
@@ -119,28 +121,30 @@ export function createFixtureLevel(mapNumber: number): LevelConfig {
   };
 }
 
-/** The loop and theme-runtime values the layers read, as shared values a test can write. */
-export interface FixtureSceneValues {
-  levelTimeMs: SharedValue<number>;
-  crumbleStartMs: SharedValue<readonly number[]>;
-  buttonActive: SharedValue<boolean>;
-  leverActive: SharedValue<boolean>;
-  shrineGateOpen: SharedValue<boolean>;
-  mapKeysMask: SharedValue<number>;
-  collectedMask: SharedValue<number>;
-  destroyedSpikesMask: SharedValue<number>;
-  hazardProjectiles: SharedValue<readonly HazardProjectile[]>;
-  bounceRipple: SharedValue<number>;
-  portalBlocked: SharedValue<number>;
-  lives: SharedValue<number>;
-  heart0Collected: SharedValue<boolean>;
-  heart1Collected: SharedValue<boolean>;
-  block1X: SharedValue<number>;
-  block1Y: SharedValue<number>;
-  playerParticleColor: SharedValue<string>;
-  portalGlow: SharedValue<string>;
-  gridAccentColor: SharedValue<string>;
-}
+/**
+ * The loop and theme-runtime values the layers read, under the real types: the fixture wires
+ * them into the layers exactly as the scene passes the running loop's and theme's values.
+ */
+export type FixtureSceneValues = Pick<
+  GameLoopState,
+  | 'levelTimeMs'
+  | 'crumbleStartMs'
+  | 'buttonActive'
+  | 'leverActive'
+  | 'shrineGateOpen'
+  | 'mapKeysMask'
+  | 'collectedMask'
+  | 'destroyedSpikesMask'
+  | 'hazardProjectiles'
+  | 'bounceRipple'
+  | 'portalBlocked'
+  | 'lives'
+  | 'heart0Collected'
+  | 'heart1Collected'
+  | 'block1X'
+  | 'block1Y'
+> &
+  Pick<ThemeRuntime, 'playerParticleColor' | 'portalGlow' | 'gridAccentColor'>;
 
 export function createFixtureSceneValues(
   level: LevelConfig,
@@ -150,14 +154,14 @@ export function createFixtureSceneValues(
   const theme = getThemeByMap(mapNumber);
   return {
     levelTimeMs: createSharedValue(startMs),
-    crumbleStartMs: createSharedValue<readonly number[]>(level.platforms.map(() => CRUMBLE_IDLE)),
+    crumbleStartMs: createSharedValue(level.platforms.map(() => CRUMBLE_IDLE)),
     buttonActive: createSharedValue(false),
     leverActive: createSharedValue(false),
     shrineGateOpen: createSharedValue(false),
     mapKeysMask: createSharedValue(0),
     collectedMask: createSharedValue(0),
     destroyedSpikesMask: createSharedValue(0),
-    hazardProjectiles: createSharedValue<readonly HazardProjectile[]>([]),
+    hazardProjectiles: createSharedValue<HazardProjectile[]>([]),
     bounceRipple: createSharedValue(0),
     portalBlocked: createSharedValue(0),
     lives: createSharedValue(3),
