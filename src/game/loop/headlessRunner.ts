@@ -6,11 +6,11 @@ import {
   type ManualFrameDriver,
   type SharedValue,
 } from '../../platform/shared';
-import { HAND_MADE_LEVELS, WORLD, getThemeByMap, type LevelConfig } from '../levels';
+import { WORLD, getThemeByMap, type LevelConfig } from '../levels';
 import { LIVES } from '../rules';
 import { createGameLoopController } from './gameLoopController';
 import type { CampaignCombatSeed, GameLoopOptions, GameLoopState } from './gameLoopState';
-import { publishLevelList, type GameLevelSource } from './levelSource';
+import { publishLevelList, publishRegistryLevelsUpTo, type GameLevelSource } from './levelSource';
 import { createLoopInputWriter, type LoopInputWriter } from './loopInput';
 import type { LoopNotifications } from './loopNotifications';
 
@@ -20,7 +20,7 @@ export const HEADLESS_SCREEN_HEIGHT = 390;
 
 export interface HeadlessRunConfig {
   levelIndex: number;
-  /** The levels to publish to the UI role before the first frame; the hand-made maps when absent. */
+  /** The levels to publish to the UI role before the first frame; the registry's maps when absent. */
   levels?: readonly LevelConfig[];
   /** Where levels come from instead, already published by the caller. */
   levelSource?: GameLevelSource;
@@ -68,7 +68,9 @@ export interface ScriptedInput {
 export function createHeadlessRun(config: HeadlessRunConfig): HeadlessRun {
   // The driver resets the scheduler, so the levels are published after it exists.
   const driver = createManualFrameDriver(config.startMs ?? 10000);
-  const levelSource = config.levelSource ?? publishLevelList(config.levels ?? HAND_MADE_LEVELS);
+  const levelSource =
+    config.levelSource ??
+    (config.levels ? publishLevelList(config.levels) : publishRegistryLevelsUpTo(config.levelIndex));
   const screen = {
     score: createSharedValue(0),
     lives: createSharedValue<number>(LIVES.starting),

@@ -1,5 +1,7 @@
 import {
+  ALL_LEVELS,
   cloneLevelsSnapshot,
+  getLevel,
   getWorkletLevel,
   publishLevelsForWorklet,
   publishLevelsOnUI,
@@ -20,6 +22,19 @@ export interface GameLevelSource {
 /** A source whose UI role reads the published level copies. */
 export function createPublishedLevelSource(getLevel: (levelIndex: number) => LevelConfig): GameLevelSource {
   return { getLevel, getWorkletLevel };
+}
+
+/** The game's own levels: the registry on the main role (which publishes its maps), their copies on the UI role. */
+export const REGISTRY_LEVEL_SOURCE: GameLevelSource = createPublishedLevelSource(getLevel);
+
+/**
+ * Main role: makes sure maps 1 to levelIndex + 1 exist and publishes copies of them,
+ * arriving on the UI role at the start of the next tick.
+ */
+export function publishRegistryLevelsUpTo(levelIndex: number): GameLevelSource {
+  getLevel(levelIndex);
+  publishLevelsForWorklet(ALL_LEVELS.slice(0, Math.max(0, Math.floor(levelIndex)) + 1));
+  return REGISTRY_LEVEL_SOURCE;
 }
 
 function listLookup(levels: readonly LevelConfig[]): (levelIndex: number) => LevelConfig {

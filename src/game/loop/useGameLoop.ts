@@ -4,7 +4,7 @@ import { getCachedCampaignProgress } from '../../progress';
 import { useGameViewportShared } from '../../render/world';
 import { createGameLoopController } from './gameLoopController';
 import type { GameLoopOptions, GameLoopState, GameLoopThemeHooks } from './gameLoopState';
-import type { GameLevelSource } from './levelSource';
+import { REGISTRY_LEVEL_SOURCE, type GameLevelSource } from './levelSource';
 
 /** The loop's values that others read and steer; the rest stay inside the loop. */
 export type GameLoopValues = Pick<
@@ -163,7 +163,7 @@ export function useGameLoop(
   heart1Collected: SharedValue<boolean>,
   themeHooks: GameLoopThemeHooks | undefined,
   options: GameLoopOptions | undefined,
-  levelSource: GameLevelSource,
+  levelSource: GameLevelSource = REGISTRY_LEVEL_SOURCE,
 ): GameLoop {
   const viewport = useGameViewportShared();
   // Looked up at every render, as the registry generates a missing map on first use.
