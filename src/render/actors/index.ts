@@ -68,3 +68,11 @@ export {
   type WeaponPickupCanvasProps,
   type WeaponPickupNodeProps,
 } from './WeaponPickupCanvas';
+export * from './attackPulse';
+export {
+  AttackFxCanvas,
+  QuantumGlitchFx,
+  HopperShockFx,
+  SoulLanceFx,
+  type AttackFxProps,
+} from './AttackFxCanvas';

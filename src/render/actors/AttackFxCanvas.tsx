@@ -1,0 +1,175 @@
+import { useMemo, useState } from 'react';
+import { CanvasPathBuilder, Circle, Group, Path, Rect, RoundedRect } from '../../platform/canvas';
+import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import {
+  getWorldAttackConfig,
+  hopperShockFrame,
+  quantumBeamFrame,
+  quantumZigZagPoints,
+  soulLanceFrame,
+  type AttackPulseInputs,
+} from './attackPulse';
+import { useFrameMemo } from './frameMemo';
+
+export interface AttackFxProps {
+  attackPulseKind: FrameValue<number>;
+  attackPulseUntil: FrameValue<number>;
+  attackPulseX: FrameValue<number>;
+  attackPulseY: FrameValue<number>;
+  attackPulseDir: FrameValue<number>;
+  levelTimeMs: FrameValue<number>;
+  /** Theme accentCyan. */
+  color: string;
+  /** Theme portalGlow. */
+  glowColor: string;
+}
+
+const NEAR_WHITE = '#f8fafc';
+
+function usePulseFrame<T>(props: AttackFxProps, compute: (input: AttackPulseInputs) => T) {
+  const { attackPulseUntil, attackPulseX, attackPulseY, attackPulseDir, levelTimeMs } = props;
+  return useFrameMemo(
+    [attackPulseUntil, attackPulseX, attackPulseY, attackPulseDir, levelTimeMs],
+    () =>
+      compute({
+        attackPulseUntil: attackPulseUntil.value,
+        attackPulseX: attackPulseX.value,
+        attackPulseY: attackPulseY.value,
+        attackPulseDir: attackPulseDir.value,
+        levelTimeMs: levelTimeMs.value,
+      }),
+    [attackPulseUntil, attackPulseX, attackPulseY, attackPulseDir, levelTimeMs, compute],
+  );
+}
+
+function buildZigZag() {
+  const builder = new CanvasPathBuilder();
+  quantumZigZagPoints().forEach(([x, y], i) => (i === 0 ? builder.moveTo(x, y) : builder.lineTo(x, y)));
+  return builder.build();
+}
+
+export function QuantumGlitchFx(props: AttackFxProps) {
+  const { color, glowColor } = props;
+  const [zigZag] = useState(buildZigZag);
+  const frame = usePulseFrame(props, quantumBeamFrame);
+  const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
+  const ox = useDerivedValue(() => frame.value.ox, [frame]);
+  const oy = useDerivedValue(() => frame.value.oy, [frame]);
+  const jitteredY = useDerivedValue(() => frame.value.oy + frame.value.jitter, [frame]);
+  const dir = useDerivedValue(() => frame.value.dir, [frame]);
+  const beamW = useDerivedValue(() => frame.value.beamW, [frame]);
+  const ringR = useDerivedValue(() => frame.value.ringR, [frame]);
+  const ringOpacity = useDerivedValue(() => frame.value.ringOpacity, [frame]);
+  const inner = useMemo(
+    () => [{ translateX: ox }, { translateY: jitteredY }, { scaleX: dir }],
+    [ox, jitteredY, dir],
+  );
+  return (
+    <Group opacity={opacity}>
+      <Group transform={inner}>
+        <RoundedRect x={0} y={-3} width={beamW} height={6} r={2} color={glowColor} opacity={0.35} />
+        <Path path={zigZag} color={color} style="stroke" strokeWidth={2.5} />
+        <Path path={zigZag} color={glowColor} style="stroke" strokeWidth={6} opacity={0.2} />
+        <Rect x={0} y={-2} width={88} height={4} color={NEAR_WHITE} opacity={0.35} />
+        <Circle cx={8} cy={0} r={5} color={color} />
+        <Circle cx={beamW} cy={0} r={3} color={NEAR_WHITE} opacity={0.85} />
+      </Group>
+      <Circle
+        cx={ox}
+        cy={oy}
+        r={ringR}
+        color={glowColor}
+        style="stroke"
+        strokeWidth={2}
+        opacity={ringOpacity}
+      />
+    </Group>
+  );
+}
+
+function buildHopperArc() {
+  const degrees = Math.PI / 180;
+  return new CanvasPathBuilder().arc(0, 0, 40, 20, 200 * degrees, 140 * degrees).build();
+}
+
+export function HopperShockFx(props: AttackFxProps) {
+  const { color, glowColor } = props;
+  const [config] = useState(() => getWorldAttackConfig('planet-hopper'));
+  const [arc] = useState(buildHopperArc);
+  const compute = useState(() => (input: AttackPulseInputs) => hopperShockFrame(input, config))[0];
+  const frame = usePulseFrame(props, compute);
+  const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
+  const ox = useDerivedValue(() => frame.value.ox, [frame]);
+  const oy = useDerivedValue(() => frame.value.oy, [frame]);
+  const scaleX = useDerivedValue(() => frame.value.scaleX, [frame]);
+  const barW = useDerivedValue(() => frame.value.barW, [frame]);
+  const barH = useDerivedValue(() => frame.value.barH, [frame]);
+  const transform = useMemo(() => [{ translateX: ox }, { translateY: oy }, { scaleX }], [ox, oy, scaleX]);
+  // One value is the bar's drop below the anchor, its height and its corner radius, so it hangs
+  // between h and 2h with half-disc ends.
+  return (
+    <Group opacity={opacity} transform={transform}>
+      <RoundedRect x={0} y={barH} width={barW} height={barH} r={barH} color={glowColor} opacity={0.35} />
+      <Path path={arc} color={color} style="stroke" strokeWidth={3} />
+      <Path path={arc} color={glowColor} style="stroke" strokeWidth={7} opacity={0.25} />
+      <Circle cx={8} cy={0} r={6} color={color} />
+    </Group>
+  );
+}
+
+function buildLance() {
+  return new CanvasPathBuilder().moveTo(0, -3).lineTo(90, 0).lineTo(0, 3).close().build();
+}
+
+export function SoulLanceFx(props: AttackFxProps) {
+  const { color, glowColor } = props;
+  const [config] = useState(() => getWorldAttackConfig('soul-cycle'));
+  const [lance] = useState(buildLance);
+  const compute = useState(() => (input: AttackPulseInputs) => soulLanceFrame(input, config))[0];
+  const frame = usePulseFrame(props, compute);
+  const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
+  const ox = useDerivedValue(() => frame.value.ox, [frame]);
+  const oy = useDerivedValue(() => frame.value.oy, [frame]);
+  const scaleX = useDerivedValue(() => frame.value.scaleX, [frame]);
+  const tipX = useDerivedValue(() => frame.value.tipX, [frame]);
+  const inner = useMemo(() => [{ translateX: ox }, { translateY: oy }, { scaleX }], [ox, oy, scaleX]);
+  return (
+    <Group opacity={opacity}>
+      <Group transform={inner}>
+        <Path path={lance} color={glowColor} opacity={0.28} />
+        <Path path={lance} color={color} />
+        <Circle cx={0} cy={0} r={7} color={glowColor} opacity={0.5} />
+        <Circle cx={90} cy={0} r={5} color={NEAR_WHITE} opacity={0.85} />
+      </Group>
+      <Circle cx={ox} cy={oy} r={14} color={glowColor} style="stroke" strokeWidth={2} opacity={0.45} />
+      <Circle cx={tipX} cy={oy} r={4} color={NEAR_WHITE} opacity={0.75} />
+    </Group>
+  );
+}
+
+function useKindOpacity(kind: FrameValue<number>, index: number) {
+  return useDerivedValue(() => (kind.value === index ? 1 : 0), [kind, index]);
+}
+
+/**
+ * The attack pulse of the last shot: all three effects stay mounted and evaluated; the one whose
+ * index is the pulse kind shows. Kinds other than 0-2 show nothing.
+ */
+export function AttackFxCanvas(props: AttackFxProps) {
+  const quantum = useKindOpacity(props.attackPulseKind, 0);
+  const hopper = useKindOpacity(props.attackPulseKind, 1);
+  const soul = useKindOpacity(props.attackPulseKind, 2);
+  return (
+    <Group>
+      <Group opacity={quantum}>
+        <QuantumGlitchFx {...props} />
+      </Group>
+      <Group opacity={hopper}>
+        <HopperShockFx {...props} />
+      </Group>
+      <Group opacity={soul}>
+        <SoulLanceFx {...props} />
+      </Group>
+    </Group>
+  );
+}
