@@ -66,8 +66,8 @@ export function stageFrameTiming(s: GameLoopState, f: FrameWork, frame: FrameInf
   f.t = frame.timestamp;
   s.lastFrameTimestamp.value = f.t;
   const raw = frame.timeSincePreviousFrame ?? FIRST_FRAME_MS;
-  // A stall advances the level by 50 ms at most; NaN counts as a first frame.
-  f.frameMs = Number.isFinite(raw) ? Math.min(MAX_FRAME_MS, Math.max(MIN_FRAME_MS, raw)) : FIRST_FRAME_MS;
+  // A stall advances the level by 50 ms at most.
+  f.frameMs = Math.min(MAX_FRAME_MS, Math.max(MIN_FRAME_MS, raw));
   s.loopFrameMs.value = f.frameMs;
   s.loopAccFrames.value += 1;
   s.loopAccTimeMs.value += f.frameMs;
