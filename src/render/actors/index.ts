@@ -76,3 +76,18 @@ export {
   SoulLanceFx,
   type AttackFxProps,
 } from './AttackFxCanvas';
+export * from './combatEffectSlots';
+export {
+  BossAttackFxCanvas,
+  ProjectileNode,
+  type BossAttackFxCanvasProps,
+  type ProjectileNodeProps,
+} from './BossAttackFxCanvas';
+export { EnemyDeathFxCanvas, useBurstLayer, type EnemyDeathFxCanvasProps } from './EnemyDeathFxCanvas';
+export {
+  AID_HEART_PATH,
+  AidDropVisual,
+  BossAidPickupCanvas,
+  type AidDropVisualProps,
+  type BossAidPickupCanvasProps,
+} from './BossAidPickupCanvas';

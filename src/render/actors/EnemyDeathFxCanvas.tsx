@@ -1,0 +1,68 @@
+import { Circle, Group } from '../../platform/canvas';
+import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import { burstLayer, type DeathBurstEntry } from './combatEffectSlots';
+import { useFrameMemo } from './frameMemo';
+
+/** The eight drawn values of the burst slot for list position `index`. */
+export function useBurstLayer(
+  deathFx: FrameValue<readonly DeathBurstEntry[]>,
+  levelTimeMs: FrameValue<number>,
+  index: number,
+) {
+  const layer = useFrameMemo(
+    [deathFx, levelTimeMs],
+    () => burstLayer(deathFx.value[index], levelTimeMs.value),
+    [deathFx, levelTimeMs, index],
+  );
+  return {
+    cx: useDerivedValue(() => layer.value.cx, [layer]),
+    cy: useDerivedValue(() => layer.value.cy, [layer]),
+    color: useDerivedValue(() => layer.value.color, [layer]),
+    ringR: useDerivedValue(() => layer.value.ringR, [layer]),
+    ringOpacity: useDerivedValue(() => layer.value.ringOpacity, [layer]),
+    coreR: useDerivedValue(() => layer.value.coreR, [layer]),
+    coreOpacity: useDerivedValue(() => layer.value.coreOpacity, [layer]),
+    visible: useDerivedValue(() => layer.value.visible, [layer]),
+  };
+}
+
+type BurstSlot = ReturnType<typeof useBurstLayer>;
+
+function BurstNode({ slot, accentCyan }: { slot: BurstSlot; accentCyan: string }) {
+  return (
+    <Group opacity={slot.visible}>
+      <Circle
+        cx={slot.cx}
+        cy={slot.cy}
+        r={slot.ringR}
+        color={slot.color}
+        style="stroke"
+        strokeWidth={2}
+        opacity={slot.ringOpacity}
+      />
+      <Circle cx={slot.cx} cy={slot.cy} r={slot.coreR} color={accentCyan} opacity={slot.coreOpacity} />
+    </Group>
+  );
+}
+
+export interface EnemyDeathFxCanvasProps {
+  deathFx: FrameValue<readonly DeathBurstEntry[]>;
+  levelTimeMs: FrameValue<number>;
+  accentCyan: string;
+}
+
+/** The four oldest live enemy death bursts: a widening ring over a faster-fading disc. */
+export function EnemyDeathFxCanvas({ deathFx, levelTimeMs, accentCyan }: EnemyDeathFxCanvasProps) {
+  const slot0 = useBurstLayer(deathFx, levelTimeMs, 0);
+  const slot1 = useBurstLayer(deathFx, levelTimeMs, 1);
+  const slot2 = useBurstLayer(deathFx, levelTimeMs, 2);
+  const slot3 = useBurstLayer(deathFx, levelTimeMs, 3);
+  return (
+    <Group>
+      <BurstNode slot={slot0} accentCyan={accentCyan} />
+      <BurstNode slot={slot1} accentCyan={accentCyan} />
+      <BurstNode slot={slot2} accentCyan={accentCyan} />
+      <BurstNode slot={slot3} accentCyan={accentCyan} />
+    </Group>
+  );
+}

@@ -1,0 +1,105 @@
+import { bossAidDropY, type BossAidDrop, type BossProjectile } from '../../game/rules';
+import { PARKED } from './weaponBallistics';
+
+export const BOSS_SHOT_POOL_SIZE = 8;
+export const DEATH_BURST_POOL_SIZE = 4;
+export const AID_DROP_POOL_SIZE = 2;
+
+export type DrawnBossProjectile = Pick<BossProjectile, 'x' | 'y' | 'until'> &
+  Partial<Pick<BossProjectile, 'kind' | 'radius'>>;
+
+export interface BossShotLayer {
+  cx: number;
+  cy: number;
+  visible: number;
+  r: number;
+  kind: number;
+  pulse: number;
+}
+
+export function bossShotLayer(shot: DrawnBossProjectile | undefined, levelTimeMs: number): BossShotLayer {
+  return {
+    cx: shot ? shot.x : PARKED,
+    cy: shot ? shot.y : PARKED,
+    visible: shot && shot.until > levelTimeMs ? 1 : 0,
+    r: shot?.radius ?? 8,
+    kind: shot?.kind ?? 0,
+    pulse: 1 + 0.12 * Math.sin(0.02 * levelTimeMs),
+  };
+}
+
+/** Shot colour by kind; a kind with no colour takes the first, the theme's cyan. */
+export function bossShotColor(palette: readonly string[], kind: number): string {
+  return (Object.hasOwn(palette, kind) ? palette[kind] : undefined) ?? palette[0];
+}
+
+/** One enemy death burst of the loop's list. */
+export interface DeathBurstEntry {
+  x?: number;
+  y?: number;
+  /** Frame time at which the burst is gone: the kill time + DEATH_BURST_MS. */
+  until: number;
+  /** Ring colour index: 1 orb, 2 drifter, 3 grunt, 4 bird, 0 any other. */
+  variant?: number;
+}
+
+/** Must equal the span the loop adds to the kill time. */
+export const DEATH_BURST_MS = 540;
+
+/** Ring colours by variant index; the bird has none of its own and takes the first. */
+export const VARIANT_COLORS: readonly string[] = Object.freeze(['#f43f5e', '#fb923c', '#a78bfa', '#86efac']);
+
+export interface BurstLayer {
+  cx: number;
+  cy: number;
+  color: string;
+  ringR: number;
+  ringOpacity: number;
+  coreR: number;
+  coreOpacity: number;
+  visible: number;
+}
+
+export function burstLayer(entry: DeathBurstEntry | undefined, levelTimeMs: number): BurstLayer {
+  const live = entry !== undefined && entry.until > levelTimeMs;
+  const p = live
+    ? Math.min(1, Math.max(0, (levelTimeMs - (entry.until - DEATH_BURST_MS)) / DEATH_BURST_MS))
+    : 1;
+  const visible = live ? 1 : 0;
+  const variant = entry?.variant ?? 0;
+  return {
+    cx: entry?.x ?? PARKED,
+    cy: entry?.y ?? PARKED,
+    color:
+      (Object.hasOwn(VARIANT_COLORS, variant) ? VARIANT_COLORS[variant] : undefined) ?? VARIANT_COLORS[0],
+    ringR: 8 + 34 * p,
+    ringOpacity: 0.75 * (1 - p) * visible,
+    coreR: 4 + 14 * p,
+    coreOpacity: Math.max(0, 1 - 1.1 * p) * visible,
+    visible,
+  };
+}
+
+export type DrawnAidDrop = Pick<
+  BossAidDrop,
+  'kind' | 'x' | 'y' | 'startY' | 'targetY' | 'startMs' | 'active'
+>;
+
+export interface AidDropLayer {
+  visible: number;
+  x: number;
+  y: number;
+  kind: number;
+  pulse: number;
+}
+
+export function aidDropLayer(drop: DrawnAidDrop | undefined, levelTimeMs: number): AidDropLayer {
+  const active = drop !== undefined && drop.active > 0;
+  return {
+    visible: active ? 1 : 0,
+    x: drop ? drop.x : PARKED,
+    y: active ? bossAidDropY(drop as BossAidDrop, levelTimeMs) : PARKED,
+    kind: drop?.kind ?? 0,
+    pulse: 1 + 0.12 * Math.sin(0.008 * levelTimeMs),
+  };
+}
