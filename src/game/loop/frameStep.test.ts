@@ -266,6 +266,63 @@ describe('platforms', () => {
   });
 });
 
+describe('hazards and blocks', () => {
+  const noHazards = {
+    bouncePads: [],
+    windZones: [],
+    lasers: [],
+    turrets: [],
+    teleports: [],
+    gravityZones: [],
+    jumpHints: [],
+  };
+
+  it('throws a falling ball up from a bounce pad and ripples', () => {
+    const level = makeTestLevel(1, {
+      hazards: { ...noHazards, bouncePads: [{ id: 'p', x: 280, y: 540, w: 40, h: 20, boostVy: 700 }] },
+    });
+    const r = start(level);
+    r.step();
+    placeBall(r, 300, 530, 0, 200);
+    r.step();
+    expect(r.state.ballVy.value).toBe(-700);
+    expect(r.state.onGround.value).toBe(false);
+    expect(r.state.bounceRipple.value).toBe(1);
+  });
+
+  it('fires turret shots that fly, and kill once the ball is not invulnerable', () => {
+    const level = makeTestLevel(1, {
+      hazards: {
+        ...noHazards,
+        turrets: [{ id: 't', x: 600, y: 546, periodMs: 1000, phase: 0, speed: 400, dir: -1 }],
+      },
+    });
+    // The turret fires when its cycle passes 0 with a 16 ms look-back: a frame must fall 0-16 ms past 11000.
+    const r = start(level, 10505);
+    r.runUntil(() => r.state.hazardProjectiles.value.length > 0, 1200);
+    const shot = r.state.hazardProjectiles.value[0];
+    expect(shot.vx).toBe(-400);
+    r.step();
+    expect(r.state.hazardProjectiles.value[0].x).toBeLessThan(shot.x);
+    r.runUntil(() => r.state.isDead.value, 2000);
+    expect(r.state.isDead.value).toBe(true);
+  });
+
+  it('lets a block fall onto a platform and be pushed by the rolling ball', () => {
+    const level = makeTestLevel(1, { blocks: [{ id: 'b', x: 200, y: 500, w: 30, h: 30 }] });
+    const r = start(level);
+    const s = r.state;
+    r.advance(500);
+    expect(s.block1Y.value).toBe(530);
+    expect(s.block1Vy.value).toBe(0);
+    r.input.pressDirection(1);
+    r.advance(1000);
+    expect(s.block1X.value).toBeGreaterThan(200);
+    // The ball stays behind the block it pushes.
+    expect(s.ballX.value).toBeLessThan(s.block1X.value);
+  });
+});
+
 describe('landing, invulnerability and freezing', () => {
   it.each([
     [820, 0.38],
