@@ -1,5 +1,11 @@
 // The switches come first: the rules read one of them while their folder loads.
 export * from './buildSwitches';
+export * from './debugConstants';
+export type * from './telemetryTypes';
 export type { DiagnosticsLoop } from './diagnosticsLoop';
 export * from './playTrace';
 export * from './usePlayTrace';
+export * from './mechanicTracker';
+export * from './gameTelemetryStore';
+export * from './qaMapMechanics';
+export * from './qaReport';
