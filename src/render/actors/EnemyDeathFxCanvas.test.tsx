@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
-import { burstLayer, type DeathBurstEntry } from './combatEffectSlots';
+import { burstLayer, type DrawnDeathFx } from './combatEffectSlots';
 import { createEffectTestSurface, sameFrame } from './effectTestSupport';
 import { EnemyDeathFxCanvas } from './EnemyDeathFxCanvas';
 import { blend, isNear } from './testCanvas';
@@ -14,7 +14,7 @@ afterEach(() => driver.dispose());
 const KILL = 20000;
 const CYAN = '#00ffff';
 
-function kill(over: Partial<DeathBurstEntry> = {}): DeathBurstEntry {
+function kill(over: Partial<DrawnDeathFx> = {}): DrawnDeathFx {
   return { x: 60, y: 60, until: KILL + 540, variant: 1, ...over };
 }
 
@@ -62,9 +62,9 @@ describe('death burst slot values', () => {
 });
 
 describe('EnemyDeathFxCanvas', () => {
-  function mount(entries: DeathBurstEntry[], width = 120) {
+  function mount(entries: DrawnDeathFx[], width = 120) {
     const surface = createEffectTestSurface(width, 120);
-    const deathFx = createSharedValue<readonly DeathBurstEntry[]>(entries);
+    const deathFx = createSharedValue<readonly DrawnDeathFx[]>(entries);
     const levelTimeMs = createSharedValue(KILL);
     surface.render(<EnemyDeathFxCanvas deathFx={deathFx} levelTimeMs={levelTimeMs} accentCyan={CYAN} />);
     driver.step();

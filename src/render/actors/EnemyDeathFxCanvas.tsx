@@ -1,11 +1,11 @@
 import { Circle, Group } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
-import { burstLayer, type DeathBurstEntry } from './combatEffectSlots';
+import { burstLayer, type DrawnDeathFx } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
 
 /** The eight drawn values of the burst slot for list position `index`. */
 export function useBurstLayer(
-  deathFx: FrameValue<readonly DeathBurstEntry[]>,
+  deathFx: FrameValue<readonly DrawnDeathFx[]>,
   levelTimeMs: FrameValue<number>,
   index: number,
 ) {
@@ -46,7 +46,7 @@ function BurstNode({ slot, accentCyan }: { slot: BurstSlot; accentCyan: string }
 }
 
 export interface EnemyDeathFxCanvasProps {
-  deathFx: FrameValue<readonly DeathBurstEntry[]>;
+  deathFx: FrameValue<readonly DrawnDeathFx[]>;
   levelTimeMs: FrameValue<number>;
   accentCyan: string;
 }

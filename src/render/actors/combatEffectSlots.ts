@@ -1,3 +1,4 @@
+import type { DeathFxEntry } from '../../game/loop';
 import { bossAidDropY, type BossAidDrop, type BossProjectile } from '../../game/rules';
 import { PARKED } from './weaponBallistics';
 
@@ -33,18 +34,11 @@ export function bossShotColor(palette: readonly string[], kind: number): string 
   return (Object.hasOwn(palette, kind) ? palette[kind] : undefined) ?? palette[0];
 }
 
-/** One enemy death burst of the loop's list. */
-export interface DeathBurstEntry {
-  x?: number;
-  y?: number;
-  /** Frame time at which the burst is gone: the kill time + DEATH_BURST_MS. */
-  until: number;
-  /** Ring colour index: 1 orb, 2 drifter, 3 grunt, 4 bird, 0 any other. */
-  variant?: number;
-}
+/** A death burst as drawn: an entry without a position parks its slot. */
+export type DrawnDeathFx = Pick<DeathFxEntry, 'until'> & Partial<Pick<DeathFxEntry, 'x' | 'y' | 'variant'>>;
 
-/** Must equal the span the loop adds to the kill time. */
-export const DEATH_BURST_MS = 540;
+/** A burst's length; it must equal the span the loop adds to the kill time. */
+export const FX_MS = 540;
 
 /** Ring colours by variant index; the bird has none of its own and takes the first. */
 export const VARIANT_COLORS: readonly string[] = Object.freeze(['#f43f5e', '#fb923c', '#a78bfa', '#86efac']);
@@ -60,11 +54,9 @@ export interface BurstLayer {
   visible: number;
 }
 
-export function burstLayer(entry: DeathBurstEntry | undefined, levelTimeMs: number): BurstLayer {
+export function burstLayer(entry: DrawnDeathFx | undefined, levelTimeMs: number): BurstLayer {
   const live = entry !== undefined && entry.until > levelTimeMs;
-  const p = live
-    ? Math.min(1, Math.max(0, (levelTimeMs - (entry.until - DEATH_BURST_MS)) / DEATH_BURST_MS))
-    : 1;
+  const p = live ? Math.min(1, Math.max(0, (levelTimeMs - (entry.until - FX_MS)) / FX_MS)) : 1;
   const visible = live ? 1 : 0;
   const variant = entry?.variant ?? 0;
   return {
