@@ -1,0 +1,299 @@
+import { memo, useEffect, useMemo } from 'react';
+import type { WeaponLoadoutButton } from '../../game/rules';
+import { useStrings } from '../../i18n';
+import { createPressGesture, useGesture, type Gesture } from '../../platform/gestures';
+import {
+  animateTo,
+  getUiTimeMs,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from '../../platform/shared';
+import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
+import { BRAND } from './brand';
+import {
+  ACTIVE_OPACITY,
+  FEEDBACK_MS,
+  IDLE_OPACITY,
+  computeWeaponClusterLayout,
+  getGameChromeMetrics,
+  weaponButtonCorner,
+} from './gameChromeMetrics';
+import type { GameControlValues } from './gameControlTypes';
+import { queueJumpInput, registerMovePress, releaseAllGameInputs, syncMoveDirFromHeld } from './gameInput';
+import { WeaponFireButton } from './WeaponFireButton';
+
+export interface GameControlsProps extends GameControlValues {
+  weaponButtons: readonly WeaponLoadoutButton[];
+  /** A change releases every input (the game screen passes the level index). */
+  controlEpoch: number;
+}
+
+export interface HoldButtonProps {
+  gesture: Gesture;
+  size: number;
+  label: string;
+  testId?: string;
+}
+
+/** One move button bound to a press-and-hold recogniser. */
+export function HoldButton({ gesture, size, label, testId }: HoldButtonProps) {
+  const ref = useGesture<HTMLDivElement>(gesture);
+  return (
+    <div
+      ref={ref}
+      role="button"
+      aria-label={label}
+      data-testid={testId}
+      style={{
+        width: size,
+        height: size,
+        boxSizing: 'border-box',
+        borderRadius: 0.28 * size,
+        backgroundColor: 'rgba(124, 58, 237, 0.28)',
+        border: '2px solid rgba(167, 139, 250, 0.72)',
+        boxShadow: '0 0 10px rgba(124, 58, 237, 0.45)',
+        color: BRAND.colors.accentBright,
+        fontSize: 0.38 * size,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'auto',
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+function useOpacityStyle(opacity: SharedValue<number>) {
+  return useAnimatedStyle<HTMLDivElement>(() => ({ opacity: opacity.value }), [opacity]);
+}
+
+/** The move buttons, the jump button and the weapon column, each following its own finger. */
+export function GameDpadControls(props: GameControlsProps) {
+  const {
+    moveDir,
+    jumpQueued,
+    jumpBufferMs,
+    dashQueued,
+    attackQueued,
+    attackQueuedKind,
+    weaponAimActive,
+    weaponAimSlot,
+    weaponAimPanLock,
+    weaponButtons,
+    controlEpoch,
+  } = props;
+  const strings = useStrings();
+  const windowSize = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const metrics = getGameChromeMetrics(windowSize.width, windowSize.height, insets);
+  const weaponCount = weaponButtons.length;
+  const layout = computeWeaponClusterLayout(weaponCount, metrics.jumpSize, metrics.btnSize, metrics.moveGap);
+
+  const leftHeld = useSharedValue(0);
+  const rightHeld = useSharedValue(0);
+  const lastDashTapMs = useSharedValue(0);
+  const moveOpacity = useSharedValue(IDLE_OPACITY);
+  const jumpOpacity = useSharedValue(IDLE_OPACITY);
+  const attackClusterOpacity = useSharedValue(weaponCount > 0 ? IDLE_OPACITY : 0);
+
+  const moveGestures = useMemo(() => {
+    const forSide = (held: SharedValue<number>) =>
+      createPressGesture({
+        onBegin: () => {
+          registerMovePress(lastDashTapMs, dashQueued, getUiTimeMs());
+          held.value = 1;
+          syncMoveDirFromHeld(moveDir, leftHeld, rightHeld);
+          animateTo(moveOpacity, ACTIVE_OPACITY, FEEDBACK_MS);
+        },
+        onEnd: () => {
+          held.value = 0;
+          syncMoveDirFromHeld(moveDir, leftHeld, rightHeld);
+          if (leftHeld.value === 0 && rightHeld.value === 0) {
+            animateTo(moveOpacity, IDLE_OPACITY, FEEDBACK_MS);
+          }
+        },
+      });
+    return { left: forSide(leftHeld), right: forSide(rightHeld) };
+  }, [dashQueued, moveDir, leftHeld, rightHeld, lastDashTapMs, moveOpacity]);
+
+  const jumpGesture = useMemo(
+    () =>
+      createPressGesture({
+        onBegin: () => {
+          queueJumpInput(jumpQueued, jumpBufferMs);
+          animateTo(jumpOpacity, ACTIVE_OPACITY, FEEDBACK_MS);
+        },
+        // The end of a press leaves the jump request to the frame step.
+        onEnd: () => animateTo(jumpOpacity, IDLE_OPACITY, FEEDBACK_MS),
+      }),
+    [jumpQueued, jumpBufferMs, jumpOpacity],
+  );
+  const jumpRef = useGesture<HTMLDivElement>(jumpGesture);
+
+  // Every mount, map change and change in the number of fire buttons starts from nothing held.
+  useEffect(() => {
+    releaseAllGameInputs(moveDir, leftHeld, rightHeld, jumpQueued, jumpBufferMs, dashQueued);
+    attackQueued.value = false;
+    attackQueuedKind.value = -1;
+    weaponAimActive.value = false;
+    weaponAimSlot.value = -1;
+    weaponAimPanLock.value = false;
+    animateTo(moveOpacity, IDLE_OPACITY, FEEDBACK_MS);
+    animateTo(jumpOpacity, IDLE_OPACITY, FEEDBACK_MS);
+    animateTo(attackClusterOpacity, weaponCount > 0 ? IDLE_OPACITY : 0, FEEDBACK_MS);
+  }, [
+    controlEpoch,
+    weaponCount,
+    moveDir,
+    leftHeld,
+    rightHeld,
+    jumpQueued,
+    jumpBufferMs,
+    dashQueued,
+    attackQueued,
+    attackQueuedKind,
+    weaponAimActive,
+    weaponAimSlot,
+    weaponAimPanLock,
+    moveOpacity,
+    jumpOpacity,
+    attackClusterOpacity,
+  ]);
+
+  // Controls that go while a finger is down (the armory opens, the world stops being ready)
+  // must not leave the ball rolling or a shot aimed: the loop runs on without them.
+  useEffect(
+    () => () => {
+      releaseAllGameInputs(moveDir, leftHeld, rightHeld, jumpQueued, jumpBufferMs, dashQueued);
+      weaponAimActive.value = false;
+      weaponAimSlot.value = -1;
+      weaponAimPanLock.value = false;
+    },
+    [
+      moveDir,
+      leftHeld,
+      rightHeld,
+      jumpQueued,
+      jumpBufferMs,
+      dashQueued,
+      weaponAimActive,
+      weaponAimSlot,
+      weaponAimPanLock,
+    ],
+  );
+
+  const moveClusterRef = useOpacityStyle(moveOpacity);
+  const jumpClusterRef = useOpacityStyle(jumpOpacity);
+  const attackLayerRef = useOpacityStyle(attackClusterOpacity);
+  const { btnSize, jumpSize, moveGap } = metrics;
+
+  return (
+    <div
+      data-testid="game-controls"
+      style={{ position: 'absolute', inset: 0, zIndex: 10, pointerEvents: 'none' }}
+    >
+      <div
+        ref={moveClusterRef}
+        data-testid="move-cluster"
+        style={{ position: 'absolute', left: metrics.padLeft, bottom: metrics.bottom, pointerEvents: 'none' }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'row', gap: moveGap }}>
+          <HoldButton gesture={moveGestures.left} size={btnSize} label="◀" testId="move-left" />
+          <HoldButton gesture={moveGestures.right} size={btnSize} label="▶" testId="move-right" />
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: btnSize + 6,
+            whiteSpace: 'nowrap',
+            fontSize: 10,
+            color: BRAND.colors.textMuted,
+            opacity: 0.65,
+          }}
+        >
+          {strings.ui.dashHint}
+        </div>
+      </div>
+      <div
+        ref={jumpClusterRef}
+        data-testid="jump-cluster"
+        style={{
+          position: 'absolute',
+          right: metrics.padRight,
+          bottom: metrics.bottom,
+          width: layout.clusterW,
+          height: layout.clusterH,
+          pointerEvents: 'none',
+        }}
+      >
+        {weaponCount > 0 && (
+          <div
+            ref={attackLayerRef}
+            data-testid="weapon-layer"
+            style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+          >
+            {weaponButtons.map((button, index) => {
+              const corner = weaponButtonCorner(layout, index);
+              return (
+                <div
+                  key={button.slot}
+                  style={{
+                    position: 'absolute',
+                    left: corner.left,
+                    top: corner.top,
+                    width: layout.weaponSize,
+                    height: layout.weaponSize,
+                    pointerEvents: 'none',
+                  }}
+                >
+                  <WeaponFireButton
+                    {...props}
+                    button={button}
+                    btnSize={layout.weaponSize}
+                    attackClusterOpacity={attackClusterOpacity}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        )}
+        <div
+          ref={jumpRef}
+          role="button"
+          aria-label={strings.ui.jumpLabel}
+          data-testid="jump-button"
+          style={{
+            position: 'absolute',
+            left: layout.jumpLeft,
+            top: layout.jumpTop,
+            width: jumpSize,
+            height: jumpSize,
+            boxSizing: 'border-box',
+            borderRadius: jumpSize / 2,
+            backgroundColor: 'rgba(124, 58, 237, 0.42)',
+            border: '2px solid rgba(167, 139, 250, 0.55)',
+            boxShadow: '0 0 12px rgba(124, 58, 237, 0.4)',
+            color: BRAND.colors.text,
+            fontSize: 0.19 * jumpSize,
+            fontWeight: 900,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'auto',
+          }}
+        >
+          {strings.ui.jumpLabel}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** What the game screen mounts: the controls, drawn again only when a prop changes. */
+export const GameControls = memo(function GameControls(props: GameControlsProps) {
+  return <GameDpadControls {...props} />;
+});
