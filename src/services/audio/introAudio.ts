@@ -1,0 +1,82 @@
+import { createAudioPlayer, preloadAudio, type AudioPlayer } from '../../platform/audio';
+import {
+  INTRO_AUDIO_SOURCE,
+  INTRO_FORWARD_BUFFER_SEC,
+  INTRO_STATUS_INTERVAL_MS,
+  INTRO_VOLUME,
+  MENU_BACKGROUND_SOURCE,
+  MENU_MUSIC_FORWARD_BUFFER_SEC,
+  THEME_MUSIC_FORWARD_BUFFER_SEC,
+  THEME_MUSIC_SOURCES,
+} from './audioAssets';
+import { logPellixAudio } from './audioLog';
+import { applyPlayerSettings } from './playerSettings';
+import { ensureAppAudioReady } from './audioSetup';
+
+/** The app's one jingle player; it lives for the whole app life. */
+let introPlayer: AudioPlayer | null = null;
+let startupAudioPrepared = false;
+
+export function getIntroPlayer(): AudioPlayer {
+  if (!introPlayer) {
+    introPlayer = createAudioPlayer(INTRO_AUDIO_SOURCE, {
+      updateInterval: INTRO_STATUS_INTERVAL_MS,
+      keepAudioSessionActive: true,
+      preferredForwardBufferDuration: INTRO_FORWARD_BUFFER_SEC,
+    });
+  }
+  return introPlayer;
+}
+
+function preload(source: string, forwardBufferSec: number): void {
+  preloadAudio(source, { preferredForwardBufferDuration: forwardBufferSec }).catch((error: unknown) =>
+    // The player streams the track from its address instead.
+    logPellixAudio('preload failed', { source, message: errorMessage(error) }),
+  );
+}
+
+/**
+ * Before the first screen: preloads the jingle, the menu track and the world
+ * tracks, and creates the jingle player. Later calls do nothing.
+ */
+export function prepareStartupAudio(): void {
+  if (startupAudioPrepared) return;
+  startupAudioPrepared = true;
+  preload(INTRO_AUDIO_SOURCE, INTRO_FORWARD_BUFFER_SEC);
+  preload(MENU_BACKGROUND_SOURCE, MENU_MUSIC_FORWARD_BUFFER_SEC);
+  for (const source of Object.values(THEME_MUSIC_SOURCES)) preload(source, THEME_MUSIC_FORWARD_BUFFER_SEC);
+  getIntroPlayer();
+}
+
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Plays the jingle from its start. A failed configure, seek or play is logged
+ * and play is asked once more; the start fails when the set-up failed or that
+ * second play is refused too (a browser that blocks sound before the first tap).
+ */
+export async function startIntroPlayback(): Promise<void> {
+  await ensureAppAudioReady();
+  const player = getIntroPlayer();
+  try {
+    applyPlayerSettings(player, { loop: false, volume: INTRO_VOLUME, muted: false });
+    await player.seekTo(0);
+    await player.play();
+    logPellixAudio('intro play', { isLoaded: player.isLoaded, playing: player.playing });
+  } catch (error) {
+    logPellixAudio('intro play failed', { message: errorMessage(error) });
+    await player.play();
+  }
+}
+
+export function stopIntroPlayback(): void {
+  getIntroPlayer().pause();
+}
+
+export function resetIntroAudioForTests(): void {
+  introPlayer?.release();
+  introPlayer = null;
+  startupAudioPrepared = false;
+}
