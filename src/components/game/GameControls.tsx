@@ -66,6 +66,21 @@ export function HoldButton({ gesture, size, label, testId }: HoldButtonProps) {
   );
 }
 
+/** Ends any aim and, when given, drops a queued shot; the directions and cooldowns stay. */
+function clearAimAndFire(
+  weaponAimActive: SharedValue<boolean>,
+  weaponAimSlot: SharedValue<number>,
+  weaponAimPanLock: SharedValue<boolean>,
+  attackQueued?: SharedValue<boolean>,
+  attackQueuedKind?: SharedValue<number>,
+): void {
+  weaponAimActive.value = false;
+  weaponAimSlot.value = -1;
+  weaponAimPanLock.value = false;
+  if (attackQueued) attackQueued.value = false;
+  if (attackQueuedKind) attackQueuedKind.value = -1;
+}
+
 function useOpacityStyle(opacity: SharedValue<number>) {
   return useAnimatedStyle<HTMLDivElement>(() => ({ opacity: opacity.value }), [opacity]);
 }
@@ -136,11 +151,7 @@ export function GameDpadControls(props: GameControlsProps) {
   // Every mount, map change and change in the number of fire buttons starts from nothing held.
   useEffect(() => {
     releaseAllGameInputs(moveDir, leftHeld, rightHeld, jumpQueued, jumpBufferMs, dashQueued);
-    attackQueued.value = false;
-    attackQueuedKind.value = -1;
-    weaponAimActive.value = false;
-    weaponAimSlot.value = -1;
-    weaponAimPanLock.value = false;
+    clearAimAndFire(weaponAimActive, weaponAimSlot, weaponAimPanLock, attackQueued, attackQueuedKind);
     animateTo(moveOpacity, IDLE_OPACITY, FEEDBACK_MS);
     animateTo(jumpOpacity, IDLE_OPACITY, FEEDBACK_MS);
     animateTo(attackClusterOpacity, weaponCount > 0 ? IDLE_OPACITY : 0, FEEDBACK_MS);
@@ -168,9 +179,7 @@ export function GameDpadControls(props: GameControlsProps) {
   useEffect(
     () => () => {
       releaseAllGameInputs(moveDir, leftHeld, rightHeld, jumpQueued, jumpBufferMs, dashQueued);
-      weaponAimActive.value = false;
-      weaponAimSlot.value = -1;
-      weaponAimPanLock.value = false;
+      clearAimAndFire(weaponAimActive, weaponAimSlot, weaponAimPanLock);
     },
     [
       moveDir,
