@@ -6,6 +6,8 @@ export type { DiagnosticsLoop } from './diagnosticsLoop';
 export * from './playTrace';
 export * from './usePlayTrace';
 export * from './mechanicTracker';
+export * from './agentPerfSink';
+export * from './agentPerfProbe';
 export * from './gameTelemetryStore';
 export * from './memorySampler';
 export * from './gameStateSample';
