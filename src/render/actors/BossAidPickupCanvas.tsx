@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Circle, Group, Path, parseSvgPath, transformPath } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import { BOSS_AID_KIND_LIFE, BOSS_AID_KIND_RANGE, BOSS_AID_PICKUP_SIZE } from '../../game/rules';
-import { AID_DROP_POOL_SIZE, aidDropLayer, type DrawnAidDrop } from './combatEffectSlots';
+import { AID_DROP_POOL_SIZE, aidDropLayer, emptyAidDropLayer, type DrawnAidDrop } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
 
 /** A heart in a 24 × 24 box. */
@@ -36,9 +36,10 @@ export function AidDropVisual({
   index,
 }: AidDropVisualProps) {
   const [heart] = useState(buildHeart);
+  const [record] = useState(emptyAidDropLayer);
   const layer = useFrameMemo(
     [drops, levelTimeMs],
-    () => aidDropLayer(drops.value[index], levelTimeMs.value),
+    () => aidDropLayer(drops.value[index], levelTimeMs.value, record),
     [drops, levelTimeMs, index],
   );
   const visible = useDerivedValue(() => layer.value.visible, [layer]);

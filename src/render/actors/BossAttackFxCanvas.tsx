@@ -5,6 +5,7 @@ import {
   BOSS_SHOT_POOL_SIZE,
   bossShotColor,
   bossShotLayer,
+  emptyBossShotLayer,
   type BossShotLayer,
   type DrawnBossProjectile,
 } from './combatEffectSlots';
@@ -47,9 +48,10 @@ function ShotSlot({
   palette: readonly string[];
   accentMagenta: string;
 }) {
+  const [record] = useState(emptyBossShotLayer);
   const layer = useFrameMemo(
     [projectiles, levelTimeMs],
-    () => bossShotLayer(projectiles.value[index], levelTimeMs.value),
+    () => bossShotLayer(projectiles.value[index], levelTimeMs.value, record),
     [projectiles, levelTimeMs, index],
   );
   return <ProjectileNode layer={layer} palette={palette} accentMagenta={accentMagenta} />;

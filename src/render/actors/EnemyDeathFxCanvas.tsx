@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { Circle, Group } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
-import { burstLayer, type DrawnDeathFx } from './combatEffectSlots';
+import { burstLayer, emptyBurstLayer, type DrawnDeathFx } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
 
 /** The eight drawn values of the burst slot for list position `index`. */
@@ -9,9 +10,10 @@ export function useBurstLayer(
   levelTimeMs: FrameValue<number>,
   index: number,
 ) {
+  const [record] = useState(emptyBurstLayer);
   const layer = useFrameMemo(
     [deathFx, levelTimeMs],
-    () => burstLayer(deathFx.value[index], levelTimeMs.value),
+    () => burstLayer(deathFx.value[index], levelTimeMs.value, record),
     [deathFx, levelTimeMs, index],
   );
   return {

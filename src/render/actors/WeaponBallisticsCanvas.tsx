@@ -6,6 +6,8 @@ import {
   BULLET_POOL_SIZE,
   MUZZLE_FLASH_POOL_SIZE,
   bulletSlotValues,
+  emptyBulletSlot,
+  emptyMuzzleFlashSlot,
   muzzleFlashSlotValues,
   type DrawnBullet,
   type DrawnMuzzleFlash,
@@ -19,9 +21,10 @@ export interface BulletNodeProps {
 }
 
 export function BulletNode({ bullets, levelTimeMs, index }: BulletNodeProps) {
+  const [record] = useState(emptyBulletSlot);
   const slot = useFrameMemo(
     [bullets, levelTimeMs],
-    () => bulletSlotValues(bullets.value[index], levelTimeMs.value),
+    () => bulletSlotValues(bullets.value[index], levelTimeMs.value, record),
     [bullets, levelTimeMs, index],
   );
   const visible = useDerivedValue(() => slot.value.visible, [slot]);
@@ -49,9 +52,10 @@ export interface MuzzleNodeProps {
 }
 
 export function MuzzleNode({ flashes, levelTimeMs, index }: MuzzleNodeProps) {
+  const [record] = useState(emptyMuzzleFlashSlot);
   const slot = useFrameMemo(
     [flashes, levelTimeMs],
-    () => muzzleFlashSlotValues(flashes.value[index], levelTimeMs.value),
+    () => muzzleFlashSlotValues(flashes.value[index], levelTimeMs.value, record),
     [flashes, levelTimeMs, index],
   );
   const opacity = useDerivedValue(() => slot.value.opacity, [slot]);

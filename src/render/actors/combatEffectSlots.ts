@@ -18,15 +18,23 @@ export interface BossShotLayer {
   pulse: number;
 }
 
-export function bossShotLayer(shot: DrawnBossProjectile | undefined, levelTimeMs: number): BossShotLayer {
-  return {
-    cx: shot ? shot.x : PARKED,
-    cy: shot ? shot.y : PARKED,
-    visible: shot && shot.until > levelTimeMs ? 1 : 0,
-    r: shot?.radius ?? 8,
-    kind: shot?.kind ?? 0,
-    pulse: 1 + 0.12 * Math.sin(0.02 * levelTimeMs),
-  };
+export function emptyBossShotLayer(): BossShotLayer {
+  return { cx: PARKED, cy: PARKED, visible: 0, r: 8, kind: 0, pulse: 1 };
+}
+
+/** Writes into `out` (a slot keeps one record, so a frame allocates nothing) and returns it. */
+export function bossShotLayer(
+  shot: DrawnBossProjectile | undefined,
+  levelTimeMs: number,
+  out: BossShotLayer = emptyBossShotLayer(),
+): BossShotLayer {
+  out.cx = shot ? shot.x : PARKED;
+  out.cy = shot ? shot.y : PARKED;
+  out.visible = shot && shot.until > levelTimeMs ? 1 : 0;
+  out.r = shot?.radius ?? 8;
+  out.kind = shot?.kind ?? 0;
+  out.pulse = 1 + 0.12 * Math.sin(0.02 * levelTimeMs);
+  return out;
 }
 
 /** Shot colour by kind; a kind with no colour takes the first, the theme's cyan. */
@@ -54,22 +62,39 @@ export interface BurstLayer {
   visible: number;
 }
 
-export function burstLayer(entry: DrawnDeathFx | undefined, levelTimeMs: number): BurstLayer {
+export function emptyBurstLayer(): BurstLayer {
+  return {
+    cx: PARKED,
+    cy: PARKED,
+    color: VARIANT_COLORS[0],
+    ringR: 42,
+    ringOpacity: 0,
+    coreR: 18,
+    coreOpacity: 0,
+    visible: 0,
+  };
+}
+
+/** Writes into `out` (a slot keeps one record, so a frame allocates nothing) and returns it. */
+export function burstLayer(
+  entry: DrawnDeathFx | undefined,
+  levelTimeMs: number,
+  out: BurstLayer = emptyBurstLayer(),
+): BurstLayer {
   const live = entry !== undefined && entry.until > levelTimeMs;
   const p = live ? Math.min(1, Math.max(0, (levelTimeMs - (entry.until - FX_MS)) / FX_MS)) : 1;
   const visible = live ? 1 : 0;
   const variant = entry?.variant ?? 0;
-  return {
-    cx: entry?.x ?? PARKED,
-    cy: entry?.y ?? PARKED,
-    color:
-      (Object.hasOwn(VARIANT_COLORS, variant) ? VARIANT_COLORS[variant] : undefined) ?? VARIANT_COLORS[0],
-    ringR: 8 + 34 * p,
-    ringOpacity: 0.75 * (1 - p) * visible,
-    coreR: 4 + 14 * p,
-    coreOpacity: Math.max(0, 1 - 1.1 * p) * visible,
-    visible,
-  };
+  out.cx = entry?.x ?? PARKED;
+  out.cy = entry?.y ?? PARKED;
+  out.color =
+    (Object.hasOwn(VARIANT_COLORS, variant) ? VARIANT_COLORS[variant] : undefined) ?? VARIANT_COLORS[0];
+  out.ringR = 8 + 34 * p;
+  out.ringOpacity = 0.75 * (1 - p) * visible;
+  out.coreR = 4 + 14 * p;
+  out.coreOpacity = Math.max(0, 1 - 1.1 * p) * visible;
+  out.visible = visible;
+  return out;
 }
 
 export type DrawnAidDrop = Pick<
@@ -85,13 +110,21 @@ export interface AidDropLayer {
   pulse: number;
 }
 
-export function aidDropLayer(drop: DrawnAidDrop | undefined, levelTimeMs: number): AidDropLayer {
+export function emptyAidDropLayer(): AidDropLayer {
+  return { visible: 0, x: PARKED, y: PARKED, kind: 0, pulse: 1 };
+}
+
+/** Writes into `out` and returns it. */
+export function aidDropLayer(
+  drop: DrawnAidDrop | undefined,
+  levelTimeMs: number,
+  out: AidDropLayer = emptyAidDropLayer(),
+): AidDropLayer {
   const active = drop !== undefined && drop.active > 0;
-  return {
-    visible: active ? 1 : 0,
-    x: drop ? drop.x : PARKED,
-    y: active ? bossAidDropY(drop as BossAidDrop, levelTimeMs) : PARKED,
-    kind: drop?.kind ?? 0,
-    pulse: 1 + 0.12 * Math.sin(0.008 * levelTimeMs),
-  };
+  out.visible = active ? 1 : 0;
+  out.x = drop ? drop.x : PARKED;
+  out.y = active ? bossAidDropY(drop as BossAidDrop, levelTimeMs) : PARKED;
+  out.kind = drop?.kind ?? 0;
+  out.pulse = 1 + 0.12 * Math.sin(0.008 * levelTimeMs);
+  return out;
 }

@@ -47,34 +47,50 @@ export interface BulletSlotValues {
   glow: string;
 }
 
-export function bulletSlotValues(bullet: DrawnBullet | undefined, levelTimeMs: number): BulletSlotValues {
+export function emptyBulletSlot(): BulletSlotValues {
+  return {
+    visible: 0,
+    x: PARKED,
+    y: PARKED,
+    tailX: PARKED,
+    tailY: PARKED,
+    strokeW: PROFILE_TRAIL[0].w,
+    core: WEAPON_CORE[0],
+    glow: WEAPON_GLOW[0],
+  };
+}
+
+/** Writes into `out` (a slot keeps one record, so a frame allocates nothing) and returns it. */
+export function bulletSlotValues(
+  bullet: DrawnBullet | undefined,
+  levelTimeMs: number,
+  out: BulletSlotValues = emptyBulletSlot(),
+): BulletSlotValues {
   if (!bullet) {
-    return {
-      visible: 0,
-      x: PARKED,
-      y: PARKED,
-      tailX: PARKED,
-      tailY: PARKED,
-      strokeW: PROFILE_TRAIL[0].w,
-      core: WEAPON_CORE[0],
-      glow: WEAPON_GLOW[0],
-    };
+    out.visible = 0;
+    out.x = PARKED;
+    out.y = PARKED;
+    out.tailX = PARKED;
+    out.tailY = PARKED;
+    out.strokeW = PROFILE_TRAIL[0].w;
+    out.core = WEAPON_CORE[0];
+    out.glow = WEAPON_GLOW[0];
+    return out;
   }
   const row = Object.hasOwn(PROFILE_TRAIL, bullet.fxProfile) ? PROFILE_TRAIL[bullet.fxProfile] : undefined;
   const len = row?.len ?? PROFILE_TRAIL[0].len;
   const rawSpeed = Math.hypot(bullet.vx, bullet.vy);
   // A bullet at rest keeps a zero-length streak, so only its head shows.
   const speed = rawSpeed === 0 ? 1 : rawSpeed;
-  return {
-    visible: bullet.until > levelTimeMs ? 1 : 0,
-    x: bullet.x,
-    y: bullet.y,
-    tailX: bullet.x - (bullet.vx / speed) * len,
-    tailY: bullet.y - (bullet.vy / speed) * len,
-    strokeW: row?.w ?? 2,
-    core: colorAt(WEAPON_CORE, bullet.weaponId),
-    glow: colorAt(WEAPON_GLOW, bullet.weaponId),
-  };
+  out.visible = bullet.until > levelTimeMs ? 1 : 0;
+  out.x = bullet.x;
+  out.y = bullet.y;
+  out.tailX = bullet.x - (bullet.vx / speed) * len;
+  out.tailY = bullet.y - (bullet.vy / speed) * len;
+  out.strokeW = row?.w ?? 2;
+  out.core = colorAt(WEAPON_CORE, bullet.weaponId);
+  out.glow = colorAt(WEAPON_GLOW, bullet.weaponId);
+  return out;
 }
 
 export interface MuzzleFlashSlotValues {
@@ -86,19 +102,23 @@ export interface MuzzleFlashSlotValues {
   glow: string;
 }
 
+export function emptyMuzzleFlashSlot(): MuzzleFlashSlotValues {
+  return { opacity: 0, x: PARKED, y: PARKED, dir: 1, weaponId: 0, glow: WEAPON_GLOW[0] };
+}
+
+/** Writes into `out` and returns it. */
 export function muzzleFlashSlotValues(
   flash: DrawnMuzzleFlash | undefined,
   levelTimeMs: number,
+  out: MuzzleFlashSlotValues = emptyMuzzleFlashSlot(),
 ): MuzzleFlashSlotValues {
-  if (!flash) return { opacity: 0, x: PARKED, y: PARKED, dir: 1, weaponId: 0, glow: WEAPON_GLOW[0] };
-  const remaining = flash.until - levelTimeMs;
-  const weaponId = flash.weaponId ?? 0;
-  return {
-    opacity: remaining > 0 ? Math.min(1, remaining / MUZZLE_FLASH_FADE_MS) : 0,
-    x: flash.x,
-    y: flash.y,
-    dir: flash.dir ?? 1,
-    weaponId,
-    glow: colorAt(WEAPON_GLOW, weaponId),
-  };
+  const remaining = flash ? flash.until - levelTimeMs : 0;
+  const weaponId = flash?.weaponId ?? 0;
+  out.opacity = remaining > 0 ? Math.min(1, remaining / MUZZLE_FLASH_FADE_MS) : 0;
+  out.x = flash ? flash.x : PARKED;
+  out.y = flash ? flash.y : PARKED;
+  out.dir = flash?.dir ?? 1;
+  out.weaponId = weaponId;
+  out.glow = colorAt(WEAPON_GLOW, weaponId);
+  return out;
 }
