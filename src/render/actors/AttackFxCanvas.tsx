@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { CanvasPathBuilder, Circle, Group, Path, Rect, RoundedRect } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import {
@@ -96,7 +96,7 @@ export function HopperShockFx(props: AttackFxProps) {
   const { color, glowColor } = props;
   const [config] = useState(() => getWorldAttackConfig('planet-hopper'));
   const [arc] = useState(buildHopperArc);
-  const compute = useState(() => (input: AttackPulseInputs) => hopperShockFrame(input, config))[0];
+  const compute = useCallback((input: AttackPulseInputs) => hopperShockFrame(input, config), [config]);
   const frame = usePulseFrame(props, compute);
   const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
   const ox = useDerivedValue(() => frame.value.ox, [frame]);
@@ -125,7 +125,7 @@ export function SoulLanceFx(props: AttackFxProps) {
   const { color, glowColor } = props;
   const [config] = useState(() => getWorldAttackConfig('soul-cycle'));
   const [lance] = useState(buildLance);
-  const compute = useState(() => (input: AttackPulseInputs) => soulLanceFrame(input, config))[0];
+  const compute = useCallback((input: AttackPulseInputs) => soulLanceFrame(input, config), [config]);
   const frame = usePulseFrame(props, compute);
   const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
   const ox = useDerivedValue(() => frame.value.ox, [frame]);
