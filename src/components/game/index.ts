@@ -1,0 +1,27 @@
+export { BRAND, BRAND_ISOTIPO } from './brand';
+export * from './gameChromeMetrics';
+export * from './gameInput';
+export type { GameControlValues } from './gameControlTypes';
+export { WeaponGlyphSvg, type WeaponGlyphSvgProps } from './WeaponGlyphSvg';
+export {
+  GameControls,
+  GameDpadControls,
+  HoldButton,
+  type GameControlsProps,
+  type HoldButtonProps,
+} from './GameControls';
+export {
+  WeaponFireButton,
+  ButtonMotifOverlay,
+  type WeaponFireButtonProps,
+  type ButtonMotifOverlayProps,
+} from './WeaponFireButton';
+export { HeartIcon, HEART_PATH, type HeartIconProps } from './HeartIcon';
+export { GameTopHud, type GameTopHudProps } from './GameTopHud';
+export { BallFocusIndicator, type BallFocusIndicatorProps } from './BallFocusIndicator';
+export { BossHealthHud, type BossHealthHudProps } from './BossHealthHud';
+export { DashCooldownHud, type DashCooldownHudProps } from './DashCooldownHud';
+export { MapProgressStrip, type MapProgressStripProps } from './MapProgressStrip';
+export { SoulHarmonyRing, type SoulHarmonyRingProps } from './SoulHarmonyRing';
+export * from './hudDerivations';
+export { getBuildAppVersion } from './appVersion';
