@@ -1,0 +1,2 @@
+export { AppIntro, type AppIntroProps } from './AppIntro';
+export { INTRO_TAP_HINT, introStatusLine, type GameBootstrapPhase } from './introStatus';
