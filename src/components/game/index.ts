@@ -25,3 +25,19 @@ export { MapProgressStrip, type MapProgressStripProps } from './MapProgressStrip
 export { SoulHarmonyRing, type SoulHarmonyRingProps } from './SoulHarmonyRing';
 export * from './hudDerivations';
 export { getBuildAppVersion } from './appVersion';
+export * from './worldKeyTables';
+export * from './portalKeyStatus';
+export {
+  MapKeysHud,
+  KeySlot,
+  KeySlotReactive,
+  KeyStatusLine,
+  MusicToggleButton,
+  type MapKeysHudProps,
+  type KeySlotProps,
+  type KeySlotReactiveProps,
+  type KeyStatusLineProps,
+  type MusicToggleButtonProps,
+} from './MapKeysHud';
+export { PortalKeyToast, PORTAL_TOAST_HIDE_MS, type PortalKeyToastProps } from './PortalKeyToast';
+export { PowerUnlockBanner, POWER_BANNER_MS, type PowerUnlockBannerProps } from './PowerUnlockBanner';
