@@ -41,3 +41,4 @@ export {
 } from './MapKeysHud';
 export { PortalKeyToast, PORTAL_TOAST_HIDE_MS, type PortalKeyToastProps } from './PortalKeyToast';
 export { PowerUnlockBanner, POWER_BANNER_MS, type PowerUnlockBannerProps } from './PowerUnlockBanner';
+export * from './game-screen';

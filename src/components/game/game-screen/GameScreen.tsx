@@ -1,0 +1,678 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  DISPLAY_TOTAL_LEVELS,
+  MAX_MAPS,
+  ensureLevelLoaded,
+  getLevel,
+  getThemeByMap,
+  getThemeIdForMap,
+  getWeaponById,
+  normalizeWeaponLoadout,
+  schedulePreloadLevelsAhead,
+  type ThemeId,
+} from '../../../game/levels';
+import { LIVES, canUseWeaponsOnMap, weaponLoadoutButtons } from '../../../game/rules';
+import { useGameLoop, type GameLoopOptions } from '../../../game/loop';
+import { attackLabelForTheme, formatCopy, useStrings } from '../../../i18n';
+import { runOnMain, useAnimatedReaction, useSharedValue } from '../../../platform/shared';
+import { runAfterInteractions, showAlert, useStatusBarColor } from '../../../platform/ui';
+import {
+  clearCurrentRunScore,
+  exceedsCachedPersonalBest,
+  getCachedCampaignProgress,
+  getCachedPersonalBestScore,
+  getCachedSelectedSkinId,
+  getCachedThemeKeyMask,
+  getSelectedSkinId,
+  getSkinForCollectible,
+  patchThemeKeyMask,
+  preloadCampaignProgress,
+  preloadPersonalBestScore,
+  resolveReticleStyle,
+  resolveRunScoreForMap,
+  resolveRunScoreForMapSync,
+  saveCurrentRunScore,
+  saveLastMapPlayed,
+  unlockSkin,
+} from '../../../progress';
+import {
+  CanvasMapBackgroundPrefetch,
+  getCachedLevelPicture,
+  trimLevelPictureCache,
+  useThemeRuntime,
+} from '../../../render/world';
+import {
+  emitPlayTraceWeaponFire,
+  emitQaMapStart,
+  emitQaMechanic,
+  initQaReport,
+  isPlayTraceEnabled,
+  isQaAutopilotEnabled,
+  isQaFullCampaign,
+  isQaSmokeCampaign,
+  QA_WEAPONS_MASK,
+  QA_WEAPON_LOADOUT,
+  QA_WORLD_POWERS_MASK,
+  shouldTrackMechanics,
+  useAgentPerfDebug,
+  useGameTelemetry,
+  usePlayTrace,
+  useQaMechanicTracker,
+} from '../../../diagnostics';
+import { BRAND } from '../brand';
+import {
+  isGameBootstrapReady,
+  isLevelBootstrapReady,
+  isThemeCanvasWarm,
+  prepareLevelForPlay,
+} from './gameBootstrap';
+import { GameWorldHost } from './gameWorldHost';
+import {
+  createGameScreenSession,
+  isWorldReady,
+  AUTOPILOT_READY_MS,
+  type GameScreenSession,
+  type GameScreenViewState,
+  type RunStats,
+  type SessionServices,
+} from './gameScreenSession';
+import { withLoopControls, type ScreenLoop } from './loopControls';
+import { runBridges, type CampaignCombatState } from './runBridges';
+import { ControlsTutorialStandIn } from './ControlsTutorialStandIn';
+import { useLandscapeLock } from './useLandscapeLock';
+
+export interface GameScreenProps {
+  onFinished: () => void;
+  initialLevelIndex?: number;
+  initialLevelsPrepared?: boolean;
+  initialThemeKeysMask?: number;
+  /** Replaces saves and records of the switches; for tests and fixtures only. */
+  sessionServices?: Partial<SessionServices>;
+  /** Sees every change of the screen's state; for tests and fixtures only. */
+  onViewState?: (view: GameScreenViewState, loop: ScreenLoop) => void;
+}
+
+/** The world of a power bit. */
+function themeOfPowerBit(bit: number): ThemeId {
+  if (bit === 2) return 'planet-hopper';
+  if (bit === 4) return 'soul-cycle';
+  return 'quantum-glitch';
+}
+
+const fullCampaignQa = () => isQaAutopilotEnabled() && isQaFullCampaign();
+
+export function GameScreen({
+  onFinished,
+  initialLevelIndex = 0,
+  initialLevelsPrepared = false,
+  initialThemeKeysMask,
+  sessionServices,
+  onViewState,
+}: GameScreenProps) {
+  const strings = useStrings();
+  useLandscapeLock(true);
+  useStatusBarColor(BRAND.colors.background);
+
+  const score = useSharedValue(0);
+  const lives = useSharedValue<number>(LIVES.starting);
+  const heart0Collected = useSharedValue(false);
+  const heart1Collected = useSharedValue(false);
+  const [runStats] = useState<RunStats>(() => ({ playTimeSec: 0, deaths: 0, portalsEntered: 0 }));
+
+  const [combat, setCombat] = useState<CampaignCombatState>(() =>
+    fullCampaignQa()
+      ? { worldPowersMask: 0, weaponsUnlockedMask: 0, weaponLoadout: [-1, -1, -1] }
+      : runBridges.readCampaignCombatState(),
+  );
+  const [cosmetics, setCosmetics] = useState(() => getCachedCampaignProgress().weaponCosmeticPrefs);
+  const [skinId, setSkinId] = useState(() => getCachedSelectedSkinId());
+  const [powerLine, setPowerLine] = useState<string | null>(null);
+  const [weaponLine, setWeaponLine] = useState<string | null>(null);
+  // Starts at 1: the top HUD mounts with the chrome, after the stored score is in.
+  const [hudRefresh, setHudRefresh] = useState(1);
+
+  const [session] = useState(() => {
+    const created: GameScreenSession = createGameScreenSession({
+      initialLevelIndex,
+      initialLevelsPrepared,
+      boot: { prepareLevelForPlay, isLevelBootstrapReady, isThemeCanvasWarm, isGameBootstrapReady },
+      services: sessionServices,
+      runStats,
+      syncThemeKeysForLevel: (index, mask) =>
+        created.getLoop().setThemeKeysMask(mask ?? getCachedThemeKeyMask(getThemeIdForMap(index + 1))),
+      applyCampaignCombat: () => {
+        setCombat(runBridges.applyCampaignCombatToRun(created.getLoop()));
+      },
+      buildRunEnd: (request) => {
+        const s = Math.floor(score.value);
+        return {
+          score: s,
+          victory: request.victory,
+          ...(request.outOfLives !== undefined ? { outOfLives: request.outOfLives } : {}),
+          personalBest: getCachedPersonalBestScore(),
+          canSave: exceedsCachedPersonalBest(s),
+        };
+      },
+    });
+    return created;
+  });
+  const view = useSyncExternalStore(session.subscribe, session.getView);
+  const levelIndex = view.levelIndex;
+  const mapNumber = levelIndex + 1;
+  const theme = getThemeByMap(mapNumber);
+  const themeId = getThemeIdForMap(mapNumber);
+  const level = getLevel(levelIndex);
+  const worldReady = isWorldReady(view);
+  const themeRuntime = useThemeRuntime(mapNumber);
+
+  // Loop events reach the handlers of the latest draw through functions of fixed identity.
+  const handlers = useRef({
+    onPowerUnlocked: (_bit: number) => {},
+    onShrineClaimed: (_bit: number, _weaponId: number) => {},
+    onEnemyKilled: (_count: number) => {},
+    onWeaponUnlocked: (_weaponId: number) => {},
+    onWeaponFired: (_weaponId: number) => {},
+  });
+  const [forwarders] = useState(() => ({
+    onPowerUnlocked: (bit: number) => handlers.current.onPowerUnlocked(bit),
+    onShrineClaimed: (bit: number, weaponId: number) => handlers.current.onShrineClaimed(bit, weaponId),
+    onEnemyKilled: (count: number) => handlers.current.onEnemyKilled(count),
+    onWeaponUnlocked: (weaponId: number) => handlers.current.onWeaponUnlocked(weaponId),
+    onWeaponFired: (weaponId: number) => handlers.current.onWeaponFired(weaponId),
+  }));
+  const smokeQa = isQaAutopilotEnabled() && isQaSmokeCampaign();
+  const shownCombat: CampaignCombatState = smokeQa
+    ? {
+        worldPowersMask: QA_WORLD_POWERS_MASK,
+        weaponsUnlockedMask: QA_WEAPONS_MASK,
+        weaponLoadout: [...QA_WEAPON_LOADOUT] as CampaignCombatState['weaponLoadout'],
+      }
+    : combat;
+  const startWorld = getThemeIdForMap(initialLevelIndex + 1);
+  const options: GameLoopOptions = {
+    initialWorldPowersMask: shownCombat.worldPowersMask,
+    initialWeaponsUnlockedMask: shownCombat.weaponsUnlockedMask,
+    initialWeaponLoadout: shownCombat.weaponLoadout,
+    initialThemeKeysMask:
+      themeId === startWorld
+        ? (initialThemeKeysMask ?? getCachedThemeKeyMask(startWorld))
+        : getCachedThemeKeyMask(themeId),
+    ...forwarders,
+  };
+  const loop = withLoopControls(
+    useGameLoop(
+      levelIndex,
+      score,
+      lives,
+      heart0Collected,
+      heart1Collected,
+      { gravityMultiplier: themeRuntime.gravityMultiplier, glitchPulse: themeRuntime.glitchPulse },
+      options,
+    ),
+  );
+  session.attachLoop(loop);
+  const applyCampaignCombat = useCallback(() => {
+    setCombat(runBridges.applyCampaignCombatToRun(session.getLoop()));
+  }, [session]);
+  const syncThemeKeysForLevel = useCallback(
+    (index: number, mask?: number) =>
+      session.getLoop().setThemeKeysMask(mask ?? getCachedThemeKeyMask(getThemeIdForMap(index + 1))),
+    [session],
+  );
+
+  useLayoutEffect(() => {
+    handlers.current = {
+      onPowerUnlocked(bit) {
+        void runBridges.persistCampaignCombatFromRun(loop).catch(() => {});
+        if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_power_unlocked', `bit=${bit}`);
+        const power = attackLabelForTheme(themeOfPowerBit(bit));
+        setPowerLine(formatCopy(strings.ui.powerUnlockedCompact, { power }));
+      },
+      onShrineClaimed(bit, weaponId) {
+        void runBridges.persistCampaignCombatFromRun(loop).catch(() => {});
+        if (fullCampaignQa()) {
+          emitQaMechanic(mapNumber, 'qa_shrine_claimed', `power=${bit} weapon=${weaponId}`);
+        }
+        const power = attackLabelForTheme(themeOfPowerBit(bit));
+        if (weaponId >= 0) {
+          const weapon = getWeaponById(weaponId).codename;
+          setPowerLine(formatCopy(strings.ui.powerShrineUnlock, { power, weapon }));
+          setWeaponLine(null);
+        } else {
+          setPowerLine(formatCopy(strings.ui.powerUnlockedCompact, { power }));
+        }
+      },
+      onEnemyKilled(count) {
+        if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_enemy_kill', `total=${count}`);
+      },
+      onWeaponUnlocked(weaponId) {
+        void runBridges.persistCampaignCombatFromRun(loop).catch(() => {});
+        if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_weapon_unlocked', `id=${weaponId}`);
+        const power = getWeaponById(weaponId).codename;
+        setWeaponLine(formatCopy(strings.ui.powerUnlockedCompact, { power }));
+      },
+      onWeaponFired(weaponId) {
+        if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_weapon_fired', `id=${weaponId}`);
+        emitPlayTraceWeaponFire(mapNumber, weaponId);
+        weaponFireSlot.current?.(weaponId);
+      },
+    };
+  });
+  // Filled by the weapon sound bridge once weapon sounds exist.
+  const weaponFireSlot = useRef<((weaponId: number) => void) | null>(null);
+
+  // Starts the world music once the music controls are wired in; nothing plays before.
+  const bootstrapMusic = () => {};
+
+  // Mount, before the first drawing shows.
+  const mountedOnce = useRef(false);
+  useLayoutEffect(() => {
+    if (mountedOnce.current) return;
+    mountedOnce.current = true;
+    if (fullCampaignQa()) {
+      loop.setWorldPowersMask(0);
+      loop.setWeaponsUnlockedMask(0);
+      loop.setWeaponLoadout([-1, -1, -1]);
+      loop.setThemeKeysMask(0);
+    } else {
+      // The display state follows through the combat reaction's first evaluation.
+      runBridges.applyCampaignCombatToRun(loop);
+    }
+    loop.applyLevelPickupPersistenceForLevel(initialLevelIndex);
+    syncThemeKeysForLevel(initialLevelIndex, initialThemeKeysMask);
+    // Mount-only: later props are fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The collectibles handled on the current level.
+  const collectibles = useRef({ list: level.collectibles ?? [], handled: 0 });
+  const runEndClosed = useRef(false);
+  const live = useRef(true);
+
+  // Mount, after the first drawing shows.
+  useEffect(() => {
+    live.current = true;
+    session.activate();
+    const startMap = initialLevelIndex + 1;
+    void getSelectedSkinId().then(
+      (id) => {
+        if (live.current) setSkinId(id);
+      },
+      () => {},
+    );
+    if (isQaAutopilotEnabled()) {
+      initQaReport(startMap);
+      emitQaMapStart(startMap);
+    }
+    void preloadPersonalBestScore().catch(() => {});
+    const stored = resolveRunScoreForMapSync(startMap);
+    score.set(stored);
+    void resolveRunScoreForMap(startMap).then(
+      (value) => {
+        if (!live.current || value === stored) return;
+        score.set(value);
+        setHudRefresh((n) => n + 1);
+      },
+      () => {},
+    );
+    const world = getThemeIdForMap(startMap);
+    void preloadCampaignProgress().then(
+      () => {
+        if (!live.current || getThemeIdForMap(session.getView().levelIndex + 1) !== world) return;
+        loop.setThemeKeysMask(getCachedThemeKeyMask(world), { merge: true });
+        applyCampaignCombat();
+      },
+      () => {},
+    );
+    void saveLastMapPlayed(startMap).catch(() => {});
+    session.runLevelLoadStep();
+    session.tryResumeGameplay();
+    session.update({ chromeMounted: true });
+    if (isQaAutopilotEnabled()) {
+      void runBridges.markControlsTutorialSeen().catch(() => {});
+      bootstrapMusic();
+    } else {
+      // A failed read counts as not seen: the card shows once and the music follows it.
+      void runBridges
+        .hasSeenControlsTutorial()
+        .catch(() => false)
+        .then((seen) => {
+          if (!live.current) return;
+          session.update({ tutorialVisible: !seen });
+          if (seen) bootstrapMusic();
+        });
+    }
+    return () => {
+      live.current = false;
+      session.dispose();
+      if (!runEndClosed.current) void saveCurrentRunScore(Math.floor(score.value)).catch(() => {});
+      const shownWorld = getThemeIdForMap(session.getView().levelIndex + 1);
+      void patchThemeKeyMask(shownWorld, loop.mapKeysMask.value).catch(() => {});
+    };
+    // Mount-only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A level change, before and after it shows.
+  const shownLevel = useRef(initialLevelIndex);
+  const shownWorld = useRef(getThemeIdForMap(initialLevelIndex + 1));
+  useLayoutEffect(() => {
+    if (shownLevel.current === levelIndex) return;
+    syncThemeKeysForLevel(levelIndex);
+  }, [levelIndex, syncThemeKeysForLevel]);
+  useEffect(() => {
+    if (shownLevel.current === levelIndex) return;
+    shownLevel.current = levelIndex;
+    collectibles.current = { list: getLevel(levelIndex).collectibles ?? [], handled: 0 };
+    if (isQaAutopilotEnabled()) {
+      if (levelIndex === initialLevelIndex) initQaReport(mapNumber);
+      emitQaMapStart(mapNumber);
+    }
+    void saveLastMapPlayed(mapNumber).catch(() => {});
+    session.runLevelLoadStep();
+    if (shownWorld.current !== themeId) {
+      shownWorld.current = themeId;
+      const world = themeId;
+      void preloadCampaignProgress().then(
+        () => {
+          if (getThemeIdForMap(session.getView().levelIndex + 1) !== world) return;
+          loop.setThemeKeysMask(getCachedThemeKeyMask(world), { merge: true });
+          applyCampaignCombat();
+        },
+        () => {},
+      );
+    }
+  }, [levelIndex, mapNumber, themeId, initialLevelIndex, session, loop, applyCampaignCombat]);
+
+  // Cache trim and the next map's preparation, at mount and after each level change.
+  useEffect(() => {
+    trimLevelPictureCache(levelIndex, levelIndex >= 20 ? 1 : 3);
+    const task = runAfterInteractions(() => {
+      schedulePreloadLevelsAhead(levelIndex);
+      if (levelIndex + 1 >= MAX_MAPS) return;
+      getCachedLevelPicture(levelIndex + 1, ensureLevelLoaded(levelIndex + 1));
+    });
+    return () => task.cancel();
+  }, [levelIndex]);
+
+  // The autopilot's own readiness, whatever shows.
+  useEffect(() => {
+    if (!isQaAutopilotEnabled()) return undefined;
+    const timer = setTimeout(() => session.forceReadyForAutopilot(), AUTOPILOT_READY_MS);
+    return () => clearTimeout(timer);
+  }, [levelIndex, session]);
+
+  // The smoke campaign arms everything after every drawing.
+  useEffect(() => {
+    if (!smokeQa) return;
+    loop.setWorldPowersMask(QA_WORLD_POWERS_MASK);
+    loop.setWeaponsUnlockedMask(QA_WEAPONS_MASK);
+    loop.setWeaponLoadout(QA_WEAPON_LOADOUT);
+  });
+
+  useEffect(() => {
+    onViewState?.(view, loop);
+  });
+
+  // Reactions: each crosses to the main role only when its condition holds.
+  const processNewCollectibles = (mask: number, previous: number) => {
+    const state = collectibles.current;
+    for (let i = 0; i < 12 && i < state.list.length; i += 1) {
+      const bit = 1 << i;
+      if ((mask & bit) === 0 || (previous & bit) !== 0 || (state.handled & bit) !== 0) continue;
+      state.handled |= bit;
+      const item = state.list[i];
+      if (item.kind === 'soul-note') {
+        themeRuntime.addSoulHue(0.08);
+        continue;
+      }
+      const skin = getSkinForCollectible(item.shardId);
+      if (!skin) continue;
+      const index = session.getView().levelIndex;
+      void unlockSkin(skin.id).then(
+        () => {
+          if (!live.current) return;
+          setSkinId(skin.id);
+          loop.applyLevelPickupPersistenceForLevel(index);
+        },
+        () => {},
+      );
+    }
+  };
+  const main = useRef({
+    syncCombat: (_s: CampaignCombatState) => {},
+    keys: (_mask: number) => {},
+    collectibles: (_mask: number, _previous: number) => {},
+  });
+  useLayoutEffect(() => {
+    main.current = {
+      syncCombat: setCombat,
+      keys: (mask) => {
+        void patchThemeKeyMask(getThemeIdForMap(session.getView().levelIndex + 1), mask).catch(() => {});
+      },
+      collectibles: processNewCollectibles,
+    };
+  });
+  useAnimatedReaction(
+    () => {
+      const slots = loop.weaponLoadoutRun.value;
+      return [
+        loop.worldPowersMaskRun.value,
+        loop.weaponsUnlockedRun.value,
+        slots[0] ?? -1,
+        slots[1] ?? -1,
+        slots[2] ?? -1,
+      ];
+    },
+    (current) => {
+      const [powers, weapons, a, b, c] = current;
+      runOnMain(() =>
+        main.current.syncCombat({
+          worldPowersMask: powers,
+          weaponsUnlockedMask: weapons,
+          weaponLoadout: [a, b, c] as CampaignCombatState['weaponLoadout'],
+        }),
+      );
+    },
+    [],
+  );
+  useAnimatedReaction(
+    () => loop.mapKeysMask.value,
+    (mask) => runOnMain(() => main.current.keys(mask)),
+    [],
+  );
+  useAnimatedReaction(
+    () => loop.isDead.value,
+    (dead, before) => {
+      if (dead && before !== true) runOnMain(() => (runStats.deaths += 1));
+    },
+    [],
+  );
+  useAnimatedReaction(
+    () => loop.collectedMask.value,
+    (mask, before) => runOnMain(() => main.current.collectibles(mask, before ?? 0)),
+    [],
+  );
+  useAnimatedReaction(
+    () => Math.floor(loop.score.value),
+    (value) => {
+      if (value > 0) runOnMain(() => void saveCurrentRunScore(value).catch(() => {}));
+    },
+    [],
+  );
+  useAnimatedReaction(
+    () => loop.portalEntered.value,
+    (entered, before) => {
+      if (entered && before !== true) runOnMain(() => void session.handlePortal());
+    },
+    [],
+  );
+  useAnimatedReaction(
+    () => loop.entryPortalEntered.value,
+    (entered, before) => {
+      if (entered && before !== true) runOnMain(() => void session.handleEntryPortal());
+    },
+    [],
+  );
+  useAnimatedReaction(
+    () => loop.runEnded.value,
+    (ended, before) => {
+      if (ended && before !== true) {
+        runOnMain(() => {
+          session.markRunFinished();
+          session.openRunEnd({ victory: false, outOfLives: true });
+        });
+      }
+    },
+    [],
+  );
+
+  const handleCanvasAssetsReady = useCallback(
+    (ready: boolean) => session.handleCanvasAssetsReady(ready),
+    [session],
+  );
+
+  const handleMenuPress = () => {
+    const current = session.getView();
+    if (current.runEnd || current.transitionCard) return;
+    showAlert(strings.alerts.leaveRunTitle, strings.alerts.leaveRunMessage, [
+      { text: strings.alerts.keepPlaying, style: 'cancel' },
+      {
+        text: strings.alerts.backToMenu,
+        onPress: () => {
+          void saveLastMapPlayed(session.getView().levelIndex + 1).catch(() => {});
+          void saveCurrentRunScore(Math.floor(score.value)).catch(() => {});
+          loop.isPaused.set(true);
+          onFinished();
+        },
+      },
+    ]);
+  };
+
+  const handleRunEndDone = () => {
+    const finished = session.isRunFinished();
+    if (finished) runEndClosed.current = true;
+    // The victory's completion save must land before the run score is cleared.
+    void session.victorySave().then(async () => {
+      if (finished) await clearCurrentRunScore().catch(() => {});
+      onFinished();
+    });
+  };
+
+  const openArmory = () => {
+    const current = session.getView();
+    if (current.runEnd || current.transitionCard || current.armoryOpen) return;
+    loop.isPaused.set(true);
+    session.update({ armoryOpen: true });
+  };
+  const closeArmory = () => {
+    setCosmetics(getCachedCampaignProgress().weaponCosmeticPrefs);
+    session.update({ armoryOpen: false });
+    const current = session.getView();
+    if (!current.runEnd && !current.transitionCard) loop.isPaused.set(false);
+  };
+  const handleLoadoutSaved = (loadout: readonly number[]) => {
+    setCombat(runBridges.applyLoadoutToRun(loop, loadout));
+  };
+  const dismissTutorial = () => {
+    session.update({ tutorialVisible: false });
+    void runBridges.markControlsTutorialSeen().catch(() => {});
+    bootstrapMusic();
+  };
+  const continueWithRewardedLife = () => {
+    session.update({ runEnd: null });
+    loop.continueAfterRewardedLife();
+  };
+
+  const { worldPowersMask, weaponsUnlockedMask, weaponLoadout } = shownCombat;
+  const weaponButtons = useMemo(() => {
+    if (!canUseWeaponsOnMap(worldPowersMask, weaponsUnlockedMask, mapNumber)) return [];
+    return weaponLoadoutButtons(
+      normalizeWeaponLoadout(weaponsUnlockedMask, weaponLoadout),
+      weaponsUnlockedMask,
+      cosmetics.buttonSkinId,
+      cosmetics.glyphStyleId,
+    );
+  }, [
+    worldPowersMask,
+    weaponsUnlockedMask,
+    weaponLoadout,
+    cosmetics.buttonSkinId,
+    cosmetics.glyphStyleId,
+    mapNumber,
+  ]);
+  const reticleStyle = useMemo(() => resolveReticleStyle(cosmetics.reticleId), [cosmetics.reticleId]);
+
+  useQaMechanicTracker(loop, levelIndex, shouldTrackMechanics());
+  usePlayTrace(loop, levelIndex, isPlayTraceEnabled() && !isQaAutopilotEnabled(), worldReady);
+  useAgentPerfDebug({ active: !view.runEnd && !view.transitionCard, game: loop, levelIndex });
+  useGameTelemetry({ active: true, game: loop, levelIndex, session: runStats });
+
+  const levelLabel = `PELLIX · ${theme.mapCodename} · ${mapNumber}/${DISPLAY_TOTAL_LEVELS}`;
+  const chromeShows =
+    !view.runEnd &&
+    !view.transitionCard &&
+    !view.sectorOverlay &&
+    !view.armoryOpen &&
+    worldReady &&
+    view.chromeMounted;
+  const loadingShows = !view.runEnd && !worldReady && !view.transitionCard && !view.sectorOverlay;
+  const prefetchMaps = mapNumber < MAX_MAPS ? [mapNumber, mapNumber + 1] : [mapNumber];
+  // Held for the pieces of the chrome and the overlays as they are mounted here.
+  void [levelLabel, hudRefresh, skinId, weaponButtons, reticleStyle, powerLine, weaponLine, runStats];
+  void [
+    handleMenuPress,
+    handleRunEndDone,
+    openArmory,
+    closeArmory,
+    handleLoadoutSaved,
+    continueWithRewardedLife,
+  ];
+
+  return (
+    <div
+      data-testid="game-screen"
+      data-phase={view.phase}
+      data-level-index={levelIndex}
+      data-world-ready={worldReady}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: BRAND.colors.background }}
+    >
+      {loadingShows ? (
+        <div
+          data-testid="level-loading"
+          data-phase={view.phase === 'validating' ? 'validating' : 'loading'}
+        />
+      ) : null}
+      <CanvasMapBackgroundPrefetch mapNumbers={prefetchMaps} />
+      <div
+        data-testid="world-host"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          opacity: worldReady ? 1 : 0,
+          pointerEvents: worldReady ? 'auto' : 'none',
+        }}
+      >
+        <GameWorldHost
+          key={themeId}
+          levelIndex={levelIndex}
+          mapNumber={mapNumber}
+          themeId={themeId}
+          onCanvasAssetsReady={handleCanvasAssetsReady}
+        />
+      </div>
+      {chromeShows ? <div data-testid="gameplay-chrome" style={{ position: 'absolute', inset: 0 }} /> : null}
+      {view.tutorialVisible && view.chromeMounted ? (
+        <ControlsTutorialStandIn onDismiss={dismissTutorial} />
+      ) : null}
+    </div>
+  );
+}
