@@ -42,3 +42,9 @@ export {
 export { PortalKeyToast, PORTAL_TOAST_HIDE_MS, type PortalKeyToastProps } from './PortalKeyToast';
 export { PowerUnlockBanner, POWER_BANNER_MS, type PowerUnlockBannerProps } from './PowerUnlockBanner';
 export * from './game-screen';
+export { LevelLoadingOverlay, type LevelLoadingOverlayProps } from './LevelLoadingOverlay';
+export { LevelTransition, type LevelTransitionProps } from './LevelTransition';
+export { SectorUnlockOverlay, type SectorUnlockOverlayProps } from './SectorUnlockOverlay';
+export { ControlsTutorial, type ControlsTutorialProps } from './ControlsTutorial';
+export { NpcDialogOverlay, type NpcDialogOverlayProps } from './NpcDialogOverlay';
+export * from './npcSlots';

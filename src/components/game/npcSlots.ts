@@ -1,0 +1,57 @@
+import type { LevelNpc } from '../../game/levels';
+import { npcGuideLine, npcSpeakerName } from '../../i18n';
+
+/** Trigger distance between the ball centre and an NPC, in world units. */
+export const NPC_PROXIMITY = 92;
+/** How long a line stays after its trigger. */
+export const NPC_LINE_MS = 4800;
+
+export interface NpcSlot {
+  id: string;
+  x: number;
+  y: number;
+  variant: string;
+  speaker: string;
+  text: string;
+}
+
+/** A level may give an NPC its own line in place of the themed guide line. */
+type NpcWithLine = LevelNpc & { dialogLine?: string };
+
+export function buildNpcSlots(npcs: readonly LevelNpc[], mapNumber: number, locale: string): NpcSlot[] {
+  return npcs.map((npc: NpcWithLine) => ({
+    id: npc.id,
+    x: npc.x,
+    y: npc.y,
+    variant: npc.variant,
+    speaker: npcSpeakerName(npc.variant) ?? '',
+    text: npc.dialogLine ?? npcGuideLine(mapNumber, npc.variant, locale, npc.id),
+  }));
+}
+
+/**
+ * The first slot in list order that has not spoken and is in range, or -1. At most one
+ * NPC triggers per position change.
+ */
+export function nextNpcInRange(
+  slots: readonly NpcSlot[],
+  triggeredMask: number,
+  ballX: number,
+  ballY: number,
+): number {
+  const reach = NPC_PROXIMITY * NPC_PROXIMITY;
+  for (let i = 0; i < slots.length && i < 32; i++) {
+    if ((triggeredMask >>> i) & 1) continue;
+    const dx = slots[i].x - ballX;
+    const dy = slots[i].y - ballY;
+    if (dx * dx + dy * dy <= reach) return i;
+  }
+  return -1;
+}
+
+/** The card colour of a speaker kind. */
+export function npcCardColor(variant: string, accentCyan: string, accentMagenta: string): string {
+  if (variant === 'wisp') return accentMagenta;
+  if (variant === 'hopper') return '#86efac';
+  return accentCyan;
+}
