@@ -205,6 +205,11 @@ export function createGameScreenSession(deps: GameScreenSessionDeps): GameScreen
 
   const update = (patch: Partial<GameScreenViewState>) => {
     const before = view;
+    if (patch.levelIndex !== undefined && patch.levelIndex !== before.levelIndex) {
+      // A new map cancels the previous map's load and its fallback at once.
+      cancelCurrentLoad?.();
+      cancelCurrentLoad = null;
+    }
     view = { ...view, ...patch };
     const rose = !isWorldReady(before) && isWorldReady(view);
     const holdsChanged =
