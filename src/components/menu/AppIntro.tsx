@@ -25,6 +25,9 @@ export const INTRO_LOGO_IN_MS = 600;
 export const INTRO_FINISH_SAFETY_MS = INTRO_TIMING.fadeOutMs + 200;
 const LOGO_SIZE = 200;
 
+/** What the intro shows: the logo image. */
+export const INTRO_MEDIA = Object.freeze({ kind: 'image' as const, source: BRAND_ISOTIPO });
+
 const easeOutCubic: EasingFn = (t) => 1 - Math.pow(1 - t, 3);
 
 function ignore(): void {}
@@ -120,7 +123,7 @@ export function AppIntro({ bootstrapPhase, bootstrapReady, onComplete }: AppIntr
       >
         <div ref={logoRef} style={{ width: LOGO_SIZE, height: LOGO_SIZE }}>
           <img
-            src={BRAND_ISOTIPO}
+            src={INTRO_MEDIA.source}
             alt={BRAND.name}
             width={LOGO_SIZE}
             height={LOGO_SIZE}

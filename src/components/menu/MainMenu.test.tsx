@@ -114,16 +114,16 @@ describe('main menu', () => {
   });
 
   it('while launching: the start button is busy and silent, the other controls still respond', async () => {
-    const { handlers, container } = renderMenu({ launching: true });
+    const { handlers } = renderMenu({ launching: true });
     const click = media.find('ui-click.wav');
     click.finishLoading(0.2);
     await settle();
-    const start = container.querySelector<HTMLButtonElement>('button[aria-busy="true"]');
-    expect(start).not.toBeNull();
-    expect(start?.disabled).toBe(true);
+    const start = screen.getByRole<HTMLButtonElement>('button', { name: 'Start Game' });
+    expect(start.getAttribute('aria-busy')).toBe('true');
+    expect(start.disabled).toBe(true);
     expect(screen.getByTestId('main-menu-spinner')).toBeTruthy();
     expect(screen.queryByText('Start Game')).toBeNull();
-    press(start as HTMLButtonElement);
+    press(start);
     expect(handlers.onStartGame).not.toHaveBeenCalled();
     expect(click.plays).toBe(0);
 

@@ -224,6 +224,7 @@ export function MainMenu({
           disabled={launching}
           aria-disabled={launching}
           aria-busy={launching}
+          aria-label={hasAdvancement ? ui.chooseWorld : ui.startGame}
           style={{
             ...buttonStyle(sizes),
             border: 'none',
