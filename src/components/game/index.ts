@@ -48,3 +48,4 @@ export { SectorUnlockOverlay, type SectorUnlockOverlayProps } from './SectorUnlo
 export { ControlsTutorial, type ControlsTutorialProps } from './ControlsTutorial';
 export { NpcDialogOverlay, type NpcDialogOverlayProps } from './NpcDialogOverlay';
 export * from './npcSlots';
+export * from './game-world';

@@ -1,0 +1,98 @@
+import { useEffect, useLayoutEffect, useMemo, type CSSProperties } from 'react';
+import { getLevel, getThemeByMap } from '../../../game/levels';
+import { Canvas, useImage } from '../../../platform/canvas';
+import {
+  THEME_COLUMN_SOURCES,
+  THEME_PLATFORM_SOURCES,
+  getCachedLevelPicture,
+  getCachedStaticPlatformsPicture,
+  getThemeBackgroundSource,
+  markMapBackgroundCanvasWarm,
+  useSceneViewportCull,
+  useWorldCamera,
+} from '../../../render/world';
+import { GameWorldLayers } from './GameWorldLayers';
+import type { GameWorldProps } from './gameWorldProps';
+import { buildWorldSceneLists } from './worldSceneLists';
+
+/** The plain view shown until the scene's images and static platform picture exist. */
+export const GAME_WORLD_PLACEHOLDER_COLOR = '#050508';
+
+const HOST_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  background: GAME_WORLD_PLACEHOLDER_COLOR,
+};
+
+/**
+ * The world of the running level on one canvas. Renders only when its props change or an
+ * image arrives; everything that moves is derived from the loop's shared values in the layers.
+ */
+export function GameWorld(props: GameWorldProps) {
+  const { levelIndex, mapNumber, themeId, onCanvasAssetsReady } = props;
+  const level = useMemo(() => getLevel(levelIndex), [levelIndex]);
+  const mapTheme = useMemo(() => getThemeByMap(mapNumber), [mapNumber]);
+  const lists = useMemo(() => buildWorldSceneLists(level), [level]);
+
+  const platformImage = useImage(THEME_PLATFORM_SOURCES[themeId]);
+  const columnImage = useImage(THEME_COLUMN_SOURCES[themeId]);
+  const backgroundImage = useImage(getThemeBackgroundSource(mapNumber));
+
+  const levelPicture = useMemo(() => getCachedLevelPicture(levelIndex, level), [levelIndex, level]);
+  // Recorded in this very render on a cache miss, so a map change within the world waits
+  // only for the new background.
+  const staticPlatformsPicture = useMemo(
+    () =>
+      platformImage && columnImage
+        ? getCachedStaticPlatformsPicture(levelIndex, level, themeId, platformImage, columnImage)
+        : null,
+    [levelIndex, level, themeId, platformImage, columnImage],
+  );
+  const ready =
+    platformImage !== null &&
+    columnImage !== null &&
+    backgroundImage !== null &&
+    staticPlatformsPicture !== null;
+
+  const camera = useWorldCamera({
+    ballX: props.ballX,
+    worldWidth: level.worldWidth,
+    viewportScreenWidth: props.viewportScreenWidth,
+    viewportScale: props.viewportScale,
+    viewportInsetLeft: props.viewportInsetLeft,
+    viewportInsetTop: props.viewportInsetTop,
+    screenShake: props.screenShake,
+  });
+  // Off: every piece of the level stays mounted wherever the camera stands.
+  useSceneViewportCull({ ballX: props.ballX, enabled: false, initialX: level.spawn.x, levelIndex });
+
+  useEffect(() => {
+    if (backgroundImage) markMapBackgroundCanvasWarm(mapNumber);
+  }, [backgroundImage, mapNumber]);
+
+  useLayoutEffect(() => {
+    onCanvasAssetsReady?.(ready);
+  }, [levelIndex, mapNumber, themeId, ready, onCanvasAssetsReady]);
+
+  if (!ready || !platformImage || !columnImage || !staticPlatformsPicture) {
+    return <div data-testid="game-world-placeholder" style={HOST_STYLE} />;
+  }
+  return (
+    <div data-testid="game-world" style={HOST_STYLE}>
+      <Canvas data-testid="game-world-canvas">
+        <GameWorldLayers
+          {...props}
+          level={level}
+          lists={lists}
+          mapTheme={mapTheme}
+          platformImage={platformImage}
+          columnImage={columnImage}
+          staticPlatformsPicture={staticPlatformsPicture}
+          levelPicture={levelPicture}
+          camera={camera}
+        />
+      </Canvas>
+    </div>
+  );
+}
