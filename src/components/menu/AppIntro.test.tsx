@@ -6,8 +6,7 @@ import { resetAudioSession } from '../../platform/audio';
 import { captureLog } from '../../platform/log';
 import { createManualFrameDriver, type ManualFrameDriver } from '../../platform/shared';
 import { SPLASH_ELEMENT_ID } from '../../platform/ui';
-import { resetAudioServicesForTests } from '../../services/audio';
-import { installTestMediaElements } from '../../services/audio/testMediaElement';
+import { installTestMediaElements, resetAudioServicesForTests } from '../../services/audio';
 import { AppIntro } from './index';
 import type { GameBootstrapPhase } from './introStatus';
 

@@ -6,8 +6,12 @@ import { resetAudioSession } from '../../platform/audio';
 import { captureLog } from '../../platform/log';
 import { createMemoryStorage, setStorageBackend, type StorageBackend } from '../../platform/storage';
 import { CAMPAIGN_PROGRESS_KEY, getResumeLevelIndex } from '../../progress';
-import { MUSIC_ENABLED_KEY, MenuAudioProvider, resetAudioServicesForTests } from '../../services/audio';
-import { installTestMediaElements } from '../../services/audio/testMediaElement';
+import {
+  MUSIC_ENABLED_KEY,
+  MenuAudioProvider,
+  installTestMediaElements,
+  resetAudioServicesForTests,
+} from '../../services/audio';
 import { MainMenu, getMainMenuLayout, type MainMenuProps } from './index';
 
 let media: ReturnType<typeof installTestMediaElements>;

@@ -31,3 +31,4 @@ export { weaponSfxVolume, weaponHapticForTier, weaponFireCue, type WeaponHaptic 
 export { useWeaponSfx, type WeaponSfxControls } from './useWeaponSfx';
 export { useGameSfx, type GameSfxControls } from './useGameSfx';
 export { resetAudioServicesForTests } from './testReset';
+export { TestMediaElement, installTestMediaElements } from './testMediaElement';
