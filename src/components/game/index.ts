@@ -49,3 +49,12 @@ export { ControlsTutorial, type ControlsTutorialProps } from './ControlsTutorial
 export { NpcDialogOverlay, type NpcDialogOverlayProps } from './NpcDialogOverlay';
 export * from './npcSlots';
 export * from './game-world';
+export { RunEndOverlay, RUN_END_NAME_MAX, type RunEndOverlayProps } from './RunEndOverlay';
+export {
+  saveRunEndScore,
+  createRunEndSaveMemory,
+  type RunEndSaveMemory,
+  type RunEndSaveOptions,
+  type RunEndSaveResult,
+  type RunToRecord,
+} from './runEndSave';
