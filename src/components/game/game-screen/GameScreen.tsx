@@ -68,6 +68,16 @@ import {
   useQaMechanicTracker,
 } from '../../../diagnostics';
 import { BRAND } from '../brand';
+import { BallFocusIndicator } from '../BallFocusIndicator';
+import { BossHealthHud } from '../BossHealthHud';
+import { DashCooldownHud } from '../DashCooldownHud';
+import { GameControls } from '../GameControls';
+import { GameTopHud } from '../GameTopHud';
+import { MapKeysHud } from '../MapKeysHud';
+import { MapProgressStrip } from '../MapProgressStrip';
+import { PortalKeyToast } from '../PortalKeyToast';
+import { PowerUnlockBanner } from '../PowerUnlockBanner';
+import { SoulHarmonyRing } from '../SoulHarmonyRing';
 import {
   isGameBootstrapReady,
   isLevelBootstrapReady,
@@ -626,16 +636,11 @@ export function GameScreen({
     view.chromeMounted;
   const loadingShows = !view.runEnd && !worldReady && !view.transitionCard && !view.sectorOverlay;
   const prefetchMaps = mapNumber < MAX_MAPS ? [mapNumber, mapNumber + 1] : [mapNumber];
-  // Held for the pieces of the chrome and the overlays as they are mounted here.
-  void [levelLabel, hudRefresh, skinId, weaponButtons, reticleStyle, powerLine, weaponLine, runStats];
-  void [
-    handleMenuPress,
-    handleRunEndDone,
-    openArmory,
-    closeArmory,
-    handleLoadoutSaved,
-    continueWithRewardedLife,
-  ];
+  // Held for the world, the overlays and the armory as they are mounted here.
+  void [skinId, reticleStyle, handleRunEndDone, closeArmory, handleLoadoutSaved, continueWithRewardedLife];
+  // Until the music controls are wired in, the switch shows music on and does nothing.
+  const musicEnabled = true;
+  const toggleMusic = () => {};
 
   return (
     <div
@@ -669,7 +674,80 @@ export function GameScreen({
           onCanvasAssetsReady={handleCanvasAssetsReady}
         />
       </div>
-      {chromeShows ? <div data-testid="gameplay-chrome" style={{ position: 'absolute', inset: 0 }} /> : null}
+      {chromeShows ? (
+        <div data-testid="gameplay-chrome" style={{ position: 'absolute', inset: 0 }}>
+          <GameTopHud
+            key={hudRefresh}
+            levelLabel={levelLabel}
+            score={loop.score}
+            lives={loop.lives}
+            onMenuPress={handleMenuPress}
+            menuDisabled={Boolean(view.runEnd || view.transitionCard)}
+          />
+          <MapKeysHud
+            mapKeysMask={loop.mapKeysMask}
+            portalBlocked={loop.portalBlocked}
+            themeId={themeId}
+            mapNumber={mapNumber}
+            accentColor={theme.gridAccentColor}
+            accentSecondary={theme.accentMagenta}
+            musicEnabled={musicEnabled}
+            onToggleMusic={toggleMusic}
+            onOpenArmory={openArmory}
+          />
+          <PortalKeyToast
+            mapKeysMask={loop.mapKeysMask}
+            portalBlocked={loop.portalBlocked}
+            themeId={themeId}
+            mapNumber={mapNumber}
+            accentColor={theme.accentCyan}
+            accentSecondary={theme.accentMagenta}
+          />
+          <MapProgressStrip mapNumber={mapNumber} accentColor={theme.gridAccentColor} />
+          <SoulHarmonyRing
+            visible={themeId === 'soul-cycle'}
+            soulHueShift={themeRuntime.soulHueShift}
+            collectedMask={loop.collectedMask}
+            collectibleCount={level.collectibles?.length ?? 0}
+          />
+          <DashCooldownHud dashCooldownProgress={loop.dashCooldownProgress} />
+          <BallFocusIndicator
+            ballX={loop.ballX}
+            worldWidth={level.worldWidth}
+            viewportScreenWidth={loop.viewportScreenWidth}
+            viewportScale={loop.viewportScale}
+          />
+          <BossHealthHud themeId={themeId} bossHpMax={loop.bossHpMax} bossHpCurrent={loop.bossHpCurrent} />
+          <GameControls
+            moveDir={loop.moveDir}
+            jumpQueued={loop.jumpQueued}
+            jumpBufferMs={loop.jumpBufferMs}
+            dashQueued={loop.dashQueued}
+            attackQueued={loop.attackQueued}
+            attackQueuedKind={loop.attackQueuedKind}
+            weaponAimActive={loop.weaponAimActive}
+            weaponAimSlot={loop.weaponAimSlot}
+            weaponAimDirX={loop.weaponAimDirX}
+            weaponAimDirY={loop.weaponAimDirY}
+            weaponAimPanLock={loop.weaponAimPanLock}
+            weaponFireDirX={loop.weaponFireDirX}
+            weaponFireDirY={loop.weaponFireDirY}
+            weaponCooldownUntil={loop.weaponCooldownUntil}
+            levelTimeMs={loop.levelTimeMs}
+            weaponButtons={weaponButtons}
+            controlEpoch={levelIndex}
+          />
+          <PowerUnlockBanner
+            powerName={powerLine ?? weaponLine ?? ''}
+            visible={powerLine !== null || weaponLine !== null}
+            onDismiss={() => {
+              setPowerLine(null);
+              setWeaponLine(null);
+            }}
+            accentColor={theme.accentCyan}
+          />
+        </div>
+      ) : null}
       {view.tutorialVisible && view.chromeMounted ? (
         <ControlsTutorialStandIn onDismiss={dismissTutorial} />
       ) : null}

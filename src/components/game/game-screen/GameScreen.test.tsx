@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setImageDecoder, type CanvasImage } from '../../../platform/canvas';
+import { captureLog } from '../../../platform/log';
+import { createManualFrameDriver, type ManualFrameDriver } from '../../../platform/shared';
+import { createMemoryStorage, setStorageBackend, type StorageBackend } from '../../../platform/storage';
+import { MOUNT_FALLBACK_BOOTING_MS } from './gameScreenSession';
+import { GameScreen } from './GameScreen';
+import type { ScreenLoop } from './loopControls';
+
+const TUTORIAL_KEY = '@pellix/controls-tutorial-simple-v4';
+
+let driver: ManualFrameDriver;
+let memory: ReturnType<typeof createMemoryStorage>;
+let previousBackend: StorageBackend;
+let log: ReturnType<typeof captureLog>;
+
+/** Memory storage whose reads of one key fail. */
+function storageFailingReadOf(key: string | null): StorageBackend {
+  return {
+    getItem: (k) => (k === key ? Promise.reject(new Error('read refused')) : memory.getItem(k)),
+    setItem: (k, v) => memory.setItem(k, v),
+    removeItem: (k) => memory.removeItem(k),
+  };
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+    driver.step();
+    driver.flushMain();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = captureLog();
+  driver = createManualFrameDriver();
+  memory = createMemoryStorage();
+  const image = { width: 4, height: 4 } as unknown as CanvasImage;
+  setImageDecoder(() => Promise.resolve(image));
+});
+afterEach(() => {
+  cleanup();
+  setImageDecoder(null);
+  if (previousBackend) setStorageBackend(previousBackend);
+  driver.dispose();
+  log.restore();
+  vi.useRealTimers();
+});
+
+function mount(failingKey: string | null, onFinished = vi.fn()) {
+  previousBackend = setStorageBackend(storageFailingReadOf(failingKey));
+  let loop: ScreenLoop | null = null;
+  const view = render(
+    <GameScreen
+      initialLevelIndex={0}
+      initialLevelsPrepared
+      onFinished={onFinished}
+      onViewState={(_state, shown) => {
+        loop = shown;
+      }}
+    />,
+  );
+  return { view, onFinished, root: () => screen.getByTestId('game-screen'), loop: () => loop! };
+}
+
+describe('GameScreen', () => {
+  it('shows the world and the chrome once ready and lets the loop run', async () => {
+    memory.entries.set(TUTORIAL_KEY, '1');
+    const { root, loop } = mount(null);
+    await flush();
+    expect(root().dataset.worldReady).toBe('false');
+    expect(loop().isPaused.value).toBe(true);
+    expect(screen.queryByTestId('gameplay-chrome')).toBeNull();
+    await flush(MOUNT_FALLBACK_BOOTING_MS);
+    expect(root().dataset.worldReady).toBe('true');
+    expect(screen.getByTestId('gameplay-chrome')).toBeTruthy();
+    expect(screen.queryByTestId('controls-tutorial')).toBeNull();
+    expect(loop().isPaused.value).toBe(false);
+  });
+
+  it('a failed read of the tutorial flag shows the card, and dismissing it stores the flag', async () => {
+    const { loop } = mount(TUTORIAL_KEY);
+    await flush(MOUNT_FALLBACK_BOOTING_MS);
+    // The card holds the loop even though the world is ready.
+    expect(loop().isPaused.value).toBe(true);
+    const card = screen.getByTestId('controls-tutorial');
+    fireEvent.click(card.querySelector('button')!);
+    await flush();
+    expect(screen.queryByTestId('controls-tutorial')).toBeNull();
+    expect(memory.entries.get(TUTORIAL_KEY)).toBe('1');
+    expect(loop().isPaused.value).toBe(false);
+  });
+
+  it('"Back to Menu" stores the map and leaves; "Keep Playing" only closes the alert', async () => {
+    memory.entries.set(TUTORIAL_KEY, '1');
+    const { onFinished, loop } = mount(null);
+    await flush(MOUNT_FALLBACK_BOOTING_MS);
+    const menu = screen.getByRole('button', { name: /menu/i });
+    fireEvent.click(menu);
+    // The loop keeps running under the alert.
+    expect(loop().isPaused.value).toBe(false);
+    fireEvent.click(screen.getByText('Keep Playing'));
+    expect(onFinished).not.toHaveBeenCalled();
+    expect(loop().isPaused.value).toBe(false);
+    fireEvent.click(menu);
+    fireEvent.click(screen.getByText('Back to Menu'));
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(loop().isPaused.value).toBe(true);
+  });
+});
