@@ -5,3 +5,11 @@ export { WORLD_CHOICES, isMapUnlocked, startMapForRecord, type WorldChoice } fro
 export { WeaponLoadoutScreen, type WeaponLoadoutScreenProps } from './WeaponLoadoutScreen';
 export { WeaponCosmeticsPanel, type WeaponCosmeticsPanelProps } from './WeaponCosmeticsPanel';
 export { WeaponCosmeticsScreen, type WeaponCosmeticsScreenProps } from './WeaponCosmeticsScreen';
+export { ScoresScreen, type ScoresScreenProps } from './ScoresScreen';
+export { SkinsScreen, type SkinsScreenProps } from './SkinsScreen';
+export {
+  PellixSkinPreview,
+  SkinPreviewShapes,
+  type PellixSkinPreviewProps,
+  type SkinPreviewShapesProps,
+} from './SkinPreviewShapes';
