@@ -84,7 +84,7 @@ import {
   isThemeCanvasWarm,
   prepareLevelForPlay,
 } from './gameBootstrap';
-import { GameWorldHost } from './gameWorldHost';
+import { GameWorld } from '../game-world';
 import {
   createGameScreenSession,
   isWorldReady,
@@ -637,7 +637,7 @@ export function GameScreen({
   const loadingShows = !view.runEnd && !worldReady && !view.transitionCard && !view.sectorOverlay;
   const prefetchMaps = mapNumber < MAX_MAPS ? [mapNumber, mapNumber + 1] : [mapNumber];
   // Held for the world, the overlays and the armory as they are mounted here.
-  void [skinId, reticleStyle, handleRunEndDone, closeArmory, handleLoadoutSaved, continueWithRewardedLife];
+  void [handleRunEndDone, closeArmory, handleLoadoutSaved, continueWithRewardedLife];
   // Until the music controls are wired in, the switch shows music on and does nothing.
   const musicEnabled = true;
   const toggleMusic = () => {};
@@ -666,11 +666,19 @@ export function GameScreen({
           pointerEvents: worldReady ? 'auto' : 'none',
         }}
       >
-        <GameWorldHost
+        <GameWorld
           key={themeId}
+          {...loop}
           levelIndex={levelIndex}
           mapNumber={mapNumber}
           themeId={themeId}
+          theme={themeRuntime}
+          skinId={skinId}
+          heart0Collected={heart0Collected}
+          heart1Collected={heart1Collected}
+          reticleStyle={reticleStyle}
+          enableWeaponFx={worldReady}
+          enableCombatFx={worldReady}
           onCanvasAssetsReady={handleCanvasAssetsReady}
         />
       </div>

@@ -279,7 +279,7 @@ const appBootstrap = createGameBootstrap({
   persistProceduralLevelRegistry,
   prefetchImage,
   // The screen and its world are loaded here ahead of the first launch, not on it.
-  loadGameModules: () => Promise.all([import('./GameScreen'), import('./gameWorldHost')]),
+  loadGameModules: () => Promise.all([import('./GameScreen'), import('../game-world')]),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 });
