@@ -1,0 +1,93 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, fixturesUrl, hasBrowser, openPage, saveScreenshot } from './support/browser';
+
+afterAll(closeBrowser);
+
+type History = NonNullable<Window['gameScreen']>['history'];
+
+const historyOf = (page: Awaited<ReturnType<typeof openPage>>['page']) =>
+  page.evaluate(() => window.gameScreen!.history) as Promise<History>;
+
+describe.skipIf(!hasBrowser)('game screen in Chromium', () => {
+  it('a map launched by index boots, loads and shows the world only once its graphics are in', async () => {
+    const { page, errors } = await openPage(`${fixturesUrl}/gameScreen.html?map=3`);
+    await page.waitForFunction(() => window.gameScreen?.history.some((r) => r.worldReady), null, {
+      timeout: 20000,
+    });
+    const boot = await page.evaluate(() => window.gameScreen!.bootPhases);
+    expect(boot[0]).toBe('progress');
+    expect(boot[boot.length - 1]).toBe('ready');
+    const history = await historyOf(page);
+    expect(history[0]).toMatchObject({ phase: 'loading', worldReady: false, levelIndex: 2 });
+    // The world itself reported its graphics before the screen showed it.
+    const firstReady = history.findIndex((r) => r.worldReady);
+    expect(history.slice(0, firstReady).some((r) => r.graphicsReady)).toBe(true);
+    const host = page.getByTestId('world-host');
+    expect(await host.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.getByTestId('gameplay-chrome').waitFor();
+    await saveScreenshot(page, 'game-screen-map-3');
+    expect(errors).toEqual([]);
+  });
+
+  it('exit portal on map 3 leads through loading, sector and card to map 4 with the score; the entry portal leads back', async (context) => {
+    const { page, errors } = await openPage(`${fixturesUrl}/gameScreen.html?map=3`);
+    await page.waitForFunction(() => window.gameScreen?.history.some((r) => r.worldReady), null, {
+      timeout: 20000,
+    });
+    if (!(await page.evaluate(() => window.gameScreen!.loopControls))) {
+      context.skip('the game loop does not hand out its level reset yet');
+    }
+    await page.waitForFunction(() => window.gameScreen!.read()?.isPaused === false);
+    const before = await page.evaluate(() => window.gameScreen!.read()!);
+    expect(Math.floor(before.score)).toBeGreaterThanOrEqual(2500);
+    await page.evaluate(() => {
+      window.gameScreen!.history.length = 0;
+      window.gameScreen!.enterExitPortal();
+    });
+    await page.waitForFunction(
+      () => {
+        const s = window.gameScreen!;
+        const last = s.history[s.history.length - 1];
+        return s.history.some((r) => r.card === 4) && last.card === null && last.worldReady;
+      },
+      null,
+      { timeout: 20000 },
+    );
+    const history = await historyOf(page);
+    expect(history[0].phase).toBe('loading');
+    const sectorAt = history.findIndex((r) => r.sector === 'ascent');
+    const cardAt = history.findIndex((r) => r.card === 4);
+    expect(sectorAt).toBeGreaterThan(0);
+    expect(cardAt).toBeGreaterThan(sectorAt);
+    await page.waitForFunction(() => window.gameScreen!.read()?.isPaused === false);
+    const onMap4 = await page.evaluate(() => window.gameScreen!.read()!);
+    expect(onMap4.levelIndex).toBe(3);
+    expect(Math.floor(onMap4.score)).toBeGreaterThanOrEqual(Math.floor(before.score));
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('@pellix/campaign-progress') ?? '{}') as Record<string, number>,
+    );
+    expect(stored.currentRunScore).toBeGreaterThanOrEqual(Math.floor(before.score));
+    expect(stored.maxMapCompleted).toBe(3);
+
+    await page.evaluate(() => {
+      window.gameScreen!.history.length = 0;
+      window.gameScreen!.enterEntryPortal();
+    });
+    await page.waitForFunction(
+      () => {
+        const s = window.gameScreen!;
+        const last = s.history[s.history.length - 1];
+        return last && last.levelIndex === 2 && last.worldReady;
+      },
+      null,
+      { timeout: 20000 },
+    );
+    const back = await page.evaluate(() => window.gameScreen!.read()!);
+    expect(back.levelIndex).toBe(2);
+    // Just left of map 3's exit portal, far from its spawn.
+    expect(back.ballX).toBeGreaterThan(1000);
+    expect((await historyOf(page)).some((r) => r.sector || r.card)).toBe(false);
+    await saveScreenshot(page, 'game-screen-back-on-map-3');
+    expect(errors).toEqual([]);
+  });
+});
