@@ -157,7 +157,7 @@ export function createSceneProps(
       mapNumber,
       themeId: mapNumber <= 10 ? 'quantum-glitch' : mapNumber <= 20 ? 'planet-hopper' : 'soul-cycle',
       theme: createThemeRuntime(mapNumber),
-      skinId: 'classic',
+      skinId: 'default',
       reticleStyle: resolveReticleStyle(null),
     },
   };
