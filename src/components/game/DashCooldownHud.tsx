@@ -2,7 +2,7 @@ import { useStrings } from '../../i18n';
 import { useAnimatedStyle, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
 import { BRAND } from './brand';
-import { getGameChromeMetrics } from './gameChromeMetrics';
+import { getGameChromeMetrics, moveRowBottom } from './gameChromeMetrics';
 
 export interface DashCooldownHudProps {
   dashCooldownProgress: SharedValue<number>;
@@ -29,7 +29,7 @@ export function DashCooldownHud({ dashCooldownProgress }: DashCooldownHudProps) 
       style={{
         position: 'absolute',
         left: metrics.padLeft,
-        bottom: metrics.bottom + metrics.btnSize + 10,
+        bottom: moveRowBottom(metrics) + metrics.btnSize + 10,
         width: 72,
         zIndex: 12,
         pointerEvents: 'none',

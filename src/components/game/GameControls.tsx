@@ -13,6 +13,8 @@ import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
 import { BRAND } from './brand';
 import {
   ACTIVE_OPACITY,
+  DASH_HINT_GAP,
+  DASH_HINT_LINE,
   FEEDBACK_MS,
   IDLE_OPACITY,
   computeWeaponClusterLayout,
@@ -215,9 +217,9 @@ export function GameDpadControls(props: GameControlsProps) {
         </div>
         <div
           style={{
-            position: 'absolute',
-            left: 0,
-            top: btnSize + 6,
+            marginTop: DASH_HINT_GAP,
+            height: DASH_HINT_LINE,
+            lineHeight: `${DASH_HINT_LINE}px`,
             whiteSpace: 'nowrap',
             fontSize: 10,
             color: BRAND.colors.textMuted,

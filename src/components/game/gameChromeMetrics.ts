@@ -24,6 +24,9 @@ export const MIN_AIM_DRAG = 14;
 export const COOLDOWN_RING_MS = 800;
 /** The weapon column's gaps grow from the move gap by this much (14 points as built). */
 const WEAPON_GAP_EXTRA = 4;
+/** The dash hint under the move buttons: 6 points below the row, one 12-point line. */
+export const DASH_HINT_GAP = 6;
+export const DASH_HINT_LINE = 12;
 /** Margin around the right cluster's buttons inside its box. */
 const CLUSTER_MARGIN = 6;
 
@@ -43,6 +46,14 @@ export function getGameChromeMetrics(width: number, height: number, insets: Inse
     padLeft: insets.left + edge,
     padRight: insets.right + edge,
   };
+}
+
+/**
+ * Distance of the move buttons' bottom edge from the screen's bottom edge: the left cluster
+ * stands `bottom` above it with the dash hint under the row, so the hint is never cut off.
+ */
+export function moveRowBottom(metrics: GameChromeMetrics): number {
+  return metrics.bottom + DASH_HINT_GAP + DASH_HINT_LINE;
 }
 
 export interface SlotOffset {
