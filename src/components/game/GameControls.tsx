@@ -31,6 +31,9 @@ export interface GameControlsProps extends GameControlValues {
   controlEpoch: number;
 }
 
+/** How far a held finger may slide before its button gives up. */
+const HOLD_SLIDE_LIMIT = 10000;
+
 export interface HoldButtonProps {
   gesture: Gesture;
   size: number;
@@ -119,6 +122,8 @@ export function GameDpadControls(props: GameControlsProps) {
   const moveGestures = useMemo(() => {
     const forSide = (held: SharedValue<number>) =>
       createPressGesture({
+        // A finger slid off the button keeps it held.
+        maxDistance: HOLD_SLIDE_LIMIT,
         onBegin: () => {
           registerMovePress(lastDashTapMs, dashQueued, getUiTimeMs());
           held.value = 1;
@@ -139,6 +144,7 @@ export function GameDpadControls(props: GameControlsProps) {
   const jumpGesture = useMemo(
     () =>
       createPressGesture({
+        maxDistance: HOLD_SLIDE_LIMIT,
         onBegin: () => {
           queueJumpInput(jumpQueued, jumpBufferMs);
           animateTo(jumpOpacity, ACTIVE_OPACITY, FEEDBACK_MS);

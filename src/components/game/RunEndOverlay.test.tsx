@@ -55,6 +55,7 @@ async function loadCard(cloudEnv: Record<string, string> | null, stored: Record<
   const store = flakyStore(stored);
   storage.setStorageBackend(store.backend);
   const log = await import('../../platform/log');
+  const ads = await import('../../services/ads');
   const { RunEndOverlay } = await import('./RunEndOverlay');
   const onDone = vi.fn();
   const props: RunEndOverlayProps = {
@@ -72,7 +73,7 @@ async function loadCard(cloudEnv: Record<string, string> | null, stored: Record<
   };
   const mount = (overrides: Partial<RunEndOverlayProps> = {}) =>
     render(<RunEndOverlay {...props} {...overrides} />);
-  return { mount, store, onDone, log };
+  return { mount, store, onDone, log, ads };
 }
 
 const scores = (store: ReturnType<typeof flakyStore>) =>
@@ -201,6 +202,32 @@ describe('run end card', () => {
     expect(view.queryByTestId('run-end-best') !== null).toBe(bestLine);
     expect(view.getByTestId('run-end-back').textContent).toBe('Back to Menu');
     expect(view.queryByTestId('run-end-rewarded')).toBeNull();
+  });
+
+  it('offers the rewarded continue only out of lives with ads on and continues left', async () => {
+    const { mount, ads } = await loadCard(null);
+    const continueRun = vi.fn();
+    const outOfLives = { victory: false, allLevelsComplete: false, outOfLives: true, canSave: false };
+    expect(
+      mount({ ...outOfLives, onContinueWithRewardedLife: continueRun }).queryByTestId('run-end-rewarded'),
+    ).toBeNull();
+    cleanup();
+    ads.forceAdsEnabledForTests(true);
+    try {
+      const view = mount({ ...outOfLives, onContinueWithRewardedLife: continueRun });
+      expect(view.getByText('Out of Lives!')).toBeTruthy();
+      const button = view.getByTestId('run-end-rewarded') as HTMLButtonElement;
+      // No ad loaded yet: the button waits for one.
+      expect([button.textContent, button.disabled]).toEqual(['Preparing ad…', true]);
+      cleanup();
+      for (let i = 0; i < ads.AD_MAX_REWARDED_CONTINUES_PER_RUN; i++) ads.recordRewardedContinueUsed();
+      expect(
+        mount({ ...outOfLives, onContinueWithRewardedLife: continueRun }).queryByTestId('run-end-rewarded'),
+      ).toBeNull();
+    } finally {
+      ads.forceAdsEnabledForTests(null);
+    }
+    expect(continueRun).not.toHaveBeenCalled();
   });
 
   it('leaves once however often the back button is pressed', async () => {
