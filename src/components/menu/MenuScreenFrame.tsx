@@ -54,4 +54,5 @@ export const PLAIN_BUTTON: CSSProperties = {
   margin: 0,
   cursor: 'pointer',
   textAlign: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
 };

@@ -172,7 +172,10 @@ export function WorldPellixSelect({ onBack, onPlay, launching = false }: WorldPe
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 10,
+        gap: 8,
+        // A low landscape window scrolls the orbit rather than cutting it off.
+        overflowY: landscape ? 'auto' : undefined,
+        scrollbarWidth: 'none',
       }}
     >
       <span style={{ fontSize: 15, fontWeight: 800, letterSpacing: 2, color: world.accent }}>
@@ -272,7 +275,7 @@ export function WorldPellixSelect({ onBack, onPlay, launching = false }: WorldPe
 
   return (
     <MenuScreenFrame testId="world-select">
-      <header style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '10px 16px' }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px' }}>
         <MenuButton
           onPress={onBack}
           pressedOpacity={0.78}
