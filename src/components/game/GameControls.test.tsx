@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { weaponLoadoutButtons, type WeaponLoadoutButton } from '../../game/rules';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
@@ -183,6 +184,26 @@ describe('touch controls', () => {
     expect(button.style.backgroundColor).toBe(probe.style.backgroundColor);
     expect(button.textContent).toContain(BUTTONS[0].codename.split(' ')[0]);
     expect(view.getByTestId('weapon-impact-1').textContent).toBe(String(BUTTONS[0].impact));
+  });
+
+  it('draws the cooldown and the press feedback without rendering the buttons again', () => {
+    const values = loopValues();
+    let renders = 0;
+    const view = render(
+      <Profiler id="controls" onRender={() => (renders += 1)}>
+        <GameControls {...values} weaponButtons={BUTTONS} controlEpoch={0} />
+      </Profiler>,
+    );
+    const settled = renders;
+    values.weaponCooldownUntil.value = [0, 21000, 0];
+    fireEvent.pointerDown(view.getByTestId('jump-button'), finger(1));
+    for (let i = 0; i < 20; i++) {
+      values.levelTimeMs.value += 50;
+      act(() => driver.step());
+    }
+    fireEvent.pointerUp(view.getByTestId('jump-button'), finger(1));
+    expect(view.getByTestId('weapon-ring-1').style.opacity).toBe('0');
+    expect(renders).toBe(settled);
   });
 
   it('has no weapon layer without weapon buttons', () => {

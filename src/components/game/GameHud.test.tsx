@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { BallFocusIndicator } from './BallFocusIndicator';
@@ -60,6 +61,30 @@ describe('top bar', () => {
     expect(view.getByTestId('hud-score').textContent).toBe('1999');
     fireEvent.click(view.getByTestId('hud-menu'));
     expect(onMenuPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders only when the whole number of the score changes, not every frame', () => {
+    const score = createSharedValue(10);
+    let renders = 0;
+    render(
+      <Profiler id="hud" onRender={() => (renders += 1)}>
+        <GameTopHud
+          levelLabel="x"
+          score={score}
+          lives={createSharedValue(3)}
+          onMenuPress={() => undefined}
+          menuDisabled={false}
+        />
+      </Profiler>,
+    );
+    act(() => driver.flushMain());
+    const settled = renders;
+    // 24 frames of an eighth of a point each cross three whole numbers.
+    for (let i = 0; i < 24; i++) {
+      score.value += 0.125;
+      frame();
+    }
+    expect(renders - settled).toBe(3);
   });
 
   it('takes no presses and dims while the menu is disabled', () => {
