@@ -155,6 +155,15 @@ describe('WeaponCosmeticsPanel', () => {
     expect(screen.queryByText('Could not save. Try again.')).toBeNull();
   });
 
+  it('stands as a screen of its own with a back control', async () => {
+    const loaded = await loadFreshMenu();
+    const onBack = vi.fn();
+    render(loaded.wrap(<loaded.menu.WeaponCosmeticsScreen onBack={onBack} />));
+    expect(screen.getByTestId('weapon-cosmetics')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '← Back' }));
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+
   it('names each cosmetic in the language in force', async () => {
     await openPanel({ maxMapUnlocked: 3 }, 'es');
     expect(card('reticle-classic').textContent).toContain('Láser clásico');

@@ -66,6 +66,8 @@ export function WeaponCosmeticsPanel({ onSaved }: WeaponCosmeticsPanelProps) {
   const [status, setStatus] = useState<SaveStatus>('idle');
   const statusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
+  // The button is disabled from the next render on; two presses in one frame start one save.
+  const saveRunning = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -85,7 +87,8 @@ export function WeaponCosmeticsPanel({ onSaved }: WeaponCosmeticsPanelProps) {
   };
 
   const save = async () => {
-    if (status === 'saving') return;
+    if (saveRunning.current) return;
+    saveRunning.current = true;
     setStatus('saving');
     let record: CampaignProgress;
     try {
@@ -93,6 +96,8 @@ export function WeaponCosmeticsPanel({ onSaved }: WeaponCosmeticsPanelProps) {
     } catch {
       if (mounted.current) showStatusFor('error', COSMETICS_ERROR_SHOWN_MS);
       return;
+    } finally {
+      saveRunning.current = false;
     }
     if (!mounted.current) return;
     setChoice({ ...record.weaponCosmeticPrefs });

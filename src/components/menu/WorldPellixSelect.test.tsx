@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { campaignRecord, loadFreshMenu, settle, storedCampaign } from './menuTestSupport';
-import { startMapForRecord } from './worldChoices';
+import { WORLD_CHOICES, orbitGeometry, startMapForRecord } from './worldChoices';
 
 const boot = vi.hoisted(() => ({
   ensureGameBootstrapStarted: vi.fn(),
@@ -42,6 +42,27 @@ describe('the start map', () => {
     [{ maxMapUnlocked: Number.NaN, lastMapPlayed: 4 }, 1],
   ])('%j opens on map %i', (record, map) => {
     expect(startMapForRecord(record)).toBe(map);
+  });
+});
+
+describe('the orbit', () => {
+  it.each([
+    // A phone in landscape: the height bounds the box, the dots keep their smallest size.
+    [844, 390, 265.2, 38],
+    [1600, 900, 280, 39.2],
+    // A square window counts as portrait.
+    [400, 400, 144, 38],
+    [390, 844, 300, 42],
+  ])('in a %i × %i window is %f wide with dots %f across', (width, height, side, dot) => {
+    const orbit = orbitGeometry(width, height, WORLD_CHOICES[1]);
+    expect(orbit.side).toBeCloseTo(side);
+    expect(orbit.dotDiameter).toBeCloseTo(dot);
+    expect(orbit.dots.map((d) => d.map)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
+    // Dot 1 at the top, dot 4 past the right-hand side, clockwise on screen.
+    expect(orbit.dots[0].centerX).toBeCloseTo(side / 2);
+    expect(orbit.dots[0].centerY).toBeCloseTo(side / 2 - 0.42 * side);
+    expect(orbit.dots[3].centerX).toBeCloseTo(side / 2 + 0.42 * side * Math.cos((18 * Math.PI) / 180));
+    expect(orbit.dots[3].centerY).toBeGreaterThan(side / 2);
   });
 });
 
