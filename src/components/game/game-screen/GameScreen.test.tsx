@@ -71,14 +71,14 @@ describe('GameScreen', () => {
   it('shows the world and the chrome once ready and lets the loop run', async () => {
     memory.entries.set(TUTORIAL_KEY, '1');
     const { root, loop } = mount(null);
-    await flush();
     expect(root().dataset.worldReady).toBe('false');
-    expect(loop().isPaused.value).toBe(true);
     expect(screen.queryByTestId('gameplay-chrome')).toBeNull();
+    await act(async () => {});
+    expect(loop().isPaused.value).toBe(true);
     await flush(MOUNT_FALLBACK_BOOTING_MS);
     expect(root().dataset.worldReady).toBe('true');
     expect(screen.getByTestId('gameplay-chrome')).toBeTruthy();
-    expect(screen.queryByTestId('controls-tutorial')).toBeNull();
+    expect(screen.queryByText("Let's Roll!")).toBeNull();
     expect(loop().isPaused.value).toBe(false);
   });
 
@@ -87,10 +87,9 @@ describe('GameScreen', () => {
     await flush(MOUNT_FALLBACK_BOOTING_MS);
     // The card holds the loop even though the world is ready.
     expect(loop().isPaused.value).toBe(true);
-    const card = screen.getByTestId('controls-tutorial');
-    fireEvent.click(card.querySelector('button')!);
+    fireEvent.click(screen.getByText("Let's Roll!"));
     await flush();
-    expect(screen.queryByTestId('controls-tutorial')).toBeNull();
+    expect(screen.queryByText("Let's Roll!")).toBeNull();
     expect(memory.entries.get(TUTORIAL_KEY)).toBe('1');
     expect(loop().isPaused.value).toBe(false);
   });

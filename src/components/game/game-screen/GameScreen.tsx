@@ -78,6 +78,13 @@ import { MapProgressStrip } from '../MapProgressStrip';
 import { PortalKeyToast } from '../PortalKeyToast';
 import { PowerUnlockBanner } from '../PowerUnlockBanner';
 import { SoulHarmonyRing } from '../SoulHarmonyRing';
+import { ControlsTutorial } from '../ControlsTutorial';
+import { LevelLoadingOverlay } from '../LevelLoadingOverlay';
+import { LevelTransition } from '../LevelTransition';
+import { NpcDialogOverlay } from '../NpcDialogOverlay';
+import { RunEndOverlay } from '../RunEndOverlay';
+import { SectorUnlockOverlay } from '../SectorUnlockOverlay';
+import { useGameSfx, useThemeMusic, useWeaponSfx } from '../../../services/audio';
 import {
   isGameBootstrapReady,
   isLevelBootstrapReady,
@@ -96,7 +103,6 @@ import {
 } from './gameScreenSession';
 import { withLoopControls, type ScreenLoop } from './loopControls';
 import { runBridges, type CampaignCombatState } from './runBridges';
-import { ControlsTutorialStandIn } from './ControlsTutorialStandIn';
 import { useLandscapeLock } from './useLandscapeLock';
 
 export interface GameScreenProps {
@@ -238,11 +244,25 @@ export function GameScreen({
     [session],
   );
 
+  // Filled by the weapon sound bridge once weapon sounds exist.
+  const weaponFireSlot = useRef<((weaponId: number) => void) | null>(null);
+  const setWeaponFirePlayer = useCallback((play: ((weaponId: number) => void) | null) => {
+    weaponFireSlot.current = play;
+  }, []);
+  const music = useThemeMusic(themeId, { active: view.runEnd === null });
+  const sfx = useGameSfx();
+  const musicControls = useRef(music);
+  useLayoutEffect(() => {
+    musicControls.current = music;
+  });
+  const bootstrapMusic = () => musicControls.current.bootstrapMusic();
+
   useLayoutEffect(() => {
     handlers.current = {
       onPowerUnlocked(bit) {
         void runBridges.persistCampaignCombatFromRun(loop).catch(() => {});
         if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_power_unlocked', `bit=${bit}`);
+        sfx.playPowerUnlock();
         const power = attackLabelForTheme(themeOfPowerBit(bit));
         setPowerLine(formatCopy(strings.ui.powerUnlockedCompact, { power }));
       },
@@ -251,6 +271,7 @@ export function GameScreen({
         if (fullCampaignQa()) {
           emitQaMechanic(mapNumber, 'qa_shrine_claimed', `power=${bit} weapon=${weaponId}`);
         }
+        sfx.playPowerUnlock();
         const power = attackLabelForTheme(themeOfPowerBit(bit));
         if (weaponId >= 0) {
           const weapon = getWeaponById(weaponId).codename;
@@ -262,10 +283,12 @@ export function GameScreen({
       },
       onEnemyKilled(count) {
         if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_enemy_kill', `total=${count}`);
+        sfx.playEnemyKill(count);
       },
       onWeaponUnlocked(weaponId) {
         void runBridges.persistCampaignCombatFromRun(loop).catch(() => {});
         if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_weapon_unlocked', `id=${weaponId}`);
+        sfx.playPowerUnlock();
         const power = getWeaponById(weaponId).codename;
         setWeaponLine(formatCopy(strings.ui.powerUnlockedCompact, { power }));
       },
@@ -276,11 +299,6 @@ export function GameScreen({
       },
     };
   });
-  // Filled by the weapon sound bridge once weapon sounds exist.
-  const weaponFireSlot = useRef<((weaponId: number) => void) | null>(null);
-
-  // Starts the world music once the music controls are wired in; nothing plays before.
-  const bootstrapMusic = () => {};
 
   // Mount, before the first drawing shows.
   const mountedOnce = useRef(false);
@@ -636,11 +654,9 @@ export function GameScreen({
     view.chromeMounted;
   const loadingShows = !view.runEnd && !worldReady && !view.transitionCard && !view.sectorOverlay;
   const prefetchMaps = mapNumber < MAX_MAPS ? [mapNumber, mapNumber + 1] : [mapNumber];
-  // Held for the world, the overlays and the armory as they are mounted here.
-  void [handleRunEndDone, closeArmory, handleLoadoutSaved, continueWithRewardedLife];
-  // Until the music controls are wired in, the switch shows music on and does nothing.
-  const musicEnabled = true;
-  const toggleMusic = () => {};
+  // Held for the armory, which mounts here once the loadout screen is handed out.
+  void [closeArmory, handleLoadoutSaved];
+  const { musicEnabled, toggleMusic } = music;
 
   return (
     <div
@@ -651,9 +667,10 @@ export function GameScreen({
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: BRAND.colors.background }}
     >
       {loadingShows ? (
-        <div
-          data-testid="level-loading"
-          data-phase={view.phase === 'validating' ? 'validating' : 'loading'}
+        <LevelLoadingOverlay
+          mapNumber={mapNumber}
+          mapCodename={theme.mapCodename}
+          phase={view.phase === 'validating' ? 'validating' : 'loading'}
         />
       ) : null}
       <CanvasMapBackgroundPrefetch mapNumbers={prefetchMaps} />
@@ -726,6 +743,14 @@ export function GameScreen({
             viewportScale={loop.viewportScale}
           />
           <BossHealthHud themeId={themeId} bossHpMax={loop.bossHpMax} bossHpCurrent={loop.bossHpCurrent} />
+          <NpcDialogOverlay
+            npcs={level.npcs ?? []}
+            mapNumber={mapNumber}
+            ballX={loop.ballX}
+            ballY={loop.ballY}
+            accentCyan={theme.accentCyan}
+            accentMagenta={theme.accentMagenta}
+          />
           <GameControls
             moveDir={loop.moveDir}
             jumpQueued={loop.jumpQueued}
@@ -756,9 +781,51 @@ export function GameScreen({
           />
         </div>
       ) : null}
-      {view.tutorialVisible && view.chromeMounted ? (
-        <ControlsTutorialStandIn onDismiss={dismissTutorial} />
+      {view.tutorialVisible && view.chromeMounted ? <ControlsTutorial onDismiss={dismissTutorial} /> : null}
+      {view.sectorOverlay ? <SectorUnlockOverlay sector={view.sectorOverlay} /> : null}
+      {view.transitionCard ? (
+        <LevelTransition
+          levelName={view.transitionCard.name}
+          levelNumber={view.transitionCard.number}
+          sectorName={view.transitionCard.sectorName}
+          totalLevels={DISPLAY_TOTAL_LEVELS}
+          mapCodename={view.transitionCard.mapCodename}
+          mapTagline={view.transitionCard.mapTagline}
+          chapterLabel={view.transitionCard.chapterLabel}
+        />
       ) : null}
+      {view.runEnd ? (
+        <RunEndOverlay
+          score={view.runEnd.score}
+          victory={view.runEnd.victory}
+          allLevelsComplete={view.runEnd.victory}
+          outOfLives={view.runEnd.outOfLives}
+          personalBest={view.runEnd.personalBest}
+          canSave={view.runEnd.canSave}
+          levelIndex={levelIndex}
+          levelId={level.id}
+          playTimeSec={runStats.playTimeSec}
+          deaths={runStats.deaths}
+          portalsEntered={runStats.portalsEntered}
+          onDone={handleRunEndDone}
+          onContinueWithRewardedLife={continueWithRewardedLife}
+        />
+      ) : null}
+      <WeaponSfxBridge onPlayer={setWeaponFirePlayer} />
     </div>
   );
+}
+
+/** Hands shots to the weapon sounds while mounted; draws nothing. */
+function WeaponSfxBridge({ onPlayer }: { onPlayer: (play: ((weaponId: number) => void) | null) => void }) {
+  const { playWeaponFire } = useWeaponSfx();
+  const latest = useRef(onPlayer);
+  useLayoutEffect(() => {
+    latest.current = onPlayer;
+  });
+  useEffect(() => {
+    latest.current(playWeaponFire);
+    return () => latest.current(null);
+  }, [playWeaponFire]);
+  return null;
 }
