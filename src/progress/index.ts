@@ -65,3 +65,6 @@ export {
 } from './skinStorage';
 export * from './campaignOperations';
 export * from './runScoreCarryOver';
+export * from './runCombatBridge';
+export * from './levelPickupPersistence';
+export * from './controlsTutorialFlag';

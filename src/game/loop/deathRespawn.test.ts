@@ -42,6 +42,8 @@ describe('fatal damage', () => {
     run.state.score.value = 200;
     run.step();
     placeBall(run, 300, 546, 0, 0, true);
+    // Ground already covered pays nothing, so the score shows the penalty alone.
+    run.state.furthestX.value = 400;
     run.step();
     expect(run.state.isDead.value).toBe(true);
     expect(run.state.score.value).toBe(160);

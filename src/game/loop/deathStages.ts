@@ -40,7 +40,8 @@ export function stageDeadPhase(s: GameLoopState, f: FrameWork): boolean {
   return false;
 }
 
-function die(s: GameLoopState, f: FrameWork): false {
+/** A fatal hit in this frame: the penalty, the ball shown at its safe point, and the frame ends. */
+export function dieInFrame(s: GameLoopState, f: FrameWork): false {
   applyFatalDamage(s, f.t);
   snapBallToSafeCheckpoint(f.level, s, s.buttonActive.value, s.leverActive.value, f.t, f.keysMask);
   return false;
@@ -48,7 +49,7 @@ function die(s: GameLoopState, f: FrameWork): false {
 
 /** Stage 15: below the world the ball dies, unless still invulnerable (it then keeps falling). */
 export function stageFallOut(s: GameLoopState, f: FrameWork): boolean {
-  if (f.y > WORLD.height - BALL_RADIUS && f.t >= s.respawnInvulnUntil.value) return die(s, f);
+  if (f.y > WORLD.height - BALL_RADIUS && f.t >= s.respawnInvulnUntil.value) return dieInFrame(s, f);
   return true;
 }
 
@@ -108,5 +109,5 @@ export function stageLethalContacts(s: GameLoopState, f: FrameWork): boolean {
     circleHitsHazardProjectile(f.x, f.y, BALL_RADIUS, s.hazardProjectiles.value) ||
     hitsLethalSpike(s, f) ||
     hitsLethalEnemy(s, f);
-  return lethal ? die(s, f) : true;
+  return lethal ? dieInFrame(s, f) : true;
 }

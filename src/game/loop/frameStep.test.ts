@@ -9,6 +9,7 @@ import { createSharedValue } from '../../platform/shared';
 import { createFrameStep } from './frameStep';
 import { createGameLoopState } from './gameLoopState';
 import { publishLevelListNow } from './levelSource';
+import { createLoopNotifications, createLoopPosts } from './loopNotifications';
 
 let run: HeadlessRun | null = null;
 afterEach(() => {
@@ -243,7 +244,8 @@ describe('platforms', () => {
       id: 'g',
       x: 500,
       y: 60,
-      w: 24,
+      // Wide enough that the ball beside it has not passed it, so the progress latch leaves it closed.
+      w: 100,
       h: 500,
       gate: 'button' as const,
       gateMode: 'whenInactive' as const,
@@ -386,6 +388,7 @@ describe('landing, invulnerability and freezing', () => {
       glitchPulse: null,
       viewportScreenWidth: createSharedValue(844),
       viewportScale: createSharedValue(390 / 720),
+      post: createLoopPosts(createLoopNotifications(() => undefined)),
     });
     step({ timestamp: 10000 });
     expect(state.onGround.value).toBe(true);

@@ -1,7 +1,7 @@
 import type { FrameCallback } from '../../platform/shared';
-import { hasCombatUnlockedWl } from '../rules';
 import type { GameLoopState } from './gameLoopState';
-import { createFrameWork, type FrameStepEnv, type FrameWork } from './frameWork';
+import { createFrameWork, type FrameStepEnv } from './frameWork';
+import { stageBossShots, stageCombatState, stagePlayerBullets, stageQueuedAttack } from './combatStages';
 import { stageDeadPhase, stageFallOut, stageLastSafePoint, stageLethalContacts } from './deathStages';
 import {
   stageAimFollowsMove,
@@ -22,11 +22,19 @@ import {
   stageSurfaceEffects,
   stageTurretShots,
 } from './movementStages';
-
-/** Stage 26, first step: whether the player can fight here; enemy contacts spare the player otherwise. */
-function stageCombatFlag(s: GameLoopState, f: FrameWork): void {
-  f.combatUnlocked = hasCombatUnlockedWl(s.worldPowersMaskRun.value, s.weaponsUnlockedRun.value, f.mapNumber);
-}
+import {
+  stageEntryPortal,
+  stageExitPortal,
+  stageExitPortalTest,
+  stageForwardProgress,
+  stageFurthestPoint,
+  stageGateLatch,
+  stageHearts,
+  stagePickups,
+  stageShrineRelic,
+  stageThemeKeys,
+  stageTriggers,
+} from './progressStages';
 
 /**
  * The per-frame simulation step of a running level. The order of the stages is the
@@ -44,7 +52,7 @@ export function createFrameStep(state: GameLoopState, env: FrameStepEnv): FrameC
     if (!stageFreeze(s)) return; // 5
     stagePortalArmingAndPerf(s, f); // 6
     stageFrameStart(s, f, env); // 7
-    // 8: gates already passed open their button or lever
+    stageGateLatch(s, f); // 8
     stageAimFollowsMove(s); // 9
     stageDash(s, f); // 10
     stageJump(s, f, env); // 11
@@ -57,20 +65,20 @@ export function createFrameStep(state: GameLoopState, env: FrameStepEnv): FrameC
     stagePushableBlocks(s, f); // 18
     stageGroundState(s, f, env); // 19
     stageLastSafePoint(s, f); // 20
-    // 21: forward-progress score and milestones
-    // 22: triggers (shrine lever, hop pads, buttons, levers)
-    // 23: entry portal, which may end the frame
-    // 24: exit-portal overlap test and soul harmony
-    // 25: shrine relic
-    stageCombatFlag(s, f); // 26 (enemy drops, death effects, mercy and aid drops follow it)
-    // 27: boss attacks, boss shots and their hits, which may end the frame
-    // 28: bullets against enemies and spikes
-    // 29: the queued attack
-    // 30: theme keys
-    // 31: exit portal: entry, which ends the frame, or push-back
-    // 32: furthest x
-    // 33: hearts
-    // 34: collectibles and weapon pickups
+    stageForwardProgress(s, f); // 21
+    stageTriggers(s, f); // 22
+    if (!stageEntryPortal(s, f)) return; // 23
+    stageExitPortalTest(s, f); // 24
+    stageShrineRelic(s, f, env); // 25
+    stageCombatState(s, f); // 26
+    if (!stageBossShots(s, f)) return; // 27
+    stagePlayerBullets(s, f, env); // 28
+    stageQueuedAttack(s, f, env); // 29
+    stageThemeKeys(s, f); // 30
+    if (!stageExitPortal(s, f)) return; // 31
+    stageFurthestPoint(s, f); // 32
+    stageHearts(s, f); // 33
+    stagePickups(s, f, env); // 34
     if (!stageLethalContacts(s, f)) return; // 35
     stageClosingWrites(s, f, env); // 36
   };

@@ -1,6 +1,7 @@
 import type { SharedValue } from '../../platform/shared';
 import type { LevelConfig, ThemeKey } from '../levels';
 import type { GameLevelSource } from './levelSource';
+import type { LoopPosts } from './loopNotifications';
 
 /** What the frame step reads besides the loop's own values; the hook refreshes it at every render. */
 export interface FrameStepEnv {
@@ -11,6 +12,8 @@ export interface FrameStepEnv {
   glitchPulse: SharedValue<number> | null;
   viewportScreenWidth: SharedValue<number>;
   viewportScale: SharedValue<number>;
+  /** Calls onto the main role for the loop's callbacks. */
+  post: LoopPosts;
 }
 
 /**
@@ -45,6 +48,14 @@ export interface FrameWork {
   keysMask: number;
   /** Whether the player can fight on this map, computed once per frame after any relic claim. */
   combatUnlocked: boolean;
+  /** The boss-aid range boost held at the start of the combat stages. */
+  rangeBoostActive: boolean;
+  /** This frame's enemy activation times, shared by the combat stages. */
+  dropStarts: number[];
+  /** Grounded on ground not stood on before in this level. */
+  makingProgress: boolean;
+  inExitPortal: boolean;
+  atPortalRow: boolean;
 }
 
 export function createFrameWork(level: LevelConfig): FrameWork {
@@ -72,5 +83,10 @@ export function createFrameWork(level: LevelConfig): FrameWork {
     landedIndex: -1,
     keysMask: 0,
     combatUnlocked: false,
+    rangeBoostActive: false,
+    dropStarts: [],
+    makingProgress: false,
+    inExitPortal: false,
+    atPortalRow: false,
   };
 }

@@ -11,7 +11,8 @@ import {
   type GameScreenValues,
 } from './gameLoopState';
 import type { GameLevelSource } from './levelSource';
-import { createLoopNotifications, type LoopNotifications } from './loopNotifications';
+import { createLoopNotifications, createLoopPosts, type LoopNotifications } from './loopNotifications';
+import { createGameLoopOperations, type GameLoopOperations } from './loopOperations';
 
 export interface GameLoopControllerSeed {
   level: LevelConfig;
@@ -30,6 +31,7 @@ export interface GameLoopController {
   state: GameLoopState;
   step: FrameCallback;
   notifications: LoopNotifications;
+  operations: GameLoopOperations;
   /** Hands the theme hooks and options of the latest render to the step and the forwarding functions. */
   takeLatestRender(themeHooks: GameLoopThemeHooks | undefined, options: GameLoopOptions | undefined): void;
 }
@@ -37,17 +39,20 @@ export interface GameLoopController {
 export function createGameLoopController(seed: GameLoopControllerSeed): GameLoopController {
   const state = createGameLoopState(seed.level, seed.levelIndex, seed.screen, seed.options, seed.campaign);
   let latestOptions = seed.options;
+  const notifications = createLoopNotifications(() => latestOptions);
   const env: FrameStepEnv = {
     levelSource: seed.levelSource,
     gravityMultiplier: seed.themeHooks?.gravityMultiplier ?? state.gravityFallback,
     glitchPulse: seed.themeHooks?.glitchPulse ?? null,
     viewportScreenWidth: seed.viewportScreenWidth,
     viewportScale: seed.viewportScale,
+    post: createLoopPosts(notifications),
   };
   return {
     state,
     step: createFrameStep(state, env),
-    notifications: createLoopNotifications(() => latestOptions),
+    notifications,
+    operations: createGameLoopOperations({ state, levelSource: seed.levelSource, notifications }),
     takeLatestRender(themeHooks, options) {
       latestOptions = options;
       env.gravityMultiplier = themeHooks?.gravityMultiplier ?? state.gravityFallback;

@@ -62,12 +62,20 @@ describe('headless run on map 1', () => {
     const s = r.state;
     s.score.value = 100;
     r.input.pressDirection(1);
-    const died = r.runUntil(() => s.isDead.value, 5000);
+    let before = s.score.value;
+    const died = r.runUntil(() => {
+      if (s.isDead.value) return true;
+      before = s.score.value;
+      return false;
+    }, 5000);
     expect(died).toBe(true);
     r.input.releaseDirection(1);
     const diedAt = s.diedAt.value;
     expect(diedAt).toBe(r.driver.nowMs);
-    expect(s.score.value).toBe(60);
+    // The button and the new ground paid on the way; the fall frame itself ends before any score.
+    expect(before).toBeGreaterThan(100 + 150);
+    expect(s.score.value).toBe(before - 40);
+    const afterDeath = s.score.value;
     expect([s.ballX.value, s.ballY.value]).toEqual([s.lastSafeX.value, s.lastSafeY.value]);
     expect([s.ballVx.value, s.ballVy.value]).toEqual([0, 0]);
     expect(s.damageFlash.value).toBe(1);
@@ -85,7 +93,7 @@ describe('headless run on map 1', () => {
     expect(s.ballY.value).toBe(546);
     expect(s.ballX.value).toBeLessThanOrEqual(420 - 14);
     expect(s.moveDir.value).toBe(0);
-    expect(s.score.value).toBe(60);
+    expect(s.score.value).toBe(afterDeath);
   });
 
   it('plays the same script to the same state every time', () => {

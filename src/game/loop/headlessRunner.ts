@@ -13,6 +13,7 @@ import type { CampaignCombatSeed, GameLoopOptions, GameLoopState } from './gameL
 import { publishLevelList, publishRegistryLevelsUpTo, type GameLevelSource } from './levelSource';
 import { createLoopInputWriter, type LoopInputWriter } from './loopInput';
 import type { LoopNotifications } from './loopNotifications';
+import type { GameLoopOperations } from './loopOperations';
 
 /** The window every browser test opens: 844 × 390 points, the whole world height shown. */
 export const HEADLESS_SCREEN_WIDTH = 844;
@@ -41,6 +42,8 @@ export interface HeadlessRun {
   state: GameLoopState;
   input: LoopInputWriter;
   notifications: LoopNotifications;
+  /** The control operations, called as the game screen calls them on the main role. */
+  operations: GameLoopOperations;
   driver: ManualFrameDriver;
   glitchPulse: SharedValue<number>;
   viewportScreenWidth: SharedValue<number>;
@@ -96,7 +99,7 @@ export function createHeadlessRun(config: HeadlessRunConfig): HeadlessRun {
     viewportScreenWidth,
     viewportScale,
   });
-  const { state, step, notifications } = controller;
+  const { state, step, notifications, operations } = controller;
   const onFrameCost = config.onFrameCost;
   const handle: Disposable = addFrameCallback(
     onFrameCost
@@ -113,6 +116,7 @@ export function createHeadlessRun(config: HeadlessRunConfig): HeadlessRun {
     state,
     input,
     notifications,
+    operations,
     driver,
     glitchPulse,
     viewportScreenWidth,

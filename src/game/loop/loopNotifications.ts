@@ -1,3 +1,4 @@
+import { runOnMain } from '../../platform/shared';
 import type { GameLoopOptions } from './gameLoopState';
 
 /**
@@ -20,5 +21,24 @@ export function createLoopNotifications(getOptions: () => GameLoopOptions | unde
     notifyEnemyKilled: (kills) => getOptions()?.onEnemyKilled?.(kills),
     notifyWeaponUnlocked: (weaponId) => getOptions()?.onWeaponUnlocked?.(weaponId),
     notifyWeaponFired: (weaponId) => getOptions()?.onWeaponFired?.(weaponId),
+  };
+}
+
+/** UI-role senders: each posts a call of its forwarding function onto the main role, never awaited. */
+export interface LoopPosts {
+  powerUnlocked(powerBit: number): void;
+  shrineClaimed(powerBit: number, weaponId: number): void;
+  enemyKilled(kills: number): void;
+  weaponUnlocked(weaponId: number): void;
+  weaponFired(weaponId: number): void;
+}
+
+export function createLoopPosts(notifications: LoopNotifications): LoopPosts {
+  return {
+    powerUnlocked: (powerBit) => runOnMain(notifications.notifyPowerUnlocked, powerBit),
+    shrineClaimed: (powerBit, weaponId) => runOnMain(notifications.notifyShrineClaimed, powerBit, weaponId),
+    enemyKilled: (kills) => runOnMain(notifications.notifyEnemyKilled, kills),
+    weaponUnlocked: (weaponId) => runOnMain(notifications.notifyWeaponUnlocked, weaponId),
+    weaponFired: (weaponId) => runOnMain(notifications.notifyWeaponFired, weaponId),
   };
 }

@@ -130,6 +130,10 @@ export function stageFrameStart(s: GameLoopState, f: FrameWork, env: FrameStepEn
   f.keysMask = s.mapKeysMask.value;
   f.landedIndex = -1;
   f.combatUnlocked = false;
+  f.rangeBoostActive = false;
+  f.makingProgress = false;
+  f.inExitPortal = false;
+  f.atPortalRow = false;
 }
 
 /** Stage 9: while aiming without a drag lock, a held direction turns the aim. */

@@ -5,6 +5,8 @@ import { useGameViewportShared } from '../../render/world';
 import { createGameLoopController } from './gameLoopController';
 import type { GameLoopOptions, GameLoopState, GameLoopThemeHooks } from './gameLoopState';
 import { REGISTRY_LEVEL_SOURCE, type GameLevelSource } from './levelSource';
+import { createLoopNotifications } from './loopNotifications';
+import { createGameLoopOperations, type GameLoopOperations } from './loopOperations';
 
 /** The loop's values that others read and steer; the rest stay inside the loop. */
 export type GameLoopValues = Pick<
@@ -100,8 +102,8 @@ export type GameLoopValues = Pick<
   | 'armSequenceStartMs'
 >;
 
-/** What `useGameLoop` returns: the loop's values and the viewport values it hands on. */
-export interface GameLoop extends GameLoopValues {
+/** What `useGameLoop` returns: the loop's values, the viewport values it hands on and its operations. */
+export interface GameLoop extends GameLoopValues, GameLoopOperations {
   logicalViewWidth: SharedValue<number>;
   viewportScreenWidth: SharedValue<number>;
   viewportScale: SharedValue<number>;
@@ -124,6 +126,11 @@ export function buildGameLoopRecord(
     | 'viewportWidth'
     | 'viewportHeight'
   >,
+  operations: GameLoopOperations = createGameLoopOperations({
+    state,
+    levelSource: REGISTRY_LEVEL_SOURCE,
+    notifications: createLoopNotifications(() => undefined),
+  }),
 ): GameLoop {
   // The internal values (ride index, coyote time, safe point, timers, schedules) are left out on purpose.
   const {
@@ -147,7 +154,7 @@ export function buildGameLoopRecord(
     gravityFallback: _gravityFallback,
     ...values
   } = state;
-  return { ...values, ...viewport };
+  return { ...values, ...viewport, ...operations };
 }
 
 /**
@@ -185,13 +192,17 @@ export function useGameLoop(
     controller.takeLatestRender(themeHooks, options);
   });
   useFrameCallback(controller.step);
-  return buildGameLoopRecord(controller.state, {
-    logicalViewWidth: viewport.logicalViewWidth,
-    viewportScreenWidth: viewport.viewportScreenWidth,
-    viewportScale: viewport.viewportScale,
-    viewportInsetLeft: viewport.viewportInsetLeft,
-    viewportInsetTop: viewport.viewportInsetTop,
-    viewportWidth: viewport.viewportWidth,
-    viewportHeight: viewport.viewportHeight,
-  });
+  return buildGameLoopRecord(
+    controller.state,
+    {
+      logicalViewWidth: viewport.logicalViewWidth,
+      viewportScreenWidth: viewport.viewportScreenWidth,
+      viewportScale: viewport.viewportScale,
+      viewportInsetLeft: viewport.viewportInsetLeft,
+      viewportInsetTop: viewport.viewportInsetTop,
+      viewportWidth: viewport.viewportWidth,
+      viewportHeight: viewport.viewportHeight,
+    },
+    controller.operations,
+  );
 }

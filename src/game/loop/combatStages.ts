@@ -1,0 +1,172 @@
+import type { ThemeId } from '../levels';
+import {
+  advanceBossProjectiles,
+  appendBullets,
+  applyBulletsToEnemies,
+  applyBulletsToSpikes,
+  canUseWeaponsWl,
+  collectBossAidDrop,
+  consumeBossProjectileHits,
+  getWeaponStatsWl,
+  hasCombatUnlockedWl,
+  isWeaponUnlockedWl,
+  pruneMuzzleFlashes,
+  spawnWeaponSalvo,
+  tickBossAttacks,
+  tickBossMercyDrops,
+  tickPlayerBullets,
+  weaponIdFromLoadoutWl,
+} from '../rules';
+import { BOSS_HITS_PER_LIFE, BOSS_HIT_INVULN_MS } from './gameLoopConstants';
+import type { GameLoopState } from './gameLoopState';
+import type { FrameStepEnv, FrameWork } from './frameWork';
+import {
+  pruneDeathFx,
+  rewardEnemyKills,
+  scheduleEnemyDropsWhenArmed,
+  syncBossHpFromEnemies,
+} from './combatRules';
+import { dieInFrame } from './deathStages';
+
+/** The boss line sits at this share of the world width; the mercy clock starts just before it. */
+const BOSS_UNLOCK_FRACTION = 0.35;
+const RANGE_BOOST_MS = 14000;
+const ATTACK_PULSE_MS = 120;
+const NO_ENEMIES: readonly never[] = [];
+
+function bossWorldForMap(mapNumber: number): ThemeId {
+  if (mapNumber <= 10) return 'quantum-glitch';
+  if (mapNumber <= 20) return 'planet-hopper';
+  return 'soul-cycle';
+}
+
+/** Screen shake of a shot by its effect profile: light, mid and heavy weapons. */
+export function shotShakeForProfile(fxProfile: number): number {
+  if (fxProfile <= 2) return 0.08;
+  if (fxProfile <= 4) return 0.18;
+  return 0.35;
+}
+
+/**
+ * Stage 26: whether the player can fight here (after any relic claim of this frame),
+ * enemy activation, death bursts, and the boss fight's mercy drops and their pickup.
+ */
+export function stageCombatState(s: GameLoopState, f: FrameWork): void {
+  const enemies = f.level.enemies ?? NO_ENEMIES;
+  f.combatUnlocked = hasCombatUnlockedWl(s.worldPowersMaskRun.value, s.weaponsUnlockedRun.value, f.mapNumber);
+  // Read before the aid pickup: a boost taken now first lengthens the next frame's shots.
+  f.rangeBoostActive = s.attackRangeBoostUntil.value > f.t;
+  const dropStarts = s.enemyDropStartMs.value.slice();
+  scheduleEnemyDropsWhenArmed(enemies, dropStarts, f.combatUnlocked, f.x, f.t);
+  s.enemyDropStartMs.value = dropStarts;
+  f.dropStarts = dropStarts;
+  pruneDeathFx(s.enemyDeathFx, f.t);
+  const mercy = tickBossMercyDrops(
+    enemies,
+    s.enemyHpRemaining.value,
+    f.x,
+    f.y,
+    f.t,
+    s.bossMercyState.value,
+    s.bossAidDrops.value,
+    Math.round(f.level.worldWidth * BOSS_UNLOCK_FRACTION),
+    f.level.platforms,
+  );
+  s.bossMercyState.value = mercy.mercy;
+  const aid = collectBossAidDrop(f.x, f.y, mercy.drops, f.t);
+  s.bossAidDrops.value = aid.drops;
+  // Life aid counts whatever the lives switch says.
+  if (aid.life > 0) s.lives.value += aid.life;
+  if (aid.rangeBoost > 0) s.attackRangeBoostUntil.value = f.t + RANGE_BOOST_MS;
+}
+
+/** Stage 27: boss attacks and shots; a third counted hit costs a death and ends the frame. */
+export function stageBossShots(s: GameLoopState, f: FrameWork): boolean {
+  const enemies = f.level.enemies ?? NO_ENEMIES;
+  const tick = tickBossAttacks(
+    enemies,
+    s.enemyHpRemaining.value,
+    s.bossNextAttackAt.value,
+    s.bossProjectiles.value,
+    f.t,
+    f.x,
+    f.y,
+    bossWorldForMap(f.mapNumber),
+    f.mapNumber,
+  );
+  s.bossNextAttackAt.value = tick.nextAttackAt;
+  s.bossProjectiles.value = advanceBossProjectiles(tick.projectiles, f.frameDt, f.t);
+  // While the ball cannot be hit, shots that reach it fly on through it.
+  if (f.t < s.respawnInvulnUntil.value || f.t < s.bossHitInvulnUntil.value) return true;
+  const hits = consumeBossProjectileHits(f.x, f.y, s.bossProjectiles.value);
+  if (hits.hits <= 0) return true;
+  s.bossProjectiles.value = hits.projectiles;
+  s.bossHitCharge.value += hits.hits;
+  s.bossHitInvulnUntil.value = f.t + BOSS_HIT_INVULN_MS;
+  if (s.bossHitCharge.value < BOSS_HITS_PER_LIFE) return true;
+  s.bossHitCharge.value = 0;
+  return dieInFrame(s, f);
+}
+
+/** Stage 28: bullets fly, hit enemies (one each per frame), then destructible spikes. */
+export function stagePlayerBullets(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  let bullets = tickPlayerBullets(s.playerBullets.value, f.t, f.frameDt);
+  if (bullets.length > 0) {
+    const enemies = f.level.enemies ?? NO_ENEMIES;
+    const before = s.enemyHpRemaining.value.slice();
+    const after = before.slice();
+    const hit = applyBulletsToEnemies(bullets, f.t, enemies, after, f.dropStarts, f.combatUnlocked);
+    bullets = hit.bullets;
+    if (hit.hits > 0) {
+      s.enemyHpRemaining.value = after;
+      rewardEnemyKills(
+        enemies,
+        before,
+        after,
+        f.dropStarts,
+        f.t,
+        s.score,
+        s.enemyDeathFx,
+        env.post.enemyKilled,
+      );
+      syncBossHpFromEnemies(enemies, after, s.bossHpMax, s.bossHpCurrent);
+    }
+    const spikes = applyBulletsToSpikes(bullets, f.level.spikes, s.destroyedSpikesMask.value);
+    bullets = spikes.bullets;
+    if (spikes.destroyedMask !== s.destroyedSpikesMask.value)
+      s.destroyedSpikesMask.value = spikes.destroyedMask;
+  }
+  s.playerBullets.value = bullets;
+  s.muzzleFlashes.value = pruneMuzzleFlashes(s.muzzleFlashes.value, f.t);
+}
+
+/** Stage 29: a fire request is used or dropped in the frame that finds it. */
+export function stageQueuedAttack(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
+  if (!s.attackQueued.value) return;
+  const slot = s.attackQueuedKind.value;
+  s.attackQueued.value = false;
+  s.attackQueuedKind.value = -1;
+  if (!(slot >= 0 && slot <= 2)) return;
+  const weapon = weaponIdFromLoadoutWl(s.weaponLoadoutRun.value, slot);
+  const readyAt = s.weaponCooldownUntil.value[slot] ?? 0;
+  const powers = s.worldPowersMaskRun.value;
+  const weapons = s.weaponsUnlockedRun.value;
+  if (weapon < 0 || !isWeaponUnlockedWl(weapons, weapon)) return;
+  if (!canUseWeaponsWl(powers, weapons, f.mapNumber) || f.t < readyAt) return;
+  const stats = getWeaponStatsWl(weapon, f.rangeBoostActive);
+  const dirX = s.weaponFireDirX.value;
+  const salvo = spawnWeaponSalvo(weapon, f.x, f.y, dirX, s.weaponFireDirY.value, f.t, f.rangeBoostActive);
+  s.playerBullets.value = appendBullets(s.playerBullets.value, salvo.bullets);
+  s.muzzleFlashes.value = [...s.muzzleFlashes.value, salvo.muzzle];
+  s.attackPulseKind.value = stats.fxProfile;
+  s.attackPulseUntil.value = f.t + ATTACK_PULSE_MS;
+  s.attackPulseX.value = salvo.muzzle.x;
+  s.attackPulseY.value = salvo.muzzle.y;
+  s.attackPulseDir.value = dirX >= 0 ? 1 : -1;
+  // Cooldowns belong to slots, not to weapons.
+  const cooldowns = s.weaponCooldownUntil.value.slice();
+  cooldowns[slot] = f.t + stats.cooldownMs + stats.chargeMs;
+  s.weaponCooldownUntil.value = cooldowns;
+  s.screenShake.value = Math.max(s.screenShake.value, shotShakeForProfile(stats.fxProfile));
+  env.post.weaponFired(weapon);
+}
