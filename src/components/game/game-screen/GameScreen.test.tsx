@@ -5,6 +5,7 @@ import { setImageDecoder, type CanvasImage } from '../../../platform/canvas';
 import { captureLog } from '../../../platform/log';
 import { createManualFrameDriver, type ManualFrameDriver } from '../../../platform/shared';
 import { createMemoryStorage, setStorageBackend, type StorageBackend } from '../../../platform/storage';
+import { CAMPAIGN_PROGRESS_KEY } from '../../../progress';
 import { MOUNT_FALLBACK_BOOTING_MS } from './gameScreenSession';
 import { GameScreen } from './GameScreen';
 import type { ScreenLoop } from './loopControls';
@@ -51,12 +52,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(failingKey: string | null, onFinished = vi.fn()) {
+function mount(failingKey: string | null, onFinished = vi.fn(), initialLevelIndex = 0) {
   previousBackend = setStorageBackend(storageFailingReadOf(failingKey));
   let loop: ScreenLoop | null = null;
   const view = render(
     <GameScreen
-      initialLevelIndex={0}
+      initialLevelIndex={initialLevelIndex}
       initialLevelsPrepared
       onFinished={onFinished}
       onViewState={(_state, shown) => {
@@ -109,5 +110,36 @@ describe('GameScreen', () => {
     fireEvent.click(screen.getByText('Back to Menu'));
     expect(onFinished).toHaveBeenCalledTimes(1);
     expect(loop().isPaused.value).toBe(true);
+  });
+
+  it('the armory pauses the loop and closing it lets the loop run again at once', async () => {
+    memory.entries.set(TUTORIAL_KEY, '1');
+    const { loop } = mount(null);
+    await flush(MOUNT_FALLBACK_BOOTING_MS);
+    fireEvent.click(screen.getByText('Open armory'));
+    expect(loop().isPaused.value).toBe(true);
+    expect(screen.getByTestId('armory')).toBeTruthy();
+    expect(screen.queryByTestId('gameplay-chrome')).toBeNull();
+    fireEvent.click(screen.getByText('← Menu'));
+    expect(screen.queryByTestId('armory')).toBeNull();
+    expect(loop().isPaused.value).toBe(false);
+  });
+
+  it('the victory on map 30 records map 30 before its close clears the run score', async () => {
+    memory.entries.set(TUTORIAL_KEY, '1');
+    memory.entries.set(
+      CAMPAIGN_PROGRESS_KEY,
+      JSON.stringify({ schemaVersion: 7, maxMapUnlocked: 30, lastMapPlayed: 30, currentRunScore: 4000 }),
+    );
+    const { loop, onFinished } = mount(null, vi.fn(), 29);
+    await flush(MOUNT_FALLBACK_BOOTING_MS);
+    act(() => loop().portalEntered.set(true));
+    await flush();
+    fireEvent.click(screen.getByText('Back to Menu without saving'));
+    await flush(100);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    const stored = JSON.parse(memory.entries.get(CAMPAIGN_PROGRESS_KEY)!) as Record<string, number>;
+    expect(stored.maxMapCompleted).toBe(30);
+    expect(stored.currentRunScore).toBe(0);
   });
 });

@@ -85,6 +85,7 @@ import { NpcDialogOverlay } from '../NpcDialogOverlay';
 import { RunEndOverlay } from '../RunEndOverlay';
 import { SectorUnlockOverlay } from '../SectorUnlockOverlay';
 import { useGameSfx, useThemeMusic, useWeaponSfx } from '../../../services/audio';
+import { WeaponLoadoutScreen } from '../../menu';
 import {
   isGameBootstrapReady,
   isLevelBootstrapReady,
@@ -589,8 +590,8 @@ export function GameScreen({
     const finished = session.isRunFinished();
     if (finished) runEndClosed.current = true;
     // The victory's completion save must land before the run score is cleared.
-    void session.victorySave().then(async () => {
-      if (finished) await clearCurrentRunScore().catch(() => {});
+    void session.victorySave().then(() => {
+      if (finished) void clearCurrentRunScore().catch(() => {});
       onFinished();
     });
   };
@@ -654,8 +655,6 @@ export function GameScreen({
     view.chromeMounted;
   const loadingShows = !view.runEnd && !worldReady && !view.transitionCard && !view.sectorOverlay;
   const prefetchMaps = mapNumber < MAX_MAPS ? [mapNumber, mapNumber + 1] : [mapNumber];
-  // Held for the armory, which mounts here once the loadout screen is handed out.
-  void [closeArmory, handleLoadoutSaved];
   const { musicEnabled, toggleMusic } = music;
 
   return (
@@ -783,6 +782,14 @@ export function GameScreen({
       ) : null}
       {view.tutorialVisible && view.chromeMounted ? <ControlsTutorial onDismiss={dismissTutorial} /> : null}
       {view.sectorOverlay ? <SectorUnlockOverlay sector={view.sectorOverlay} /> : null}
+      {view.armoryOpen ? (
+        <div
+          data-testid="armory"
+          style={{ position: 'absolute', inset: 0, zIndex: 40, background: BRAND.colors.background }}
+        >
+          <WeaponLoadoutScreen onBack={closeArmory} onSaved={handleLoadoutSaved} />
+        </div>
+      ) : null}
       {view.transitionCard ? (
         <LevelTransition
           levelName={view.transitionCard.name}
