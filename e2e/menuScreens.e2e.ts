@@ -49,35 +49,14 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-/**
- * The campaign mirror reads the player's cloud document before the first write, and a
- * missing document answers 404, which Chromium logs as a failed resource. Those lines
- * are expected here; every other console or page error still fails the test.
- */
-function unexpectedErrors(opened: { errors: string[] }, missingPlayerDocs: number): string[] {
-  let allowed = missingPlayerDocs;
-  return opened.errors.filter((line) => {
-    if (allowed > 0 && line.includes('status of 404')) {
-      allowed -= 1;
-      return false;
-    }
-    return true;
-  });
-}
-
 async function openScreen(screen: string, storedEntries: Record<string, string>) {
   const opened = await openPage(`${pageUrl}#${screen}`);
-  let missingPlayerDocs = 0;
-  opened.page.on('response', (response) => {
-    if (response.status() === 404 && /\/documents\/players\/[^/]+$/.test(response.url()))
-      missingPlayerDocs += 1;
-  });
   await opened.page.evaluate((entries) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storedEntries);
   await opened.page.reload({ waitUntil: 'load' });
-  return { page: opened.page, errors: () => unexpectedErrors(opened, missingPlayerDocs) };
+  return { page: opened.page, errors: () => opened.errors };
 }
 
 function stored(page: Page, key: string) {

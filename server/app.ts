@@ -164,8 +164,10 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
               return refuse(reply, denied(`only its owner reads ${rules.name}/${id}`));
           }
           const data = database.getDocument(rules.name, id);
-          if (!data) return refuse(reply, { status: 404, code: 'not-found', message: 'no such document' });
-          return { id, data };
+          // A missing document is an ordinary answer, not an error: browsers log every
+          // error status on the console, and reading before the first write is routine.
+          if (!data) return { id, exists: false, data: null };
+          return { id, exists: true, data };
         },
       );
 

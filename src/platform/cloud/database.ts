@@ -43,13 +43,15 @@ function collectionPath(collection: string): string {
 }
 
 function snapshotOf(raw: unknown, fallbackId: string): CloudDocumentSnapshot {
-  const record = raw as { id?: unknown; data?: unknown } | null;
+  const record = raw as { id?: unknown; exists?: unknown; data?: unknown } | null;
+  const id = typeof record?.id === 'string' ? record.id : fallbackId;
+  if (record?.exists === false) return { id, exists: false, data: null };
   const data = decodeValue(record?.data);
   if (!data || typeof data !== 'object' || Array.isArray(data)) {
     throw new CloudError('internal', 'the service sent a document without fields');
   }
   return {
-    id: typeof record?.id === 'string' ? record.id : fallbackId,
+    id,
     exists: true,
     data: data as CloudFields,
   };
