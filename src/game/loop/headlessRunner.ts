@@ -167,3 +167,26 @@ export function playScript(
     run.step(intervalMs);
   }
 }
+
+/**
+ * Puts a fresh run onto its level the way the game screen does: freeze, reset, wait for
+ * the completion call, release. Returns after the release has reached the loop.
+ */
+export function enterLevelLikeGameScreen(
+  run: HeadlessRun,
+  levelIndex: number,
+  onComplete?: () => void,
+): void {
+  let completed = false;
+  run.operations.beginLevelTransition();
+  run.operations.resetToLevel(levelIndex, false, {
+    onResetComplete: () => {
+      completed = true;
+      onComplete?.();
+    },
+  });
+  run.step();
+  if (!completed) throw new Error('the reset did not complete within one frame');
+  run.operations.resumeGameplay();
+  run.step();
+}

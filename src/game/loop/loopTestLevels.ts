@@ -1,6 +1,8 @@
 import type { LevelConfig } from '../levels';
 import { createHeadlessRun, type HeadlessRun, type HeadlessRunConfig } from './headlessRunner';
 
+export { enterLevelLikeGameScreen } from './headlessRunner';
+
 /** A small level for loop tests: ground from 0 to 1000 at y 560 unless platforms are given. */
 export function makeTestLevel(mapNumber: number, fields: Partial<LevelConfig> = {}): LevelConfig {
   return {
@@ -41,27 +43,4 @@ export function placeBall(run: HeadlessRun, x: number, y: number, vx = 0, vy = 0
   s.ballVx.value = vx;
   s.ballVy.value = vy;
   s.onGround.value = onGround;
-}
-
-/**
- * Puts a fresh run onto its level the way the game screen does: freeze, reset, wait for
- * the completion call, release. Returns after the release has reached the loop.
- */
-export function enterLevelLikeGameScreen(
-  run: HeadlessRun,
-  levelIndex: number,
-  onComplete?: () => void,
-): void {
-  let completed = false;
-  run.operations.beginLevelTransition();
-  run.operations.resetToLevel(levelIndex, false, {
-    onResetComplete: () => {
-      completed = true;
-      onComplete?.();
-    },
-  });
-  run.step();
-  if (!completed) throw new Error('the reset did not complete within one frame');
-  run.operations.resumeGameplay();
-  run.step();
 }
