@@ -13,6 +13,7 @@ import {
 } from '../../../render/world';
 import { GameWorldLayers } from './GameWorldLayers';
 import type { GameWorldProps } from './gameWorldProps';
+import { buildStaticPlatformSlices } from './staticPlatformSlices';
 import { buildWorldSceneLists } from './worldSceneLists';
 
 /** The plain view shown until the scene's images and static platform picture exist. */
@@ -49,6 +50,14 @@ export function GameWorld(props: GameWorldProps) {
         : null,
     [levelIndex, level, themeId, platformImage, columnImage],
   );
+  // The same platforms, sliced so a long level draws only the slices near the camera.
+  const staticPlatformSlices = useMemo(
+    () =>
+      staticPlatformsPicture && platformImage && columnImage
+        ? buildStaticPlatformSlices(level, themeId, platformImage, columnImage)
+        : null,
+    [staticPlatformsPicture, level, themeId, platformImage, columnImage],
+  );
   const ready =
     platformImage !== null &&
     columnImage !== null &&
@@ -75,7 +84,7 @@ export function GameWorld(props: GameWorldProps) {
     onCanvasAssetsReady?.(ready);
   }, [levelIndex, mapNumber, themeId, ready, onCanvasAssetsReady]);
 
-  if (!ready || !platformImage || !columnImage || !staticPlatformsPicture) {
+  if (!ready || !platformImage || !columnImage || !staticPlatformSlices) {
     return <div data-testid="game-world-placeholder" style={HOST_STYLE} />;
   }
   return (
@@ -88,7 +97,7 @@ export function GameWorld(props: GameWorldProps) {
           mapTheme={mapTheme}
           platformImage={platformImage}
           columnImage={columnImage}
-          staticPlatformsPicture={staticPlatformsPicture}
+          staticPlatformSlices={staticPlatformSlices}
           levelPicture={levelPicture}
           camera={camera}
         />

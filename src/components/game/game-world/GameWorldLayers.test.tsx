@@ -109,7 +109,7 @@ function mount(level: LevelConfig, fx: { weapon?: boolean; combat?: boolean } = 
       mapTheme={getThemeByMap(props.mapNumber)}
       platformImage={image}
       columnImage={image}
-      staticPlatformsPicture={staticPicture}
+      staticPlatformSlices={[{ span: { minX: 0, maxX: 10 }, picture: staticPicture }]}
       levelPicture={levelPicture}
       camera={camera}
     />,

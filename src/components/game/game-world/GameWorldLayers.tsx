@@ -34,11 +34,15 @@ import {
   type WorldCamera,
 } from '../../../render/world';
 import type { GameWorldProps } from './gameWorldProps';
+import type { StaticPlatformSlice } from './staticPlatformSlices';
+import { boxSpan, enemySpan, platformSpan, pointSpan, WithinView, type ViewReach } from './viewReach';
 import type { WorldSceneLists } from './worldSceneLists';
 
 // Fixed effect colours of the boss fight, the same on every map.
 export const BOSS_FX_ORANGE = '#fb923c';
 export const BOSS_FX_PURPLE = '#c084fc';
+// A sky portal's rings and its charge glow reach this far about its x.
+const SKY_PORTAL_REACH = 120;
 
 export interface GameWorldLayersProps extends Omit<GameWorldProps, 'onCanvasAssetsReady'> {
   level: LevelConfig;
@@ -46,7 +50,8 @@ export interface GameWorldLayersProps extends Omit<GameWorldProps, 'onCanvasAsse
   mapTheme: MapTheme;
   platformImage: CanvasImage;
   columnImage: CanvasImage;
-  staticPlatformsPicture: CanvasPicture;
+  /** The static platform picture in slices along the level. */
+  staticPlatformSlices: readonly StaticPlatformSlice[];
   levelPicture: CanvasPicture;
   camera: WorldCamera;
 }
@@ -85,6 +90,11 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
     enemyDropStartMs,
   } = props;
   const shrine = level.powerShrine;
+  const reach: ViewReach = {
+    cameraX: camera.renderCameraX,
+    viewportScreenWidth: props.viewportScreenWidth,
+    viewportScale: props.viewportScale,
+  };
 
   return (
     <>
@@ -100,25 +110,30 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
         />
         <Group transform={camera.worldTransform}>
           <JumpHintCanvas hints={lists.jumpHints} levelTimeMs={levelTimeMs} accentColor={map.accentCyan} />
-          <Picture picture={props.staticPlatformsPicture} />
+          {props.staticPlatformSlices.map((slice) => (
+            <WithinView key={slice.span.minX} span={slice.span} reach={reach}>
+              <Picture picture={slice.picture} />
+            </WithinView>
+          ))}
           {lists.dynamicPlatforms.map(({ platform, index }) => (
-            <DynamicPlatformCanvas
-              key={platform.id}
-              platform={platform}
-              platformIndex={index}
-              sprite={platformImage}
-              columnSprite={columnImage}
-              themeId={themeId}
-              platformColor={map.platformColor}
-              platformTopColor={map.platformTopColor}
-              mapNumber={mapNumber}
-              levelTimeMs={levelTimeMs}
-              accentA={map.accentCyan}
-              accentB={map.accentMagenta}
-              glowColor={map.portalGlow}
-              crumbleStartMs={props.crumbleStartMs}
-              enableFx
-            />
+            <WithinView key={platform.id} span={platformSpan(platform)} reach={reach}>
+              <DynamicPlatformCanvas
+                platform={platform}
+                platformIndex={index}
+                sprite={platformImage}
+                columnSprite={columnImage}
+                themeId={themeId}
+                platformColor={map.platformColor}
+                platformTopColor={map.platformTopColor}
+                mapNumber={mapNumber}
+                levelTimeMs={levelTimeMs}
+                accentA={map.accentCyan}
+                accentB={map.accentMagenta}
+                glowColor={map.portalGlow}
+                crumbleStartMs={props.crumbleStartMs}
+                enableFx
+              />
+            </WithinView>
           ))}
           <Picture picture={props.levelPicture} />
           <HazardsLayerCanvas
@@ -153,47 +168,49 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             />
           )}
           {lists.gatedPlatforms.map((platform) => (
-            <GatedPlatformShape
-              key={platform.id}
-              platform={platform}
-              sprite={platformImage}
-              columnSprite={columnImage}
-              themeId={themeId}
-              platformColor={map.platformColor}
-              platformTopColor={map.platformTopColor}
-              doorColor={map.playerParticleColor}
-              buttonActive={buttonActive}
-              leverActive={leverActive}
-              shrineGateOpen={shrineGateOpen}
-              mapKeysMask={mapKeysMask}
-              levelKeys={lists.keys}
-              mapNumber={mapNumber}
-              levelTimeMs={levelTimeMs}
-              accentA={map.accentCyan}
-              glowColor={map.portalGlow}
-              enableFx
-            />
+            <WithinView key={platform.id} span={platformSpan(platform)} reach={reach}>
+              <GatedPlatformShape
+                platform={platform}
+                sprite={platformImage}
+                columnSprite={columnImage}
+                themeId={themeId}
+                platformColor={map.platformColor}
+                platformTopColor={map.platformTopColor}
+                doorColor={map.playerParticleColor}
+                buttonActive={buttonActive}
+                leverActive={leverActive}
+                shrineGateOpen={shrineGateOpen}
+                mapKeysMask={mapKeysMask}
+                levelKeys={lists.keys}
+                mapNumber={mapNumber}
+                levelTimeMs={levelTimeMs}
+                accentA={map.accentCyan}
+                glowColor={map.portalGlow}
+                enableFx
+              />
+            </WithinView>
           ))}
           {/* The shrine lever shows the shrine gate in both of its states. */}
           {lists.triggers.map((trigger) => (
-            <ThemedTriggerCanvas
-              key={trigger.id}
-              x={trigger.x}
-              y={trigger.y}
-              w={trigger.w}
-              h={trigger.h}
-              kind={trigger.kind}
-              themeId={themeId}
-              accentCyan={map.accentCyan}
-              accentMagenta={map.accentMagenta}
-              platformColor={map.platformColor}
-              platformTopColor={map.platformTopColor}
-              runeColor={map.runeColor}
-              portalGlow={map.portalGlow}
-              gridAccentColor={map.gridAccentColor}
-              buttonActive={trigger.shrineLever ? shrineGateOpen : buttonActive}
-              leverActive={trigger.shrineLever ? shrineGateOpen : leverActive}
-            />
+            <WithinView key={trigger.id} span={boxSpan(trigger.x, trigger.w)} reach={reach}>
+              <ThemedTriggerCanvas
+                x={trigger.x}
+                y={trigger.y}
+                w={trigger.w}
+                h={trigger.h}
+                kind={trigger.kind}
+                themeId={themeId}
+                accentCyan={map.accentCyan}
+                accentMagenta={map.accentMagenta}
+                platformColor={map.platformColor}
+                platformTopColor={map.platformTopColor}
+                runeColor={map.runeColor}
+                portalGlow={map.portalGlow}
+                gridAccentColor={map.gridAccentColor}
+                buttonActive={trigger.shrineLever ? shrineGateOpen : buttonActive}
+                leverActive={trigger.shrineLever ? shrineGateOpen : leverActive}
+              />
+            </WithinView>
           ))}
           {shrine && (
             <PowerRelicCanvas
@@ -231,36 +248,39 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
           )}
           {/* The first heart has a flag of its own; every later one shares the second. */}
           {lists.hearts.map((heart, i) => (
-            <HeartShape
-              key={heart.id}
-              x={heart.x}
-              y={heart.y}
-              size={heart.size}
-              collected={i === 0 ? props.heart0Collected : props.heart1Collected}
-              lives={props.lives}
-              heartColor={theme.playerParticleColor}
-            />
+            <WithinView key={heart.id} span={pointSpan(heart.x, heart.size)} reach={reach}>
+              <HeartShape
+                x={heart.x}
+                y={heart.y}
+                size={heart.size}
+                collected={i === 0 ? props.heart0Collected : props.heart1Collected}
+                lives={props.lives}
+                heartColor={theme.playerParticleColor}
+              />
+            </WithinView>
           ))}
           {lists.keys.map((key) => (
-            <MapKeyCanvas
-              key={key.id}
-              mapKey={key}
-              mapKeysMask={mapKeysMask}
-              themeId={themeId}
-              accentCyan={theme.gridAccentColor}
-              accentMagenta={theme.playerParticleColor}
-              portalGlow={theme.portalGlow}
-            />
+            <WithinView key={key.id} span={pointSpan(key.x, key.size)} reach={reach}>
+              <MapKeyCanvas
+                mapKey={key}
+                mapKeysMask={mapKeysMask}
+                themeId={themeId}
+                accentCyan={theme.gridAccentColor}
+                accentMagenta={theme.playerParticleColor}
+                portalGlow={theme.portalGlow}
+              />
+            </WithinView>
           ))}
           {lists.collectibles.map((item, index) => (
-            <CollectibleShape
-              key={item.id}
-              item={item}
-              index={index}
-              collectedMask={props.collectedMask}
-              particleColor={theme.playerParticleColor}
-              themeId={themeId}
-            />
+            <WithinView key={item.id} span={pointSpan(item.x, item.size)} reach={reach}>
+              <CollectibleShape
+                item={item}
+                index={index}
+                collectedMask={props.collectedMask}
+                particleColor={theme.playerParticleColor}
+                themeId={themeId}
+              />
+            </WithinView>
           ))}
           <PortalLockOverlay
             portal={level.portal}
@@ -277,51 +297,58 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
           />
           {enableCombatFx &&
             lists.skyPortalGroups.map((group) => (
-              <SkyPortalCanvas
+              <WithinView
                 key={`sky-portal-${group.x}`}
-                x={group.x}
-                unlockMinX={group.unlockMinX}
-                spawnEnemyIndices={group.indices}
-                mapNumber={mapNumber}
-                ballX={ballX}
-                worldPowersMaskRun={worldPowersMaskRun}
-                weaponsUnlockedRun={weaponsUnlockedRun}
-                levelTimeMs={levelTimeMs}
-                enemyDropStartMs={enemyDropStartMs}
-                enemyHpRemaining={enemyHpRemaining}
-                accentCyan={map.accentCyan}
-                accentMagenta={map.accentMagenta}
-              />
+                span={pointSpan(group.x, SKY_PORTAL_REACH)}
+                reach={reach}
+              >
+                <SkyPortalCanvas
+                  x={group.x}
+                  unlockMinX={group.unlockMinX}
+                  spawnEnemyIndices={group.indices}
+                  mapNumber={mapNumber}
+                  ballX={ballX}
+                  worldPowersMaskRun={worldPowersMaskRun}
+                  weaponsUnlockedRun={weaponsUnlockedRun}
+                  levelTimeMs={levelTimeMs}
+                  enemyDropStartMs={enemyDropStartMs}
+                  enemyHpRemaining={enemyHpRemaining}
+                  accentCyan={map.accentCyan}
+                  accentMagenta={map.accentMagenta}
+                />
+              </WithinView>
             ))}
           {enableCombatFx &&
             lists.skyDropEntries.map(({ enemy, index }) => (
-              <SkyDropSpawnCanvas
-                key={`sky-drop-${enemy.id}`}
-                enemy={enemy}
-                enemyIndex={index}
-                enemyDropStartMs={enemyDropStartMs}
-                enemyHpRemaining={enemyHpRemaining}
-                levelTimeMs={levelTimeMs}
-                accentCyan={map.accentCyan}
-                accentMagenta={map.accentMagenta}
-              />
+              <WithinView key={`sky-drop-${enemy.id}`} span={enemySpan(enemy)} reach={reach}>
+                <SkyDropSpawnCanvas
+                  enemy={enemy}
+                  enemyIndex={index}
+                  enemyDropStartMs={enemyDropStartMs}
+                  enemyHpRemaining={enemyHpRemaining}
+                  levelTimeMs={levelTimeMs}
+                  accentCyan={map.accentCyan}
+                  accentMagenta={map.accentMagenta}
+                />
+              </WithinView>
             ))}
           {enableCombatFx &&
             lists.enemyEntries.map(({ enemy, index }) => (
-              <EnemyCanvas
-                key={enemy.id}
-                enemy={enemy}
-                enemyIndex={index}
-                enemyHpRemaining={enemyHpRemaining}
-                enemyDropStartMs={enemyDropStartMs}
-                levelTimeMs={levelTimeMs}
-                worldPowersMaskRun={worldPowersMaskRun}
-                weaponsUnlockedRun={weaponsUnlockedRun}
-                mapNumber={mapNumber}
-                themeId={themeId}
-                accentMagenta={map.accentMagenta}
-                glowColor={map.portalGlow}
-              />
+              <WithinView key={enemy.id} span={enemySpan(enemy)} reach={reach}>
+                <EnemyCanvas
+                  enemy={enemy}
+                  enemyIndex={index}
+                  enemyHpRemaining={enemyHpRemaining}
+                  enemyDropStartMs={enemyDropStartMs}
+                  levelTimeMs={levelTimeMs}
+                  worldPowersMaskRun={worldPowersMaskRun}
+                  weaponsUnlockedRun={weaponsUnlockedRun}
+                  mapNumber={mapNumber}
+                  themeId={themeId}
+                  accentMagenta={map.accentMagenta}
+                  glowColor={map.portalGlow}
+                />
+              </WithinView>
             ))}
           {enableCombatFx && (
             <EnemyDeathFxCanvas
@@ -362,15 +389,16 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             />
           )}
           {lists.npcs.map((npc) => (
-            <NpcCanvas
-              key={npc.id}
-              npc={npc}
-              levelTimeMs={levelTimeMs}
-              themeId={themeId}
-              accentCyan={map.accentCyan}
-              accentMagenta={map.accentMagenta}
-              glowColor={map.portalGlow}
-            />
+            <WithinView key={npc.id} span={pointSpan(npc.x, npc.size * 2)} reach={reach}>
+              <NpcCanvas
+                npc={npc}
+                levelTimeMs={levelTimeMs}
+                themeId={themeId}
+                accentCyan={map.accentCyan}
+                accentMagenta={map.accentMagenta}
+                glowColor={map.portalGlow}
+              />
+            </WithinView>
           ))}
           <PlayerArmSequenceCanvas
             ballX={ballX}
