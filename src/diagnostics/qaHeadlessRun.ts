@@ -1,5 +1,5 @@
 import { getLevel, PELLIX_MAX_MAPS } from '../game/levels';
-import { createHeadlessRun, type GameLoopOptions } from '../game/loop';
+import { createHeadlessRun, enterLevelLikeGameScreen, type GameLoopOptions } from '../game/loop';
 import { resetAutopilotController, triggerUnstuckBurst } from './autopilotController';
 import { createStuckRule, runAutopilotTick } from './autopilotTick';
 import { QA_MAP_TIMEOUT_MS, QA_WEAPON_LOADOUT, QA_WEAPONS_MASK, QA_WORLD_POWERS_MASK } from './buildSwitches';
@@ -45,6 +45,8 @@ export function playMapWithBot(levelIndex: number, options: QaHeadlessOptions = 
   });
   const { state, driver } = run;
   const level = getLevel(levelIndex);
+  // Reset and released as the game screen does it, so the boss, the grants and the portals are set.
+  enterLevelLikeGameScreen(run, levelIndex);
   const startMs = driver.nowMs;
   let deaths = 0;
   let stuckReports = 0;
