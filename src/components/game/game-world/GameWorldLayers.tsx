@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { isThemeGateMap, type LevelConfig, type MapTheme } from '../../../game/levels';
 import { Group, Picture, type CanvasImage, type CanvasPicture } from '../../../platform/canvas';
 import {
@@ -90,11 +91,11 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
     enemyDropStartMs,
   } = props;
   const shrine = level.powerShrine;
-  const reach: ViewReach = {
-    cameraX: camera.renderCameraX,
-    viewportScreenWidth: props.viewportScreenWidth,
-    viewportScale: props.viewportScale,
-  };
+  const { viewportScreenWidth, viewportScale } = props;
+  const reach = useMemo<ViewReach>(
+    () => ({ cameraX: camera.renderCameraX, viewportScreenWidth, viewportScale }),
+    [camera.renderCameraX, viewportScreenWidth, viewportScale],
+  );
 
   return (
     <>
