@@ -452,36 +452,36 @@ export function GameScreen({
   });
 
   // Reactions: each crosses to the main role only when its condition holds.
-  const processNewCollectibles = (mask: number, previous: number) => {
-    const state = collectibles.current;
-    for (let i = 0; i < 12 && i < state.list.length; i += 1) {
-      const bit = 1 << i;
-      if ((mask & bit) === 0 || (previous & bit) !== 0 || (state.handled & bit) !== 0) continue;
-      state.handled |= bit;
-      const item = state.list[i];
-      if (item.kind === 'soul-note') {
-        themeRuntime.addSoulHue(0.08);
-        continue;
-      }
-      const skin = getSkinForCollectible(item.shardId);
-      if (!skin) continue;
-      const index = session.getView().levelIndex;
-      void unlockSkin(skin.id).then(
-        () => {
-          if (!live.current) return;
-          setSkinId(skin.id);
-          loop.applyLevelPickupPersistenceForLevel(index);
-        },
-        () => {},
-      );
-    }
-  };
   const main = useRef({
     syncCombat: (_s: CampaignCombatState) => {},
     keys: (_mask: number) => {},
     collectibles: (_mask: number, _previous: number) => {},
   });
   useLayoutEffect(() => {
+    const processNewCollectibles = (mask: number, previous: number) => {
+      const state = collectibles.current;
+      for (let i = 0; i < 12 && i < state.list.length; i += 1) {
+        const bit = 1 << i;
+        if ((mask & bit) === 0 || (previous & bit) !== 0 || (state.handled & bit) !== 0) continue;
+        state.handled |= bit;
+        const item = state.list[i];
+        if (item.kind === 'soul-note') {
+          themeRuntime.addSoulHue(0.08);
+          continue;
+        }
+        const skin = getSkinForCollectible(item.shardId);
+        if (!skin) continue;
+        const index = session.getView().levelIndex;
+        void unlockSkin(skin.id).then(
+          () => {
+            if (!live.current) return;
+            setSkinId(skin.id);
+            loop.applyLevelPickupPersistenceForLevel(index);
+          },
+          () => {},
+        );
+      }
+    };
     main.current = {
       syncCombat: setCombat,
       keys: (mask) => {
@@ -489,7 +489,7 @@ export function GameScreen({
       },
       collectibles: processNewCollectibles,
     };
-  });
+  }, [session, loop, themeRuntime]);
   useAnimatedReaction(
     () => {
       const slots = loop.weaponLoadoutRun.value;

@@ -375,23 +375,21 @@ export function createGameScreenSession(deps: GameScreenSessionDeps): GameScreen
    */
   const recoverShownLevel = async (entry: boolean) => {
     portalBusy = false;
-    loopOf().clearPortalTransit();
     const shown = view.levelIndex;
-    const spawnOverride = entry ? computeExitPortalSpawn(getLevel(shown)) : undefined;
-    const restore = async () => {
-      await resetLoopTo(shown, { spawnOverride });
+    // The entry path's own rules: the ball at the shown map's exit portal, no campaign combat.
+    const spawnOverride = () => (entry ? computeExitPortalSpawn(getLevel(shown)) : undefined);
+    try {
+      loopOf().clearPortalTransit();
+      await resetLoopTo(shown, { spawnOverride: spawnOverride() });
       loopOf().applyLevelPickupPersistenceForLevel(shown);
       deps.syncThemeKeysForLevel(shown);
       if (!entry) deps.applyCampaignCombat();
       await waitForCanvasReady();
       markPortalLevelReset();
-    };
-    try {
-      await restore();
     } catch (error) {
       logWarn('game-screen', 'portal recovery failed', error);
       try {
-        await resetLoopTo(shown, { spawnOverride });
+        await resetLoopTo(shown, { spawnOverride: spawnOverride() });
       } catch (retryError) {
         logWarn('game-screen', 'portal recovery failed', retryError);
       }
