@@ -47,6 +47,12 @@ export function ControlsTutorial({ onDismiss }: ControlsTutorialProps) {
           gap: 10,
           paddingTop: insets.top + 48,
           paddingBottom: insets.bottom + 24,
+          paddingLeft: 20,
+          paddingRight: 20,
+          // The card keeps its text readable over whatever HUD piece lies under it.
+          background: 'rgba(18,18,31,0.92)',
+          border: '1px solid rgba(167,139,250,0.35)',
+          borderRadius: 18,
           fontSize: 13,
         }}
       >
