@@ -65,6 +65,8 @@ import {
   useAgentPerfDebug,
   useGameTelemetry,
   usePlayTrace,
+  useQaAutopilot,
+  useQaDeathTracker,
   useQaMechanicTracker,
 } from '../../../diagnostics';
 import { BRAND } from '../brand';
@@ -640,6 +642,13 @@ export function GameScreen({
   ]);
   const reticleStyle = useMemo(() => resolveReticleStyle(cosmetics.reticleId), [cosmetics.reticleId]);
 
+  useQaAutopilot(
+    loop,
+    levelIndex,
+    isQaAutopilotEnabled(),
+    Boolean(view.runEnd || view.transitionCard || view.sectorOverlay || view.tutorialVisible),
+  );
+  useQaDeathTracker(loop, isQaAutopilotEnabled());
   useQaMechanicTracker(loop, levelIndex, shouldTrackMechanics());
   usePlayTrace(loop, levelIndex, isPlayTraceEnabled() && !isQaAutopilotEnabled(), worldReady);
   useAgentPerfDebug({ active: !view.runEnd && !view.transitionCard, game: loop, levelIndex });
