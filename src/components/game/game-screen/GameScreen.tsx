@@ -107,6 +107,7 @@ import {
 import { withLoopControls, type ScreenLoop } from './loopControls';
 import { runBridges, type CampaignCombatState } from './runBridges';
 import { useLandscapeLock } from './useLandscapeLock';
+import { takeNewCollectibles } from './newCollectibles';
 
 export interface GameScreenProps {
   onFinished: () => void;
@@ -462,10 +463,9 @@ export function GameScreen({
   useLayoutEffect(() => {
     const processNewCollectibles = (mask: number, previous: number) => {
       const state = collectibles.current;
-      for (let i = 0; i < 12 && i < state.list.length; i += 1) {
-        const bit = 1 << i;
-        if ((mask & bit) === 0 || (previous & bit) !== 0 || (state.handled & bit) !== 0) continue;
-        state.handled |= bit;
+      const taken = takeNewCollectibles(state.list.length, mask, previous, state.handled);
+      state.handled = taken.handled;
+      for (const i of taken.indices) {
         const item = state.list[i];
         if (item.kind === 'soul-note') {
           themeRuntime.addSoulHue(0.08);
