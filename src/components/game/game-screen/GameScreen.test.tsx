@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Fragment, StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setImageDecoder, type CanvasImage } from '../../../platform/canvas';
@@ -52,36 +53,42 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(failingKey: string | null, onFinished = vi.fn(), initialLevelIndex = 0) {
+function mount(failingKey: string | null, onFinished = vi.fn(), initialLevelIndex = 0, strict = false) {
   previousBackend = setStorageBackend(storageFailingReadOf(failingKey));
   let loop: ScreenLoop | null = null;
+  const Wrapper = strict ? StrictMode : Fragment;
   const view = render(
-    <GameScreen
-      initialLevelIndex={initialLevelIndex}
-      initialLevelsPrepared
-      onFinished={onFinished}
-      onViewState={(_state, shown) => {
-        loop = shown;
-      }}
-    />,
+    <Wrapper>
+      <GameScreen
+        initialLevelIndex={initialLevelIndex}
+        initialLevelsPrepared
+        onFinished={onFinished}
+        onViewState={(_state, shown) => {
+          loop = shown;
+        }}
+      />
+    </Wrapper>,
   );
   return { view, onFinished, root: () => screen.getByTestId('game-screen'), loop: () => loop! };
 }
 
 describe('GameScreen', () => {
-  it('shows the world and the chrome once ready and lets the loop run', async () => {
-    memory.entries.set(TUTORIAL_KEY, '1');
-    const { root, loop } = mount(null);
-    expect(root().dataset.worldReady).toBe('false');
-    expect(screen.queryByTestId('gameplay-chrome')).toBeNull();
-    await act(async () => {});
-    expect(loop().isPaused.value).toBe(true);
-    await flush(MOUNT_FALLBACK_BOOTING_MS);
-    expect(root().dataset.worldReady).toBe('true');
-    expect(screen.getByTestId('gameplay-chrome')).toBeTruthy();
-    expect(screen.queryByText("Let's Roll!")).toBeNull();
-    expect(loop().isPaused.value).toBe(false);
-  });
+  it.each([false, true])(
+    'shows the world and the chrome once ready and lets the loop run (strict %s)',
+    async (strict) => {
+      memory.entries.set(TUTORIAL_KEY, '1');
+      const { root, loop } = mount(null, vi.fn(), 0, strict);
+      expect(root().dataset.worldReady).toBe('false');
+      expect(screen.queryByTestId('gameplay-chrome')).toBeNull();
+      await act(async () => {});
+      expect(loop().isPaused.value).toBe(true);
+      await flush(MOUNT_FALLBACK_BOOTING_MS);
+      expect(root().dataset.worldReady).toBe('true');
+      expect(screen.getByTestId('gameplay-chrome')).toBeTruthy();
+      expect(screen.queryByText("Let's Roll!")).toBeNull();
+      expect(loop().isPaused.value).toBe(false);
+    },
+  );
 
   it('a failed read of the tutorial flag shows the card, and dismissing it stores the flag', async () => {
     const { loop } = mount(TUTORIAL_KEY);
