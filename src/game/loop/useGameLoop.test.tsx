@@ -58,6 +58,14 @@ describe('useGameLoop', () => {
     expect(latest!.levelIndex).toBe(first.levelIndex);
     expect(latest!.levelIndex.value).toBe(2);
     expect(latest).not.toBe(first);
+    // The operations are the same functions for the loop's whole life, and steer it.
+    expect(latest!.resetToLevel).toBe(first.resetToLevel);
+    expect(latest!.setThemeKeysMask).toBe(first.setThemeKeysMask);
+    first.resetToLevel(1);
+    act(() => driver.step());
+    expect(first.levelIndex.value).toBe(1);
+    expect(first.levelTransitioning.value).toBe(true);
+    first.resumeGameplay();
 
     act(() => driver.step());
     act(() => driver.step());
