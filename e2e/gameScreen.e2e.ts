@@ -29,14 +29,11 @@ describe.skipIf(!hasBrowser)('game screen in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
-  it('exit portal on map 3 leads through loading, sector and card to map 4 with the score; the entry portal leads back', async (context) => {
+  it('exit portal on map 3 leads through loading, sector and card to map 4 with the score; the entry portal leads back', async () => {
     const { page, errors } = await openPage(`${fixturesUrl}/gameScreen.html?map=3`);
     await page.waitForFunction(() => window.gameScreen?.history.some((r) => r.worldReady), null, {
       timeout: 20000,
     });
-    if (!(await page.evaluate(() => window.gameScreen!.loopControls))) {
-      context.skip('the game loop does not hand out its level reset yet');
-    }
     await page.waitForFunction(() => window.gameScreen!.read()?.isPaused === false);
     const before = await page.evaluate(() => window.gameScreen!.read()!);
     expect(Math.floor(before.score)).toBeGreaterThanOrEqual(2500);

@@ -9,7 +9,7 @@ import { createMemoryStorage, setStorageBackend, type StorageBackend } from '../
 import { CAMPAIGN_PROGRESS_KEY } from '../../../progress';
 import { MOUNT_FALLBACK_BOOTING_MS } from './gameScreenSession';
 import { GameScreen } from './GameScreen';
-import type { ScreenLoop } from './loopControls';
+import type { GameLoop } from '../../../game/loop';
 
 const TUTORIAL_KEY = '@pellix/controls-tutorial-simple-v4';
 
@@ -55,7 +55,7 @@ afterEach(() => {
 
 function mount(failingKey: string | null, onFinished = vi.fn(), initialLevelIndex = 0, strict = false) {
   previousBackend = setStorageBackend(storageFailingReadOf(failingKey));
-  let loop: ScreenLoop | null = null;
+  let loop: GameLoop | null = null;
   const Wrapper = strict ? StrictMode : Fragment;
   const view = render(
     <Wrapper>

@@ -20,11 +20,18 @@ import {
   type ThemeId,
 } from '../../../game/levels';
 import { LIVES, canUseWeaponsOnMap, weaponLoadoutButtons } from '../../../game/rules';
-import { useGameLoop, type GameLoopOptions } from '../../../game/loop';
+import { useGameLoop, type GameLoop, type GameLoopOptions } from '../../../game/loop';
 import { attackLabelForTheme, formatCopy, useStrings } from '../../../i18n';
 import { runOnMain, useAnimatedReaction, useSharedValue } from '../../../platform/shared';
 import { runAfterInteractions, showAlert, useStatusBarColor } from '../../../platform/ui';
 import {
+  applyCampaignCombatToRun,
+  applyLoadoutToRun,
+  hasSeenControlsTutorial,
+  markControlsTutorialSeen,
+  persistCampaignCombatFromRun,
+  readCampaignCombatState,
+  type CampaignCombatState,
   clearCurrentRunScore,
   exceedsCachedPersonalBest,
   getCachedCampaignProgress,
@@ -104,8 +111,6 @@ import {
   type RunStats,
   type SessionServices,
 } from './gameScreenSession';
-import { withLoopControls, type ScreenLoop } from './loopControls';
-import { runBridges, type CampaignCombatState } from './runBridges';
 import { useLandscapeLock } from './useLandscapeLock';
 import { takeNewCollectibles } from './newCollectibles';
 
@@ -117,7 +122,7 @@ export interface GameScreenProps {
   /** Replaces saves and records of the switches; for tests and fixtures only. */
   sessionServices?: Partial<SessionServices>;
   /** Sees every change of the screen's state; for tests and fixtures only. */
-  onViewState?: (view: GameScreenViewState, loop: ScreenLoop) => void;
+  onViewState?: (view: GameScreenViewState, loop: GameLoop) => void;
 }
 
 /** The world of a power bit. */
@@ -150,7 +155,7 @@ export function GameScreen({
   const [combat, setCombat] = useState<CampaignCombatState>(() =>
     fullCampaignQa()
       ? { worldPowersMask: 0, weaponsUnlockedMask: 0, weaponLoadout: [-1, -1, -1] }
-      : runBridges.readCampaignCombatState(),
+      : readCampaignCombatState(),
   );
   const [cosmetics, setCosmetics] = useState(() => getCachedCampaignProgress().weaponCosmeticPrefs);
   const [skinId, setSkinId] = useState(() => getCachedSelectedSkinId());
@@ -169,7 +174,7 @@ export function GameScreen({
       syncThemeKeysForLevel: (index, mask) =>
         created.getLoop().setThemeKeysMask(mask ?? getCachedThemeKeyMask(getThemeIdForMap(index + 1))),
       applyCampaignCombat: () => {
-        setCombat(runBridges.applyCampaignCombatToRun(created.getLoop()));
+        setCombat(applyCampaignCombatToRun(created.getLoop()));
       },
       buildRunEnd: (request) => {
         const s = Math.floor(score.value);
@@ -227,20 +232,18 @@ export function GameScreen({
         : getCachedThemeKeyMask(themeId),
     ...forwarders,
   };
-  const loop = withLoopControls(
-    useGameLoop(
-      levelIndex,
-      score,
-      lives,
-      heart0Collected,
-      heart1Collected,
-      { gravityMultiplier: themeRuntime.gravityMultiplier, glitchPulse: themeRuntime.glitchPulse },
-      options,
-    ),
+  const loop = useGameLoop(
+    levelIndex,
+    score,
+    lives,
+    heart0Collected,
+    heart1Collected,
+    { gravityMultiplier: themeRuntime.gravityMultiplier, glitchPulse: themeRuntime.glitchPulse },
+    options,
   );
   session.attachLoop(loop);
   const applyCampaignCombat = useCallback(() => {
-    setCombat(runBridges.applyCampaignCombatToRun(session.getLoop()));
+    setCombat(applyCampaignCombatToRun(session.getLoop()));
   }, [session]);
   const syncThemeKeysForLevel = useCallback(
     (index: number, mask?: number) =>
@@ -264,14 +267,14 @@ export function GameScreen({
   useLayoutEffect(() => {
     handlers.current = {
       onPowerUnlocked(bit) {
-        void runBridges.persistCampaignCombatFromRun(loop).catch(() => {});
+        void persistCampaignCombatFromRun(loop).catch(() => {});
         if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_power_unlocked', `bit=${bit}`);
         sfx.playPowerUnlock();
         const power = attackLabelForTheme(themeOfPowerBit(bit));
         setPowerLine(formatCopy(strings.ui.powerUnlockedCompact, { power }));
       },
       onShrineClaimed(bit, weaponId) {
-        void runBridges.persistCampaignCombatFromRun(loop).catch(() => {});
+        void persistCampaignCombatFromRun(loop).catch(() => {});
         if (fullCampaignQa()) {
           emitQaMechanic(mapNumber, 'qa_shrine_claimed', `power=${bit} weapon=${weaponId}`);
         }
@@ -290,7 +293,7 @@ export function GameScreen({
         sfx.playEnemyKill(count);
       },
       onWeaponUnlocked(weaponId) {
-        void runBridges.persistCampaignCombatFromRun(loop).catch(() => {});
+        void persistCampaignCombatFromRun(loop).catch(() => {});
         if (fullCampaignQa()) emitQaMechanic(mapNumber, 'qa_weapon_unlocked', `id=${weaponId}`);
         sfx.playPowerUnlock();
         const power = getWeaponById(weaponId).codename;
@@ -316,7 +319,7 @@ export function GameScreen({
       loop.setThemeKeysMask(0);
     } else {
       // The display state follows through the combat reaction's first evaluation.
-      runBridges.applyCampaignCombatToRun(loop);
+      applyCampaignCombatToRun(loop);
     }
     loop.applyLevelPickupPersistenceForLevel(initialLevelIndex);
     syncThemeKeysForLevel(initialLevelIndex, initialThemeKeysMask);
@@ -369,12 +372,11 @@ export function GameScreen({
     session.tryResumeGameplay();
     session.update({ chromeMounted: true });
     if (isQaAutopilotEnabled()) {
-      void runBridges.markControlsTutorialSeen().catch(() => {});
+      void markControlsTutorialSeen().catch(() => {});
       bootstrapMusic();
     } else {
       // A failed read counts as not seen: the card shows once and the music follows it.
-      void runBridges
-        .hasSeenControlsTutorial()
+      void hasSeenControlsTutorial()
         .catch(() => false)
         .then((seen) => {
           if (!live.current) return;
@@ -611,11 +613,11 @@ export function GameScreen({
     if (!current.runEnd && !current.transitionCard) loop.isPaused.set(false);
   };
   const handleLoadoutSaved = (loadout: readonly number[]) => {
-    setCombat(runBridges.applyLoadoutToRun(loop, loadout));
+    setCombat(applyLoadoutToRun(loop, loadout));
   };
   const dismissTutorial = () => {
     session.update({ tutorialVisible: false });
-    void runBridges.markControlsTutorialSeen().catch(() => {});
+    void markControlsTutorialSeen().catch(() => {});
     bootstrapMusic();
   };
   const continueWithRewardedLife = () => {

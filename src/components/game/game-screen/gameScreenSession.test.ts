@@ -15,12 +15,12 @@ import {
   type RunStats,
   type SessionServices,
 } from './gameScreenSession';
-import type { ResetToLevelOptions, ScreenLoop } from './loopControls';
+import type { GameLoop, ResetToLevelOptions } from '../../../game/loop';
 
 type ResetMode = 'complete' | 'throw' | 'hang';
 
 interface FakeLoop {
-  loop: ScreenLoop;
+  loop: GameLoop;
   resets: Array<{ index: number; options?: ResetToLevelOptions }>;
   resetMode: ResetMode[];
   pendingResets: Array<() => void>;
@@ -68,7 +68,7 @@ function fakeLoop(): FakeLoop {
     setWeaponLoadout: vi.fn(),
     applyLevelPickupPersistenceForLevel: vi.fn(),
   };
-  return { loop: loop as unknown as ScreenLoop, resets, resetMode, pendingResets };
+  return { loop: loop as unknown as GameLoop, resets, resetMode, pendingResets };
 }
 
 interface Rig {

@@ -20,7 +20,7 @@ import {
   isQaAutopilotEnabled,
 } from '../../../diagnostics';
 import type { LevelPrepareOptions } from './gameBootstrap';
-import type { ResetToLevelOptions, ScreenLoop } from './loopControls';
+import type { GameLoop, ResetToLevelOptions } from '../../../game/loop';
 
 export type LevelLoadPhase = 'loading' | 'validating' | 'ready';
 
@@ -135,8 +135,8 @@ export interface GameScreenSessionDeps {
 
 export interface GameScreenSession {
   /** Hands the session the loop record of the latest draw (its values never change). */
-  attachLoop(loop: ScreenLoop): void;
-  getLoop(): ScreenLoop;
+  attachLoop(loop: GameLoop): void;
+  getLoop(): GameLoop;
   getView(): GameScreenViewState;
   subscribe(listener: () => void): () => void;
   update(patch: Partial<GameScreenViewState>): void;
@@ -160,7 +160,7 @@ export interface GameScreenSession {
 
 export function createGameScreenSession(deps: GameScreenSessionDeps): GameScreenSession {
   const { boot, runStats } = deps;
-  let attached: ScreenLoop | null = null;
+  let attached: GameLoop | null = null;
   const loopOf = () => {
     if (!attached) throw new Error('the game screen has no loop yet');
     return attached;
