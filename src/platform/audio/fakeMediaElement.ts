@@ -1,6 +1,6 @@
 import type { MediaElementLike } from './mediaElement';
 
-/** A media element for tests: loading, playing and ending happen when the test says so. */
+/** A media element for tests: loading, playing, ending or refusing to play happen when the test says so. */
 export class FakeMediaElement extends EventTarget implements MediaElementLike {
   src = '';
   preload = '';
@@ -12,6 +12,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   ended = false;
   readyState = 0;
   loads = 0;
+  plays = 0;
   /** What the next play does: start, or be refused as the browser refuses sound before a gesture. */
   nextPlay: 'start' | 'block' = 'start';
   private position = 0;
@@ -25,6 +26,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   }
 
   play(): Promise<void> {
+    this.plays += 1;
     if (this.nextPlay === 'block') {
       return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
     }
@@ -61,8 +63,21 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.dispatchEvent(new Event('canplay'));
   }
 
+  /** Reports a length before the track can play. */
+  reportDuration(durationSec: number): void {
+    this.readyState = 1;
+    this.duration = durationSec;
+    this.dispatchEvent(new Event('durationchange'));
+  }
+
   advance(seconds: number): void {
     this.position += seconds;
+  }
+
+  /** Moves the playhead and fires a media event, so the player's status reads the new position at once. */
+  advanceTo(seconds: number): void {
+    this.position = seconds;
+    this.dispatchEvent(new Event('waiting'));
   }
 
   reachEnd(): void {

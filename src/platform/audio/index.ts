@@ -18,3 +18,5 @@ export {
 } from './audioSession';
 export { isAudioUnlocked, onAudioUnlocked } from './audioUnlock';
 export { setMediaElementFactory, type MediaElementLike, type MediaElementFactory } from './mediaElement';
+// For tests in this folder and above: one stand-in for the browser's media element.
+export { FakeMediaElement } from './fakeMediaElement';
