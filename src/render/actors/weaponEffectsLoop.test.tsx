@@ -115,9 +115,12 @@ describe('weapon layers over a running level', () => {
     // Weapon 0's beam reaches 420 past the ball, to the right.
     expect(surface.pixel(150 + 18 + 200, 100)[3]).toBeGreaterThan(0);
     expect(surface.pixel(150 + 18 + 430, 100)[3]).toBe(0);
+    // Releasing fires the shot; the beam's far end is gone while the salvo is still near the muzzle.
+    const beamFarEnd = surface.pixel(150 + 18 + 400, 100)[3];
+    expect(beamFarEnd).toBeGreaterThan(0);
     run.input.releaseWeapon();
     run.step();
-    expect(surface.isBlank()).toBe(true);
+    expect(surface.pixel(150 + 18 + 400, 100)[3]).toBe(0);
   });
 
   it('draws a shot, a grant and a kill from the loop values, frozen while the loop stands still', () => {
