@@ -1,5 +1,4 @@
 import { getAdNetwork, type InterstitialAd } from '../../platform/ads';
-import { scheduleAdReload } from './adReloads';
 import {
   AD_INTERSTITIAL_COOLDOWN_MS,
   AD_LEVELS_BETWEEN_INTERSTITIALS,
@@ -7,6 +6,7 @@ import {
   isAdsEnabled,
 } from './adsConfig';
 import { getAdRequestOptions } from './adsConsent';
+import { attachLastingAdListeners } from './lastingAdListeners';
 
 interface InterstitialState {
   ad: InterstitialAd | null;
@@ -36,20 +36,15 @@ function ensureInterstitial(): InterstitialAd {
   state.ad = ad;
   if (!state.lastingListenersAttached) {
     state.lastingListenersAttached = true;
-    ad.addAdEventListener('loaded', () => {
-      state.loaded = true;
-    });
-    ad.addAdEventListener('error', () => {
-      state.loaded = false;
-      scheduleAdReload(preloadInterstitial);
-    });
-    ad.addAdEventListener('closed', () => {
-      state.showing = false;
-      state.loaded = false;
-      state.lastClosedAtMs = Date.now();
-      state.levelsSince = 0;
-      scheduleAdReload(preloadInterstitial);
-    });
+    attachLastingAdListeners(
+      ad,
+      () => state,
+      preloadInterstitial,
+      () => {
+        state.lastClosedAtMs = Date.now();
+        state.levelsSince = 0;
+      },
+    );
   }
   return ad;
 }

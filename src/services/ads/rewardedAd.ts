@@ -1,7 +1,7 @@
 import { getAdNetwork, type RewardedAd } from '../../platform/ads';
-import { scheduleAdReload } from './adReloads';
 import { AD_UNIT_IDS, isAdsEnabled } from './adsConfig';
 import { getAdRequestOptions } from './adsConsent';
+import { attachLastingAdListeners } from './lastingAdListeners';
 
 interface RewardedState {
   ad: RewardedAd | null;
@@ -21,18 +21,7 @@ function ensureRewarded(): RewardedAd {
   state.ad = ad;
   if (!state.lastingListenersAttached) {
     state.lastingListenersAttached = true;
-    ad.addAdEventListener('loaded', () => {
-      state.loaded = true;
-    });
-    ad.addAdEventListener('error', () => {
-      state.loaded = false;
-      scheduleAdReload(preloadRewarded);
-    });
-    ad.addAdEventListener('closed', () => {
-      state.showing = false;
-      state.loaded = false;
-      scheduleAdReload(preloadRewarded);
-    });
+    attachLastingAdListeners(ad, () => state, preloadRewarded);
   }
   return ad;
 }
