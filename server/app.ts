@@ -125,6 +125,22 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
       const isRefusal = (value: unknown): value is Refusal =>
         typeof value === 'object' && value !== null && 'status' in value && 'code' in value;
 
+      /**
+       * What every write needs, refused in this order: a known collection, then a signed-in
+       * player with a recognised session.
+       */
+      const signedInWriter = (
+        request: FastifyRequest,
+        collection: string | undefined,
+      ): { rules: CollectionRules; uid: string } | Refusal => {
+        const rules = rulesFor(collection);
+        if (isRefusal(rules)) return rules;
+        const uid = sessionUid(request);
+        if (uid === null) return SIGNED_OUT;
+        if (isRefusal(uid)) return uid;
+        return { rules, uid };
+      };
+
       api.post('/auth/anonymous', async () => {
         const uid = randomBytes(16).toString('hex');
         const token = randomBytes(32).toString('base64url');
@@ -176,11 +192,9 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
         reply: FastifyReply,
         collection?: string,
       ) => {
-        const rules = rulesFor(collection);
-        if (isRefusal(rules)) return refuse(reply, rules);
-        const uid = sessionUid(request);
-        if (uid === null) return refuse(reply, SIGNED_OUT);
-        if (isRefusal(uid)) return refuse(reply, uid);
+        const writer = signedInWriter(request, collection);
+        if (isRefusal(writer)) return refuse(reply, writer);
+        const { rules, uid } = writer;
         const id = request.params.id!;
         if (!rules.checkSet) return refuse(reply, denied(`${rules.name} documents are not written by id`));
         if (!rules.owns(uid, id)) return refuse(reply, denied(`only its owner writes ${rules.name}/${id}`));
@@ -199,11 +213,9 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
         reply: FastifyReply,
         collection?: string,
       ) => {
-        const rules = rulesFor(collection);
-        if (isRefusal(rules)) return refuse(reply, rules);
-        const uid = sessionUid(request);
-        if (uid === null) return refuse(reply, SIGNED_OUT);
-        if (isRefusal(uid)) return refuse(reply, uid);
+        const writer = signedInWriter(request, collection);
+        if (isRefusal(writer)) return refuse(reply, writer);
+        const { rules, uid } = writer;
         const id = request.params.id!;
         if (!rules.checkUpdate) return refuse(reply, denied(`${rules.name} documents are never changed`));
         if (!rules.owns(uid, id)) return refuse(reply, denied(`only its owner writes ${rules.name}/${id}`));
@@ -224,11 +236,9 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
         reply: FastifyReply,
         collection?: string,
       ) => {
-        const rules = rulesFor(collection);
-        if (isRefusal(rules)) return refuse(reply, rules);
-        const uid = sessionUid(request);
-        if (uid === null) return refuse(reply, SIGNED_OUT);
-        if (isRefusal(uid)) return refuse(reply, uid);
+        const writer = signedInWriter(request, collection);
+        if (isRefusal(writer)) return refuse(reply, writer);
+        const { rules, uid } = writer;
         if (!rules.checkAdd) return refuse(reply, denied(`${rules.name} documents are not added`));
         const data = request.body as StoredFields;
         const verdict = rules.checkAdd(uid, data);
@@ -291,13 +301,10 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
         '/documents/:collection/:id',
         { schema: { params: idParams } },
         async (request, reply) => {
-          const rules = rulesFor(request.params.collection);
-          if (isRefusal(rules)) return refuse(reply, rules);
-          const uid = sessionUid(request);
-          if (uid === null) return refuse(reply, SIGNED_OUT);
-          if (isRefusal(uid)) return refuse(reply, uid);
+          const writer = signedInWriter(request, request.params.collection);
+          if (isRefusal(writer)) return refuse(reply, writer);
           // Deleting would undo what only grows (a best score, an attempt count, a saved run).
-          return refuse(reply, denied(`${rules.name} documents are never deleted`));
+          return refuse(reply, denied(`${writer.rules.name} documents are never deleted`));
         },
       );
 
