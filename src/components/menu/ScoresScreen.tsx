@@ -10,13 +10,8 @@ import {
 import { MenuButton } from './MenuButton';
 import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';
 import { MenuSpinner } from './MenuSpinner';
-import {
-  MENU_ACTIVE_FILL,
-  MENU_CARD_BORDER,
-  MENU_CARD_FILL,
-  MENU_COLORS,
-  MENU_ERROR_COLOR,
-} from './menuColors';
+import { MenuTabButton } from './MenuTabButton';
+import { MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS, MENU_ERROR_COLOR } from './menuColors';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export interface ScoresScreenProps {
@@ -86,28 +81,16 @@ export function ScoresScreen({ onBack }: ScoresScreenProps) {
 
   const { listRef, pullDistance } = usePullToRefresh(refresh, !loading && !refreshing);
 
-  const tabButton = (id: ScoresTab, label: string) => {
-    const active = tab === id;
-    return (
-      <MenuButton
-        aria-pressed={active}
-        onPress={() => setTab(id)}
-        pressedOpacity={0.78}
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          padding: '9px 8px',
-          borderRadius: 10,
-          border: `1px solid ${active ? MENU_COLORS.accent : MENU_CARD_BORDER}`,
-          background: active ? MENU_ACTIVE_FILL : MENU_CARD_FILL,
-          color: active ? MENU_COLORS.accentBright : MENU_COLORS.textMuted,
-          fontWeight: 700,
-        }}
-      >
-        {label}
-      </MenuButton>
-    );
-  };
+  const tabButton = (id: ScoresTab, label: string) => (
+    <MenuTabButton
+      active={tab === id}
+      onPress={() => setTab(id)}
+      padding="9px 8px"
+      activeColor={MENU_COLORS.accentBright}
+    >
+      {label}
+    </MenuTabButton>
+  );
 
   return (
     <MenuScreenFrame testId="scores" sideMargin={24}>

@@ -14,7 +14,8 @@ import { getCachedCampaignProgress, saveWeaponLoadout } from '../../progress';
 import { WeaponGlyphSvg } from '../game';
 import { MenuButton } from './MenuButton';
 import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';
-import { MENU_ACTIVE_FILL, MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS } from './menuColors';
+import { MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS } from './menuColors';
+import { MenuTabButton } from './MenuTabButton';
 import { WeaponCosmeticsPanel } from './WeaponCosmeticsPanel';
 import {
   clearLoadoutSlot,
@@ -85,28 +86,16 @@ export function WeaponLoadoutScreen({ onBack, onSaved }: WeaponLoadoutScreenProp
     onBack();
   };
 
-  const tabButton = (id: LoadoutTab, label: string) => {
-    const active = tab === id;
-    return (
-      <MenuButton
-        aria-pressed={active}
-        onPress={() => setTab(id)}
-        pressedOpacity={0.78}
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          padding: '10px 8px',
-          borderRadius: 10,
-          border: `1px solid ${active ? MENU_COLORS.accent : MENU_CARD_BORDER}`,
-          background: active ? MENU_ACTIVE_FILL : MENU_CARD_FILL,
-          color: active ? MENU_COLORS.text : MENU_COLORS.textMuted,
-          fontWeight: 700,
-        }}
-      >
-        {label}
-      </MenuButton>
-    );
-  };
+  const tabButton = (id: LoadoutTab, label: string) => (
+    <MenuTabButton
+      active={tab === id}
+      onPress={() => setTab(id)}
+      padding="10px 8px"
+      activeColor={MENU_COLORS.text}
+    >
+      {label}
+    </MenuTabButton>
+  );
 
   return (
     <MenuScreenFrame testId="weapon-loadout">
