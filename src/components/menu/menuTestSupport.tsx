@@ -1,27 +1,14 @@
 /** Fresh copies of the menu screens over a fresh memory store, as a new page load would have. Tests only. */
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
 import type { MemoryStorageBackend } from '../../platform/storage';
-
-const UNSET_CLOUD_ENV = {
-  VITE_CLOUD_API_KEY: '',
-  VITE_CLOUD_AUTH_DOMAIN: '',
-  VITE_CLOUD_PROJECT_ID: '',
-  VITE_CLOUD_STORAGE_BUCKET: '',
-  VITE_CLOUD_MESSAGING_SENDER_ID: '',
-  VITE_CLOUD_APP_ID: '',
-};
+import { startFreshPageLoad } from '../../services/cloud/testSupport';
 
 /** `cloudEnv`: the cloud settings of the build (none: the cloud is not configured). */
 export async function loadFreshMenu(
   stored: Record<string, string> = {},
   cloudEnv: Record<string, string> = {},
 ) {
-  vi.resetModules();
-  for (const [name, value] of Object.entries({ ...UNSET_CLOUD_ENV, ...cloudEnv })) vi.stubEnv(name, value);
-  const storage = await import('../../platform/storage');
-  const memory: MemoryStorageBackend = storage.createMemoryStorage(stored);
-  storage.setStorageBackend(memory);
+  const memory = await startFreshPageLoad(cloudEnv, stored);
   const i18n = await import('../../i18n');
   const progress = await import('../../progress');
   const menu = await import('./menuScreens');

@@ -11,12 +11,24 @@ export const UNSET_CLOUD_ENV = {
   VITE_CLOUD_APP_ID: '',
 };
 
-export async function loadFreshCloud(env: Record<string, string>, stored: Record<string, string> = {}) {
+/**
+ * Forgets every loaded module, sets the build's cloud settings (the rest unset) and puts a fresh
+ * memory store holding `stored` behind the storage code; modules imported after this see all three.
+ */
+export async function startFreshPageLoad(
+  env: Record<string, string>,
+  stored: Record<string, string>,
+): Promise<MemoryStorageBackend> {
   vi.resetModules();
   for (const [name, value] of Object.entries({ ...UNSET_CLOUD_ENV, ...env })) vi.stubEnv(name, value);
   const storage = await import('../../platform/storage');
   const memory: MemoryStorageBackend = storage.createMemoryStorage(stored);
   storage.setStorageBackend(memory);
+  return memory;
+}
+
+export async function loadFreshCloud(env: Record<string, string>, stored: Record<string, string> = {}) {
+  const memory = await startFreshPageLoad(env, stored);
   const cloud = await import('./index');
   return { cloud, memory };
 }
