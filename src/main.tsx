@@ -1,15 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { RootLayout } from './routes';
+import { prepareStartupAudio } from './services/audio';
 import './styles/global.css';
 
-function AppRoot() {
-  return <div className="app-root" data-testid="app-root" />;
-}
+// The jingle and the menu track load, and the jingle's player exists, before the first screen.
+prepareStartupAudio();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Missing #root element');
 createRoot(container).render(
   <StrictMode>
-    <AppRoot />
+    <RootLayout />
   </StrictMode>,
 );

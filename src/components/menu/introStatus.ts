@@ -1,11 +1,7 @@
 import type { LocaleStrings } from '../../i18n';
+import type { GameBootstrapPhase } from '../game';
 
-/**
- * The boot's phases as the game bootstrap reports them. The bootstrap itself
- * belongs to the game screen; this is the shape the intro is handed.
- */
-export type GameBootstrapPhase =
-  'idle' | 'progress' | 'restoring' | 'maps' | 'sectors' | 'graphics' | 'modules' | 'ready';
+export type { GameBootstrapPhase };
 
 /** The same English text in both languages. */
 export const INTRO_TAP_HINT = 'Tap anywhere to hear intro';

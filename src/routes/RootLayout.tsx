@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { BRAND, useLandscapeLock } from '../components/game';
+import { LocaleProvider } from '../i18n';
+import { useKeepAwake } from '../platform/ui';
+import { primeAppAudio } from '../services/audio';
+import { ScreenStack, type AppRoute } from './appRouter';
+import { DevMonitorRoute } from './DevMonitorRoute';
+import { HomeScreen } from './HomeScreen';
+import './rootLayout.css';
+
+export const APP_ROUTES: readonly AppRoute[] = Object.freeze([
+  { path: '/', render: () => <HomeScreen /> },
+  { path: '/dev/monitor', render: () => <DevMonitorRoute /> },
+]);
+
+/** Wraps every route: the language, the screen kept awake, the audio session primed once. */
+export function RootLayout({ routes = APP_ROUTES }: { routes?: readonly AppRoute[] }) {
+  useLandscapeLock(true);
+  useKeepAwake('app-root');
+  useEffect(() => {
+    primeAppAudio();
+  }, []);
+
+  return (
+    <LocaleProvider>
+      {/* The gesture root: every touch of the app lands inside it. */}
+      <div className="app-root" data-testid="app-root" style={{ background: BRAND.colors.background }}>
+        <ScreenStack routes={routes} background={BRAND.colors.background} />
+      </div>
+    </LocaleProvider>
+  );
+}
