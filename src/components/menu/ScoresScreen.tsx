@@ -7,8 +7,8 @@ import {
   isCloudConfigured,
   type GlobalLeaderboardEntry,
 } from '../../services/cloud';
-import { MenuButton } from './MenuButton';
-import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';
+import { MenuBackLink } from './MenuBackLink';
+import { MenuScreenFrame } from './MenuScreenFrame';
 import { MenuSpinner } from './MenuSpinner';
 import { MenuTabButton } from './MenuTabButton';
 import { MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS, MENU_ERROR_COLOR } from './menuColors';
@@ -95,18 +95,9 @@ export function ScoresScreen({ onBack }: ScoresScreenProps) {
   return (
     <MenuScreenFrame testId="scores" sideMargin={24}>
       <header style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: '10px 0' }}>
-        <MenuButton
-          onPress={onBack}
-          pressedOpacity={0.78}
-          style={{
-            ...touchSlop(12),
-            alignSelf: 'flex-start',
-            color: MENU_COLORS.accentBright,
-            fontWeight: 700,
-          }}
-        >
+        <MenuBackLink onPress={onBack} alignStart>
           {strings.ui.menu}
-        </MenuButton>
+        </MenuBackLink>
         <h1 style={{ margin: '8px 0 0', fontSize: 22 }}>{strings.ui.highScores}</h1>
         <span style={{ fontSize: 12, color: MENU_COLORS.textMuted }}>
           {tab === 'local'

@@ -8,8 +8,9 @@ import {
   getUnlockedSkinIds,
   setSelectedSkinId,
 } from '../../progress';
+import { MenuBackLink } from './MenuBackLink';
 import { MenuButton } from './MenuButton';
-import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';
+import { MenuScreenFrame } from './MenuScreenFrame';
 import { MENU_ACTIVE_FILL, MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS } from './menuColors';
 import { PellixSkinPreview } from './SkinPreviewShapes';
 
@@ -48,18 +49,9 @@ export function SkinsScreen({ onBack }: SkinsScreenProps) {
   return (
     <MenuScreenFrame testId="skins">
       <header style={{ padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <MenuButton
-          onPress={onBack}
-          pressedOpacity={0.78}
-          style={{
-            ...touchSlop(12),
-            alignSelf: 'flex-start',
-            color: MENU_COLORS.accentBright,
-            fontWeight: 700,
-          }}
-        >
+        <MenuBackLink onPress={onBack} alignStart>
           {strings.ui.back}
-        </MenuButton>
+        </MenuBackLink>
         <h1
           style={{
             margin: 0,

@@ -1,7 +1,7 @@
 import { useStrings } from '../../i18n';
 import { useStatusBarColor } from '../../platform/ui';
-import { MenuButton } from './MenuButton';
-import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';
+import { MenuBackLink } from './MenuBackLink';
+import { MenuScreenFrame } from './MenuScreenFrame';
 import { MENU_COLORS } from './menuColors';
 import { WeaponCosmeticsPanel } from './WeaponCosmeticsPanel';
 
@@ -16,13 +16,7 @@ export function WeaponCosmeticsScreen({ onBack }: WeaponCosmeticsScreenProps) {
   return (
     <MenuScreenFrame testId="weapon-cosmetics-screen">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px 24px' }}>
-        <MenuButton
-          onPress={onBack}
-          pressedOpacity={0.78}
-          style={{ ...touchSlop(12), color: MENU_COLORS.accentBright, fontWeight: 700 }}
-        >
-          {strings.ui.back}
-        </MenuButton>
+        <MenuBackLink onPress={onBack}>{strings.ui.back}</MenuBackLink>
         <div style={{ marginTop: 14 }}>
           <WeaponCosmeticsPanel />
         </div>

@@ -12,6 +12,7 @@ import { formatCopy, useStrings } from '../../i18n';
 import { useStatusBarColor } from '../../platform/ui';
 import { getCachedCampaignProgress, saveWeaponLoadout } from '../../progress';
 import { WeaponGlyphSvg } from '../game';
+import { MenuBackLink } from './MenuBackLink';
 import { MenuButton } from './MenuButton';
 import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';
 import { MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS } from './menuColors';
@@ -100,13 +101,7 @@ export function WeaponLoadoutScreen({ onBack, onSaved }: WeaponLoadoutScreenProp
   return (
     <MenuScreenFrame testId="weapon-loadout">
       <header style={{ padding: '10px 16px' }}>
-        <MenuButton
-          onPress={onBack}
-          pressedOpacity={0.78}
-          style={{ ...touchSlop(12), color: MENU_COLORS.accentBright, fontWeight: 700 }}
-        >
-          {strings.ui.menu}
-        </MenuButton>
+        <MenuBackLink onPress={onBack}>{strings.ui.menu}</MenuBackLink>
       </header>
       <div
         style={{

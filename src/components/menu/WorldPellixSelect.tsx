@@ -5,6 +5,7 @@ import { logWarn } from '../../platform/log';
 import { runAfterInteractions, useWindowDimensions } from '../../platform/ui';
 import { getCampaignProgress, saveLastMapPlayed, type CampaignProgress } from '../../progress';
 import { ensureGameBootstrapStarted, prefetchThemeSprites } from '../game';
+import { MenuBackLink } from './MenuBackLink';
 import { MenuButton } from './MenuButton';
 import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';
 import { MenuSpinner } from './MenuSpinner';
@@ -276,13 +277,7 @@ export function WorldPellixSelect({ onBack, onPlay, launching = false }: WorldPe
   return (
     <MenuScreenFrame testId="world-select">
       <header style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px' }}>
-        <MenuButton
-          onPress={onBack}
-          pressedOpacity={0.78}
-          style={{ ...touchSlop(12), color: MENU_COLORS.accentBright, fontWeight: 700 }}
-        >
-          {strings.ui.menu}
-        </MenuButton>
+        <MenuBackLink onPress={onBack}>{strings.ui.menu}</MenuBackLink>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <h1 style={{ margin: 0, fontSize: 20 }}>{strings.ui.choosePathTitle}</h1>
           <span style={{ fontSize: 12, color: MENU_COLORS.textMuted }}>
