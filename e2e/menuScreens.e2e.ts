@@ -1,52 +1,24 @@
-import { rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloudService, type TestCloudService } from '../server';
+import type { TestCloudService } from '../server';
 import { closeBrowser, hasBrowser, openPage, saveScreenshot } from './support/browser';
+import { startCloudFixturePage, type CloudFixturePage } from './support/cloudFixture';
 
-const root = path.resolve(import.meta.dirname, '..');
-const outDir = path.join(root, 'node_modules/.e2e', `menu-screens-${process.pid}`);
-
+let fixture: CloudFixturePage | null = null;
 let service: TestCloudService;
-let server: PreviewServer | null = null;
 let pageUrl = '';
 
-// The cloud settings are fixed when the page is built, so this page is built here, for
-// the service this file starts, apart from the shared fixture build.
+// The scores screen reads the global board of a service this file starts.
 beforeAll(async () => {
   if (!hasBrowser) return;
-  service = await startTestCloudService();
-  Object.assign(process.env, service.env);
-  await build({
-    root: path.join(root, 'e2e/fixtures'),
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    base: './',
-    publicDir: false,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: path.join(root, 'e2e/fixtures/menu-screens.html') },
-    },
-  });
-  server = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  pageUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/menu-screens.html`;
+  fixture = await startCloudFixturePage('menu-screens.html');
+  service = fixture.service;
+  pageUrl = fixture.url;
 });
 
 afterAll(async () => {
   await closeBrowser();
-  await server?.close();
-  await service?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await fixture?.close();
 });
 
 async function openScreen(screen: string, storedEntries: Record<string, string>) {
