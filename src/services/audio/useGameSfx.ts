@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { impactAsync, notificationAsync } from '../../platform/haptics';
-import { logPellixAudio } from './audioLog';
-import { errorMessage } from './introAudio';
-import { getSfxEnabled, setSfxEnabled } from './soundSettings';
+import { useSfxSwitch, useUnmountSafeTimeout } from './useSfxSwitch';
 
 export interface GameSfxControls {
   playAttack: () => void;
@@ -20,52 +18,34 @@ function ignore(): void {}
 
 /** Haptic feedback (no sound) for kills and unlocks, behind the effects switch. */
 export function useGameSfx(): GameSfxControls {
-  const sfxOn = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { sfxOn, setEnabled } = useSfxSwitch();
+  const schedule = useUnmountSafeTimeout();
 
-  useEffect(() => {
-    void getSfxEnabled().then((on) => {
-      sfxOn.current = on;
-    });
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-
-  const pulse = useCallback((kind: PulseKind) => {
-    if (!sfxOn.current) return;
-    const request =
-      kind === 'kill'
-        ? notificationAsync('success')
-        : kind === 'power'
-          ? notificationAsync('warning')
-          : impactAsync('light');
-    request.catch(ignore);
-  }, []);
+  const pulse = useCallback(
+    (kind: PulseKind) => {
+      if (!sfxOn.current) return;
+      const request =
+        kind === 'kill'
+          ? notificationAsync('success')
+          : kind === 'power'
+            ? notificationAsync('warning')
+            : impactAsync('light');
+      request.catch(ignore);
+    },
+    [sfxOn],
+  );
 
   const playEnemyKill = useCallback(
     (count = 1) => {
       pulse('kill');
       if (count <= 1) return;
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        pulse('kill');
-      }, SECOND_KILL_PULSE_DELAY_MS);
-      timers.current.add(timer);
+      schedule(() => pulse('kill'), SECOND_KILL_PULSE_DELAY_MS);
     },
-    [pulse],
+    [pulse, schedule],
   );
 
   const playPowerUnlock = useCallback(() => pulse('power'), [pulse]);
   const playAttack = useCallback(() => pulse('attack'), [pulse]);
-  const setEnabled = useCallback((on: boolean) => {
-    sfxOn.current = on;
-    setSfxEnabled(on).catch((error: unknown) =>
-      logPellixAudio('effects switch store failed', { message: errorMessage(error) }),
-    );
-  }, []);
 
   return useMemo(
     () => ({ playAttack, playEnemyKill, playPowerUnlock, setEnabled }),

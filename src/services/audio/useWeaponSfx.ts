@@ -3,10 +3,8 @@ import { setAudioModeAsync, useAudioPlayer, type AudioPlayer } from '../../platf
 import { impactAsync, selectionAsync } from '../../platform/haptics';
 import type { WeaponSfxTier } from '../../game/levels';
 import { WEAPON_SFX_SOURCES } from './audioAssets';
-import { logPellixAudio } from './audioLog';
 import { applyPlayerSettings } from './playerSettings';
-import { errorMessage } from './introAudio';
-import { getSfxEnabled, setSfxEnabled } from './soundSettings';
+import { useSfxSwitch, useUnmountSafeTimeout } from './useSfxSwitch';
 import { CANNON_RIGID_DELAY_MS, weaponFireCue, type WeaponHaptic } from './weaponSfx';
 
 export interface WeaponSfxControls {
@@ -38,32 +36,18 @@ export function useWeaponSfx(): WeaponSfxControls {
     cannon: useAudioPlayer(WEAPON_SFX_SOURCES.cannon, playerOptions),
   };
   const playersRef = useRef(players);
-  const sfxOn = useRef(true);
   const modeSettled = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
+  // Declared before the switch hook, so the audio mode is asked for before the switch is read.
   useEffect(() => {
     const settle = () => {
       modeSettled.current = true;
     };
     setAudioModeAsync({ playsInSilentMode: true }).then(settle, settle);
-    void getSfxEnabled().then((on) => {
-      sfxOn.current = on;
-    });
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
   }, []);
 
-  const schedule = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const { sfxOn, setEnabled } = useSfxSwitch();
+  const schedule = useUnmountSafeTimeout();
 
   const playWeaponFire = useCallback(
     (weaponId: number) => {
@@ -82,15 +66,8 @@ export function useWeaponSfx(): WeaponSfxControls {
       }
       startWeaponHaptic(cue.haptic, schedule);
     },
-    [schedule],
+    [sfxOn, schedule],
   );
-
-  const setEnabled = useCallback((on: boolean) => {
-    sfxOn.current = on;
-    setSfxEnabled(on).catch((error: unknown) =>
-      logPellixAudio('effects switch store failed', { message: errorMessage(error) }),
-    );
-  }, []);
 
   return { playWeaponFire, setEnabled };
 }
