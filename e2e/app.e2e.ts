@@ -16,6 +16,20 @@ describe.skipIf(!hasBrowser)('app shell in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('covers the page with the splash and its logo until the app has loaded', async () => {
+    const { page } = await openPage('about:blank');
+    // Without the app's script the splash never goes.
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(appUrl, { waitUntil: 'load' });
+    const splash = page.locator('#splash');
+    expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 844, height: 390 });
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(5, 5, 8)');
+    const logo = splash.locator('img');
+    await page.waitForFunction(() => (document.querySelector('#splash img') as HTMLImageElement).complete);
+    expect(await logo.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await page.getByTestId('app-root').count()).toBe(0);
+  });
+
   it('moves an element by a shared value between frames without React renders', async () => {
     const { page, errors } = await openPage(`${fixturesUrl}/shared-values.html`);
     const box = page.locator('#box');
