@@ -51,10 +51,13 @@ describe.skipIf(!hasBrowser)('game screen in Chromium', () => {
       { timeout: 20000 },
     );
     const history = await historyOf(page);
-    expect(history[0].phase).toBe('loading');
+    // A render still under way when the portal is entered may record one more "ready"
+    // state first; what matters is that loading comes before the sector and the card.
+    const loadingAt = history.findIndex((r) => r.phase === 'loading');
     const sectorAt = history.findIndex((r) => r.sector === 'ascent');
     const cardAt = history.findIndex((r) => r.card === 4);
-    expect(sectorAt).toBeGreaterThan(0);
+    expect(loadingAt).toBeGreaterThanOrEqual(0);
+    expect(sectorAt).toBeGreaterThan(loadingAt);
     expect(cardAt).toBeGreaterThan(sectorAt);
     await page.waitForFunction(() => window.gameScreen!.read()?.isPaused === false);
     const onMap4 = await page.evaluate(() => window.gameScreen!.read()!);
