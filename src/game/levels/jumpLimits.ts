@@ -38,6 +38,13 @@ export function maxHorizontalGap(fromSurfaceY: number, toSurfaceY: number): numb
   return JUMP_LIMITS.minGap;
 }
 
+/** No two heights allow a wider gap than this: the flat gap with the whole drop allowance. */
+export const MAX_HORIZONTAL_GAP = Math.max(
+  JUMP_LIMITS.maxGapFlat + 140 * 0.35,
+  JUMP_LIMITS.maxGapStepUp,
+  JUMP_LIMITS.minGap,
+);
+
 export function clampGap(gap: number, fromSurfaceY: number, toSurfaceY: number): number {
   return Math.max(JUMP_LIMITS.minGap, Math.min(gap, maxHorizontalGap(fromSurfaceY, toSurfaceY)));
 }

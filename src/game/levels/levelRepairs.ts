@@ -4,7 +4,7 @@ import { mapNumberFromLevelId } from './levelIds';
 import type { LevelConfig, LevelPlatform, LevelTrigger, PortalStrip } from './levelTypes';
 import {
   canReachPlatform,
-  computeReachablePlatformIds,
+  createReachablePlatformTracker,
   findSpawnPlatform,
   pickReachablePlatform,
   placePickupOnPlatform,
@@ -289,8 +289,11 @@ export function ensureLevelReachability(level: LevelConfig): LevelConfig {
     return result.changed;
   };
 
+  // The repair only appends platforms to P, so each search carries on from the last one.
+  const readReachable = createReachablePlatformTracker(start);
+
   const iterate = (): boolean => {
-    const R = computeReachablePlatformIds(P, start);
+    const R = readReachable(P);
     const S = portalSupportPlatform({ platforms: P, portal: level.portal });
     if (S && !R.has(S.id)) {
       const anchor = nearestReachableAnchor(P, R, S.x);
@@ -311,7 +314,8 @@ export function ensureLevelReachability(level: LevelConfig): LevelConfig {
     for (let i = 0; i < walkable.length - 1; i += 1) {
       const a = walkable[i];
       if (!R.has(a.id)) continue;
-      for (const b of walkable.slice(i + 1)) {
+      for (let j = i + 1; j < walkable.length; j += 1) {
+        const b = walkable[j];
         if (R.has(b.id) || canReachPlatform(a, b)) break;
         if (apply(pushClimbStairs(P, a, b.y, b.x + b.w / 2, seq))) return true;
         if (apply(pushHorizontalBridge(P, a, b, seq))) return true;
@@ -324,7 +328,7 @@ export function ensureLevelReachability(level: LevelConfig): LevelConfig {
     changed = iterate();
   }
 
-  const R = computeReachablePlatformIds(P, start);
+  const R = readReachable(P);
   const replace = <T extends { x: number; y: number }>(
     list: readonly T[] | undefined,
     fraction: (k: number) => number,

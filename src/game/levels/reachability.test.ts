@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_HORIZONTAL_GAP, maxHorizontalGap } from './jumpLimits';
 import type { LevelPlatform } from './levelTypes';
 import {
+  type ReachPlatform,
   canReachPlatform,
   computeReachablePlatformIds,
+  createReachablePlatformTracker,
   computeReachablePlatforms,
   findSpawnPlatform,
   pickReachablePlatform,
@@ -75,6 +78,78 @@ describe('reachable set', () => {
   it('starts at the platform under x 64', () => {
     const list = [plat('c', 400, 560, 100), plat('ground', 0, 560, 300), plat('island', 1200, 560)];
     expect(computeReachablePlatforms(list).map((p) => p.id)).toEqual(['ground', 'c']);
+  });
+});
+
+/** The search as first written: every walkable platform tried from every reached one. */
+function reachableIdsTryingEveryPlatform(
+  platforms: readonly ReachPlatform[],
+  start: ReachPlatform,
+): Set<string> {
+  const walkable = platforms
+    .filter((p) => !p.gate && !p.shrineGate && p.w > 48)
+    .sort((a, b) => a.x - b.x || a.y - b.y);
+  const reached = new Set<string>([start.id]);
+  const queue = [start];
+  for (let head = 0; head < queue.length; head += 1) {
+    for (const p of walkable) {
+      if (reached.has(p.id) || !canReachPlatform(queue[head], p)) continue;
+      reached.add(p.id);
+      queue.push(p);
+    }
+  }
+  return reached;
+}
+
+/** Seeded platform lists with fractional coordinates, shared ids and, where asked, odd numbers. */
+function randomPlatforms(rng: () => number, count: number, odd: boolean, idPrefix: string) {
+  const odds = [Number.NaN, Infinity, -Infinity];
+  const maybeOdd = () => (odd && rng() < 0.05 ? odds[Math.floor(rng() * odds.length)] : 0);
+  return Array.from({ length: count }, (_, i) =>
+    plat(
+      rng() < 0.1 ? `shared-${Math.floor(rng() * 4)}` : `${idPrefix}${i}`,
+      Math.round(rng() * 2400) + (rng() < 0.3 ? rng() : 0) + maybeOdd(),
+      250 + Math.round(rng() * 350) + maybeOdd(),
+      30 + Math.round(rng() * 250) + maybeOdd(),
+      rng() < 0.05 ? { gate: 'button' } : {},
+    ),
+  );
+}
+
+const sortedIds = (ids: ReadonlySet<string>) => [...ids].sort();
+
+describe('the windowed search', () => {
+  it('bounds the gap limit at every pair of heights', () => {
+    for (let from = 0; from <= 800; from += 0.5) {
+      for (const to of [0, 100, 300, 424, 500, 559.5, 560, 600, 700, 800]) {
+        expect(maxHorizontalGap(from, to)).toBeLessThanOrEqual(MAX_HORIZONTAL_GAP);
+      }
+    }
+  });
+
+  it('reaches what trying every platform reaches, shared ids and odd numbers included', () => {
+    const rng = mulberry32(41);
+    for (let round = 0; round < 400; round += 1) {
+      const list = randomPlatforms(rng, 1 + Math.floor(rng() * 60), round % 5 === 0, 'p');
+      const start = round % 7 === 0 ? plat('outside', rng() * 800, 500, 120) : list[0];
+      expect(sortedIds(computeReachablePlatformIds(list, start))).toEqual(
+        sortedIds(reachableIdsTryingEveryPlatform(list, start)),
+      );
+    }
+  });
+
+  it('carries the search on as a list grows at its end', () => {
+    const rng = mulberry32(7);
+    for (let round = 0; round < 200; round += 1) {
+      const odd = round % 5 === 0;
+      const list = randomPlatforms(rng, 1 + Math.floor(rng() * 40), odd, 'p');
+      const start = findSpawnPlatform(list, 64) ?? list[0];
+      const read = createReachablePlatformTracker(start);
+      for (let step = 0; step < 6; step += 1) {
+        expect(sortedIds(read(list))).toEqual(sortedIds(computeReachablePlatformIds(list, start)));
+        list.push(...randomPlatforms(rng, Math.floor(rng() * 4), odd, `s${step}-`));
+      }
+    }
   });
 });
 

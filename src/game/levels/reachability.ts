@@ -1,4 +1,10 @@
-import { GROUND_SURFACE_Y, JUMP_LIMITS, ballYOnSurface, maxHorizontalGap } from './jumpLimits';
+import {
+  GROUND_SURFACE_Y,
+  JUMP_LIMITS,
+  MAX_HORIZONTAL_GAP,
+  ballYOnSurface,
+  maxHorizontalGap,
+} from './jumpLimits';
 import type { LevelConfig, LevelPlatform, Point } from './levelTypes';
 import type { DrawFunction } from './seededRandom';
 import { DEFAULT_SPAWN_X } from './worldConstants';
@@ -10,17 +16,22 @@ function isWalkable(platform: ReachPlatform): boolean {
   return !platform.gate && !platform.shrineGate && platform.w > 48;
 }
 
+const byXThenY = (a: ReachPlatform, b: ReachPlatform) => a.x - b.x || a.y - b.y;
+
 // Array.prototype.sort is stable, so equal platforms keep their list order.
 function sortedWalkable<P extends ReachPlatform>(platforms: readonly P[]): P[] {
-  return platforms.filter(isWalkable).sort((a, b) => a.x - b.x || a.y - b.y);
+  return platforms.filter(isWalkable).sort(byXThenY);
 }
+
+/** The share of the height-dependent gap limit that a repair or a placement trusts. */
+const TRUSTED_GAP_SHARE = 0.88;
 
 // Only rightward moves count: the ball crosses a level from left to right.
 export function canReachPlatform(from: ReachPlatform, to: ReachPlatform): boolean {
   const gap = to.x - (from.x + from.w);
   const rise = from.y - to.y;
   if (gap < -4) return false;
-  if (gap > Math.floor(maxHorizontalGap(from.y, to.y) * 0.88)) return false;
+  if (gap > Math.floor(maxHorizontalGap(from.y, to.y) * TRUSTED_GAP_SHARE)) return false;
   if (rise > JUMP_LIMITS.maxStepUp + 2) return false;
   return true;
 }
@@ -42,22 +53,126 @@ export function findSpawnPlatform<P extends ReachPlatform>(
   return walkable[0] ?? null;
 }
 
+/** Index of the first platform of a list sorted by x whose gap from `rightEndX` is at least -4. */
+function firstWithinReach(walkable: readonly ReachPlatform[], rightEndX: number): number {
+  let lo = 0;
+  let hi = walkable.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (walkable[mid].x - rightEndX < -4) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Whether x never falls along a sorted list, which the windowed search needs. */
+function isOrderedByX(walkable: readonly ReachPlatform[]): boolean {
+  return walkable.every((p, k) => k === 0 || walkable[k - 1].x <= p.x);
+}
+
+/**
+ * Runs the breadth-first search on from `queue[head]`, adding to `reached` and `queue`.
+ * The gap grows with x along the sorted list, so only a window of it can be reached from a
+ * platform; the window keeps the list's order, which decides among platforms sharing an id.
+ * Where the list is not ordered by x (an x that is not a number), every platform is tried.
+ */
+function searchReachable(
+  walkable: readonly ReachPlatform[],
+  ordered: boolean,
+  reached: Set<string>,
+  queue: ReachPlatform[],
+  head: number,
+): number {
+  const bound = Math.floor(MAX_HORIZONTAL_GAP * TRUSTED_GAP_SHARE);
+  for (; head < queue.length; head += 1) {
+    const current = queue[head];
+    const rightEndX = current.x + current.w;
+    const windowed = ordered && Number.isFinite(rightEndX);
+    for (let k = windowed ? firstWithinReach(walkable, rightEndX) : 0; k < walkable.length; k += 1) {
+      const p = walkable[k];
+      if (windowed && p.x - rightEndX > bound) break;
+      if (reached.has(p.id) || !canReachPlatform(current, p)) continue;
+      reached.add(p.id);
+      queue.push(p);
+    }
+  }
+  return head;
+}
+
 export function computeReachablePlatformIds(
   platforms: readonly ReachPlatform[],
   start: ReachPlatform,
 ): Set<string> {
   const walkable = sortedWalkable(platforms);
   const reached = new Set<string>([start.id]);
-  const queue: ReachPlatform[] = [start];
-  for (let head = 0; head < queue.length; head += 1) {
-    const current = queue[head];
-    for (const p of walkable) {
-      if (reached.has(p.id) || !canReachPlatform(current, p)) continue;
-      reached.add(p.id);
-      queue.push(p);
-    }
-  }
+  searchReachable(walkable, isOrderedByX(walkable), reached, [start], 0);
   return reached;
+}
+
+/** Index at which a platform appended to the list takes its place in the stable sort. */
+function sortedInsertionIndex(walkable: readonly ReachPlatform[], platform: ReachPlatform): number {
+  let lo = 0;
+  let hi = walkable.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (byXThenY(walkable[mid], platform) > 0) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * `computeReachablePlatformIds(platforms, start)` for a list that, between reads, only
+ * grows at its end with its earlier platforms unchanged (a repair adding steps): each read
+ * carries the last search on instead of starting over.
+ *
+ * Carrying on gives the same set only where every walkable platform has its own id and
+ * `start` is one of them, because then the set is every platform some chain of jumps
+ * leads to, whatever the order of the search. Platforms sharing an id, or a coordinate
+ * that is not a number (which leaves the sort order undefined), make each read a search
+ * from scratch.
+ */
+export function createReachablePlatformTracker(
+  start: ReachPlatform,
+): (platforms: readonly ReachPlatform[]) => Set<string> {
+  let seen = 0;
+  let fromScratch = false;
+  const walkable: ReachPlatform[] = [];
+  const ids = new Set<string>();
+  const reached = new Set<string>([start.id]);
+  const queue: ReachPlatform[] = [start];
+  let head = 0;
+  return (platforms) => {
+    if (fromScratch) return computeReachablePlatformIds(platforms, start);
+    const added = platforms.slice(seen).filter(isWalkable);
+    const first = seen === 0;
+    seen = platforms.length;
+    for (const p of added) {
+      if (ids.has(p.id) || Number.isNaN(p.x) || Number.isNaN(p.y)) {
+        fromScratch = true;
+        return computeReachablePlatformIds(platforms, start);
+      }
+      ids.add(p.id);
+    }
+    if (first) {
+      if (!added.includes(start)) {
+        fromScratch = true;
+        return computeReachablePlatformIds(platforms, start);
+      }
+      walkable.push(...added.sort(byXThenY));
+    } else {
+      for (const p of added) {
+        walkable.splice(sortedInsertionIndex(walkable, p), 0, p);
+        // Every platform searched so far was tried against the walkable list without `p`.
+        if (queue.some((from) => canReachPlatform(from, p))) {
+          reached.add(p.id);
+          queue.push(p);
+        }
+      }
+    }
+    head = searchReachable(walkable, true, reached, queue, head);
+    return new Set(reached);
+  };
 }
 
 export function computeReachablePlatforms<P extends ReachPlatform>(platforms: readonly P[]): P[] {
