@@ -2,6 +2,7 @@ import { buildGateGauntlet, gateGauntletDifficulty } from './gateGauntlet';
 import { GROUND_SURFACE_Y, JUMP_LIMITS, clampGap, maxHorizontalGap } from './jumpLimits';
 import { mapNumberFromLevelId } from './levelIds';
 import type { LevelConfig, LevelPlatform, LevelTrigger, PortalStrip } from './levelTypes';
+import { byXThenY, insertInXThenYOrder } from './platformOrder';
 import {
   canReachPlatform,
   createReachablePlatformTracker,
@@ -12,7 +13,6 @@ import {
 
 const isGateLike = (p: LevelPlatform) => p.gate !== undefined || p.shrineGate === true;
 const rightEnd = (p: { x: number; w: number }) => p.x + p.w;
-const byXThenY = (a: LevelPlatform, b: LevelPlatform) => a.x - b.x || a.y - b.y;
 
 /** Map place 0..1 of a level, from the digits of its id. */
 export function levelHazardT(level: Pick<LevelConfig, 'id'>): number {
@@ -175,9 +175,9 @@ function nearestByCentre(
   let best: LevelPlatform | undefined;
   let bestDistance = Infinity;
   for (const p of platforms) {
-    if (!reachable.has(p.id) || isGateLike(p)) continue;
     const distance = Math.abs(p.x + p.w / 2 - x);
-    if (distance < bestDistance) {
+    // The id lookup costs most, so only a nearer platform pays for it.
+    if (distance < bestDistance && !isGateLike(p) && reachable.has(p.id)) {
       best = p;
       bestDistance = distance;
     }
@@ -258,17 +258,41 @@ function isTargetServed(
 ): boolean {
   const foot = y + JUMP_LIMITS.ballRadius;
   const r = JUMP_LIMITS.ballRadius;
+  const maxSurfaceOffset = JUMP_LIMITS.maxStepUp + 12;
+  // The id lookup costs most, so it comes after the position tests.
   return platforms.some(
     (p) =>
-      reachable.has(p.id) &&
-      !isGateLike(p) &&
       p.x + r <= x &&
       x <= p.x + p.w - r &&
-      Math.abs(p.y - foot) < JUMP_LIMITS.maxStepUp + 12,
+      Math.abs(p.y - foot) < maxSurfaceOffset &&
+      !isGateLike(p) &&
+      reachable.has(p.id),
   );
 }
 
 const MAX_REPAIR_ITERATIONS = 16;
+
+const isRepairWalkable = (p: LevelPlatform) => !isGateLike(p) && p.w > 48;
+
+/**
+ * The walkable platforms of a list that only grows at its end, sorted by x then y as a
+ * stable sort of the whole list sorts them, kept across reads. A NaN x or y leaves that
+ * order undefined, and from then on every read sorts afresh.
+ */
+function createSortedRepairWalkable(): (platforms: readonly LevelPlatform[]) => LevelPlatform[] {
+  let seen = 0;
+  let afresh = false;
+  const sorted: LevelPlatform[] = [];
+  return (platforms) => {
+    if (!afresh) {
+      const added = platforms.slice(seen).filter(isRepairWalkable);
+      seen = platforms.length;
+      afresh = added.some((p) => Number.isNaN(p.x) || Number.isNaN(p.y));
+      for (const p of added) insertInXThenYOrder(sorted, p);
+    }
+    return afresh ? platforms.filter(isRepairWalkable).sort(byXThenY) : sorted;
+  };
+}
 
 export function ensureLevelReachability(level: LevelConfig): LevelConfig {
   let P = level.platforms.map((p) => ({ ...p }));
@@ -291,6 +315,7 @@ export function ensureLevelReachability(level: LevelConfig): LevelConfig {
 
   // The repair only appends platforms to P, so each search carries on from the last one.
   const readReachable = createReachablePlatformTracker(start);
+  const readWalkable = createSortedRepairWalkable();
 
   const iterate = (): boolean => {
     const R = readReachable(P);
@@ -310,7 +335,7 @@ export function ensureLevelReachability(level: LevelConfig): LevelConfig {
         return true;
       }
     }
-    const walkable = P.filter((p) => !isGateLike(p) && p.w > 48).sort(byXThenY);
+    const walkable = readWalkable(P);
     for (let i = 0; i < walkable.length - 1; i += 1) {
       const a = walkable[i];
       if (!R.has(a.id)) continue;

@@ -6,6 +6,7 @@ import {
   maxHorizontalGap,
 } from './jumpLimits';
 import type { LevelConfig, LevelPlatform, Point } from './levelTypes';
+import { byXThenY, insertInXThenYOrder } from './platformOrder';
 import type { DrawFunction } from './seededRandom';
 import { DEFAULT_SPAWN_X } from './worldConstants';
 
@@ -15,8 +16,6 @@ export type ReachPlatform = Pick<LevelPlatform, 'id' | 'x' | 'y' | 'w' | 'gate' 
 function isWalkable(platform: ReachPlatform): boolean {
   return !platform.gate && !platform.shrineGate && platform.w > 48;
 }
-
-const byXThenY = (a: ReachPlatform, b: ReachPlatform) => a.x - b.x || a.y - b.y;
 
 // Array.prototype.sort is stable, so equal platforms keep their list order.
 function sortedWalkable<P extends ReachPlatform>(platforms: readonly P[]): P[] {
@@ -109,18 +108,6 @@ export function computeReachablePlatformIds(
   return reached;
 }
 
-/** Index at which a platform appended to the list takes its place in the stable sort. */
-function sortedInsertionIndex(walkable: readonly ReachPlatform[], platform: ReachPlatform): number {
-  let lo = 0;
-  let hi = walkable.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (byXThenY(walkable[mid], platform) > 0) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
-}
-
 /**
  * `computeReachablePlatformIds(platforms, start)` for a list that, between reads, only
  * grows at its end with its earlier platforms unchanged (a repair adding steps): each read
@@ -162,7 +149,7 @@ export function createReachablePlatformTracker(
       walkable.push(...added.sort(byXThenY));
     } else {
       for (const p of added) {
-        walkable.splice(sortedInsertionIndex(walkable, p), 0, p);
+        insertInXThenYOrder(walkable, p);
         // Every platform searched so far was tried against the walkable list without `p`.
         if (queue.some((from) => canReachPlatform(from, p))) {
           reached.add(p.id);
