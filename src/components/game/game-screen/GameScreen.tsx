@@ -134,6 +134,15 @@ function themeOfPowerBit(bit: number): ThemeId {
 
 const fullCampaignQa = () => isQaAutopilotEnabled() && isQaFullCampaign();
 
+/**
+ * Joins the stored campaign's combat state into the run. A full QA campaign plays the whole
+ * run from its bare start, so no level load of it takes anything from the stored campaign.
+ */
+function applyStoredCampaignCombat(loop: GameLoop, show: (state: CampaignCombatState) => void) {
+  if (fullCampaignQa()) return;
+  show(applyCampaignCombatToRun(loop));
+}
+
 export function GameScreen({
   onFinished,
   initialLevelIndex = 0,
@@ -173,9 +182,7 @@ export function GameScreen({
       runStats,
       syncThemeKeysForLevel: (index, mask) =>
         created.getLoop().setThemeKeysMask(mask ?? getCachedThemeKeyMask(getThemeIdForMap(index + 1))),
-      applyCampaignCombat: () => {
-        setCombat(applyCampaignCombatToRun(created.getLoop()));
-      },
+      applyCampaignCombat: () => applyStoredCampaignCombat(created.getLoop(), setCombat),
       buildRunEnd: (request) => {
         const s = Math.floor(score.value);
         return {
@@ -242,9 +249,10 @@ export function GameScreen({
     options,
   );
   session.attachLoop(loop);
-  const applyCampaignCombat = useCallback(() => {
-    setCombat(applyCampaignCombatToRun(session.getLoop()));
-  }, [session]);
+  const applyCampaignCombat = useCallback(
+    () => applyStoredCampaignCombat(session.getLoop(), setCombat),
+    [session],
+  );
   const syncThemeKeysForLevel = useCallback(
     (index: number, mask?: number) =>
       session.getLoop().setThemeKeysMask(mask ?? getCachedThemeKeyMask(getThemeIdForMap(index + 1))),
