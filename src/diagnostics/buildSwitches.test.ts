@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AGENT_PERF_DEBUG_ENABLED,
@@ -11,9 +13,12 @@ import {
   shouldTrackMechanics,
 } from './buildSwitches';
 
+const root = path.resolve(import.meta.dirname, '../..');
+
 describe('build switches as built', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
   });
 
   it('has the QA switches off and the play trace and mechanic tracker on', () => {
@@ -27,6 +32,31 @@ describe('build switches as built', () => {
     expect(isPlayTraceEnabled()).toBe(true);
     expect(shouldTrackMechanics()).toBe(true);
     expect(QA_WEAPON_LOADOUT).toEqual([0, 1, 2]);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    ['', false],
+  ])(
+    'the autopilot with the build setting VITE_QA_AUTOPILOT=%j is %s, and no other QA switch follows it',
+    (setting, on) => {
+      vi.stubEnv('VITE_QA_AUTOPILOT', setting);
+      expect(isQaAutopilotEnabled()).toBe(on);
+      expect([isQaFullCampaign(), isQaSmokeCampaign(), isQaInfiniteLives()]).toEqual([false, false, false]);
+    },
+  );
+
+  it('the autopilot is off under tsx and Node, where there are no build settings, even with the variable set', () => {
+    const script =
+      "import { isQaAutopilotEnabled } from './src/diagnostics/buildSwitches.ts'; console.log(isQaAutopilotEnabled())";
+    const answer = execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['-e', script], {
+      cwd: root,
+      env: { ...process.env, VITE_QA_AUTOPILOT: '1' },
+      encoding: 'utf8',
+    });
+    expect(answer.trim()).toBe('false');
   });
 
   it.each([

@@ -1,7 +1,11 @@
 // Switches fixed when the app is built. Callers ask at every use; none changes while the app runs.
 
+/**
+ * Off unless the build was given VITE_QA_AUTOPILOT=1, so the product as built never plays itself.
+ * The read is guarded: this code also runs under tsx and Node, where `import.meta.env` is undefined.
+ */
 export function isQaAutopilotEnabled(): boolean {
-  return false;
+  return import.meta.env?.VITE_QA_AUTOPILOT === '1';
 }
 
 /** On only inside a web page whose address carries `qa=campaign`. */
