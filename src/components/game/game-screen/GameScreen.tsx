@@ -623,6 +623,11 @@ export function GameScreen({
   const handleLoadoutSaved = (loadout: readonly number[]) => {
     setCombat(applyLoadoutToRun(loop, loadout));
   };
+  // Stable, so the banner's 2.2 s timer is not restarted by every render of the run.
+  const dismissUnlockBanner = useCallback(() => {
+    setPowerLine(null);
+    setWeaponLine(null);
+  }, []);
   const dismissTutorial = () => {
     session.update({ tutorialVisible: false });
     void markControlsTutorialSeen().catch(() => {});
@@ -791,10 +796,7 @@ export function GameScreen({
           <PowerUnlockBanner
             powerName={powerLine ?? weaponLine ?? ''}
             visible={powerLine !== null || weaponLine !== null}
-            onDismiss={() => {
-              setPowerLine(null);
-              setWeaponLine(null);
-            }}
+            onDismiss={dismissUnlockBanner}
             accentColor={theme.accentCyan}
           />
         </div>
