@@ -88,7 +88,8 @@ export function GameWorld(props: GameWorldProps) {
     return <div data-testid="game-world-placeholder" style={HOST_STYLE} />;
   }
   return (
-    <div data-testid="game-world" style={HOST_STYLE}>
+    // The skin is drawn on the canvas; the attribute lets a browser test see which one the run took.
+    <div data-testid="game-world" data-skin-id={props.skinId} style={HOST_STYLE}>
       <Canvas data-testid="game-world-canvas">
         <GameWorldLayers
           {...props}
