@@ -15,9 +15,9 @@ const memory = (usedMb: number | null): MemorySample => ({
   jsHeap: { usedMb, totalMb: null, limitMb: null },
   levelsLoaded: 3,
   levelsWorldWidthSum: 7200,
-  skiaPictureCacheCount: 0,
-  skiaPictureWorldWidthSum: 0,
-  estimatedSkiaCacheMb: 0,
+  canvasPictureCacheCount: 0,
+  canvasPictureWorldWidthSum: 0,
+  estimatedCanvasCacheMb: 0,
   estimatedLevelsDataMb: 0,
   peaks: createMemoryPeaks(),
 });

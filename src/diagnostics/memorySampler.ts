@@ -5,7 +5,7 @@ import type { JsHeapFigures, MemoryPeaks, MemorySample } from './telemetryTypes'
 const BYTES_PER_MB = 1048576;
 
 export function createMemoryPeaks(): MemoryPeaks {
-  return { jsHeapUsedMb: null, levelsLoaded: 0, skiaPictureCacheCount: 0, estimatedSkiaCacheMb: 0 };
+  return { jsHeapUsedMb: null, levelsLoaded: 0, canvasPictureCacheCount: 0, estimatedCanvasCacheMb: 0 };
 }
 
 interface HeapReport {
@@ -33,11 +33,11 @@ export function sampleMemory(peaks: MemoryPeaks): MemorySample {
   const jsHeap = readJsHeapFigures();
   const registry = getLevelRegistryStats();
   const pictures = getLevelPictureCacheStats();
-  const skiaPictureWorldWidthSum = pictures.indices.reduce(
+  const canvasPictureWorldWidthSum = pictures.indices.reduce(
     (sum, index) => sum + getLevel(index).worldWidth,
     0,
   );
-  const estimatedSkiaCacheMb = (skiaPictureWorldWidthSum * WORLD.height * 0.00004) / BYTES_PER_MB;
+  const estimatedCanvasCacheMb = (canvasPictureWorldWidthSum * WORLD.height * 0.00004) / BYTES_PER_MB;
   const estimatedLevelsDataMb =
     registry.count === 0
       ? 0
@@ -47,17 +47,17 @@ export function sampleMemory(peaks: MemoryPeaks): MemorySample {
     peaks.jsHeapUsedMb =
       peaks.jsHeapUsedMb === null ? jsHeap.usedMb : Math.max(peaks.jsHeapUsedMb, jsHeap.usedMb);
   peaks.levelsLoaded = Math.max(peaks.levelsLoaded, registry.count);
-  peaks.skiaPictureCacheCount = Math.max(peaks.skiaPictureCacheCount, pictures.count);
-  peaks.estimatedSkiaCacheMb = Math.max(peaks.estimatedSkiaCacheMb, estimatedSkiaCacheMb);
+  peaks.canvasPictureCacheCount = Math.max(peaks.canvasPictureCacheCount, pictures.count);
+  peaks.estimatedCanvasCacheMb = Math.max(peaks.estimatedCanvasCacheMb, estimatedCanvasCacheMb);
 
   return {
     timestamp: Date.now(),
     jsHeap,
     levelsLoaded: registry.count,
     levelsWorldWidthSum: registry.worldWidthSum,
-    skiaPictureCacheCount: pictures.count,
-    skiaPictureWorldWidthSum,
-    estimatedSkiaCacheMb,
+    canvasPictureCacheCount: pictures.count,
+    canvasPictureWorldWidthSum,
+    estimatedCanvasCacheMb,
     estimatedLevelsDataMb,
     peaks: { ...peaks },
   };

@@ -39,8 +39,8 @@ describe('memory sample', () => {
     getCachedLevelPicture(2, getLevel(2));
     const peaks = createMemoryPeaks();
     const sample = sampleMemory(peaks);
-    expect(sample.skiaPictureCacheCount).toBe(2);
-    expect(sample.skiaPictureWorldWidthSum).toBe(getLevel(1).worldWidth + getLevel(2).worldWidth);
+    expect(sample.canvasPictureCacheCount).toBe(2);
+    expect(sample.canvasPictureWorldWidthSum).toBe(getLevel(1).worldWidth + getLevel(2).worldWidth);
     expect(sample.jsHeap).toEqual({ usedMb: null, totalMb: null, limitMb: null });
     expect(sample.levelsLoaded).toBeGreaterThanOrEqual(3);
     const perLevel = sample.levelsWorldWidthSum / sample.levelsLoaded;
@@ -48,8 +48,8 @@ describe('memory sample', () => {
       (sample.levelsLoaded * (perLevel * 0.35 + 8192)) / 1048576,
       12,
     );
-    expect(sample.estimatedSkiaCacheMb).toBeCloseTo(
-      (sample.skiaPictureWorldWidthSum * 720 * 0.00004) / 1048576,
+    expect(sample.estimatedCanvasCacheMb).toBeCloseTo(
+      (sample.canvasPictureWorldWidthSum * 720 * 0.00004) / 1048576,
       12,
     );
     expect(sample.peaks).toEqual({ ...peaks });

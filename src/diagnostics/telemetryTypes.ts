@@ -21,8 +21,8 @@ export interface JsHeapFigures {
 export interface MemoryPeaks {
   jsHeapUsedMb: number | null;
   levelsLoaded: number;
-  skiaPictureCacheCount: number;
-  estimatedSkiaCacheMb: number;
+  canvasPictureCacheCount: number;
+  estimatedCanvasCacheMb: number;
 }
 
 export interface MemorySample {
@@ -30,9 +30,9 @@ export interface MemorySample {
   jsHeap: JsHeapFigures;
   levelsLoaded: number;
   levelsWorldWidthSum: number;
-  skiaPictureCacheCount: number;
-  skiaPictureWorldWidthSum: number;
-  estimatedSkiaCacheMb: number;
+  canvasPictureCacheCount: number;
+  canvasPictureWorldWidthSum: number;
+  estimatedCanvasCacheMb: number;
   estimatedLevelsDataMb: number;
   peaks: MemoryPeaks;
 }

@@ -22,9 +22,9 @@ export function formatTelemetryConsoleLine(snapshot: TelemetrySnapshot): string 
   const memory = snapshot.memory;
   return (
     `[telemetry] niveles=${memory.levelsLoaded}` +
-    ` pictures=${memory.skiaPictureCacheCount}` +
+    ` pictures=${memory.canvasPictureCacheCount}` +
     ` levelsData=${memory.estimatedLevelsDataMb.toFixed(2)}MB` +
-    ` pictureMem=${memory.estimatedSkiaCacheMb.toFixed(2)}MB` +
+    ` pictureMem=${memory.estimatedCanvasCacheMb.toFixed(2)}MB` +
     ` loopFps=${snapshot.loopFps}`
   );
 }

@@ -127,8 +127,8 @@ export function DevMonitorScreen() {
               <Row label="Niveles (ALL_LEVELS)" value={memory.levelsLoaded} />
               <Row label="Σ worldWidth niveles" value={`${memory.levelsWorldWidthSum}px`} />
               <Row label="Datos de niveles (estimado)" value={fmtMb(memory.estimatedLevelsDataMb, 3)} />
-              <Row label="Caché de imágenes de nivel" value={`${memory.skiaPictureCacheCount} entradas`} />
-              <Row label="Memoria de imágenes (estimada)" value={fmtMb(memory.estimatedSkiaCacheMb, 3)} />
+              <Row label="Caché de imágenes de nivel" value={`${memory.canvasPictureCacheCount} entradas`} />
+              <Row label="Memoria de imágenes (estimada)" value={fmtMb(memory.estimatedCanvasCacheMb, 3)} />
             </Section>
           )}
           {game && (
