@@ -105,6 +105,39 @@ export function soulTriggerPaint(
 }
 
 /** The three colours of a variant as derived values of its active flag. */
+/** A trigger's plate: filled, then outlined over the same rounded rectangle. */
+function OutlinedPlate({
+  x,
+  y,
+  width,
+  height,
+  r,
+  paint,
+}: {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  r: number;
+  paint: Pick<ReturnType<typeof usePaint>, 'fill' | 'line'>;
+}) {
+  return (
+    <>
+      <RoundedRect x={x} y={y} width={width} height={height} r={r} color={paint.fill} />
+      <RoundedRect
+        x={x}
+        y={y}
+        width={width}
+        height={height}
+        r={r}
+        style="stroke"
+        strokeWidth={1.5}
+        color={paint.line}
+      />
+    </>
+  );
+}
+
 function usePaint(active: FrameValue<boolean>, on: TriggerPaint, off: TriggerPaint) {
   const fill = useDerivedValue(() => (active.value ? on.fill : off.fill), [active, on.fill, off.fill]);
   const line = useDerivedValue(() => (active.value ? on.line : off.line), [active, on.line, off.line]);
@@ -136,34 +169,14 @@ export function QuantumTrigger({
     const px = x + 0.35 * w;
     return (
       <Group>
-        <RoundedRect x={px} y={y} width={0.3 * w} height={h} r={3} color={paint.fill} />
-        <RoundedRect
-          x={px}
-          y={y}
-          width={0.3 * w}
-          height={h}
-          r={3}
-          style="stroke"
-          strokeWidth={1.5}
-          color={paint.line}
-        />
+        <OutlinedPlate x={px} y={y} width={0.3 * w} height={h} r={3} paint={paint} />
         <Circle cx={cx} cy={y + 0.22 * h} r={0.18 * m} color={paint.light} />
       </Group>
     );
   }
   return (
     <Group>
-      <RoundedRect x={x} y={y} width={w} height={h} r={6} color={paint.fill} />
-      <RoundedRect
-        x={x}
-        y={y}
-        width={w}
-        height={h}
-        r={6}
-        style="stroke"
-        strokeWidth={1.5}
-        color={paint.line}
-      />
+      <OutlinedPlate x={x} y={y} width={w} height={h} r={6} paint={paint} />
       <Circle cx={cx} cy={cy} r={0.14 * m} color={paint.light} />
     </Group>
   );
@@ -253,17 +266,7 @@ export function SoulTrigger({
     const px = x + 0.32 * w;
     return (
       <Group>
-        <RoundedRect x={px} y={y} width={0.36 * w} height={h} r={5} color={paint.fill} />
-        <RoundedRect
-          x={px}
-          y={y}
-          width={0.36 * w}
-          height={h}
-          r={5}
-          style="stroke"
-          strokeWidth={1.5}
-          color={paint.line}
-        />
+        <OutlinedPlate x={px} y={y} width={0.36 * w} height={h} r={5} paint={paint} />
         <Group transform={rune}>
           <Path path={SOUL_RUNE_PATH} color={paint.line} />
         </Group>
@@ -272,17 +275,7 @@ export function SoulTrigger({
   }
   return (
     <Group>
-      <RoundedRect x={x} y={y + 0.2 * h} width={w} height={0.65 * h} r={8} color={paint.fill} />
-      <RoundedRect
-        x={x}
-        y={y + 0.2 * h}
-        width={w}
-        height={0.65 * h}
-        r={8}
-        style="stroke"
-        strokeWidth={1.5}
-        color={paint.line}
-      />
+      <OutlinedPlate x={x} y={y + 0.2 * h} width={w} height={0.65 * h} r={8} paint={paint} />
       <Group transform={rune}>
         <Path path={SOUL_RUNE_PATH} color={paint.line} />
       </Group>
