@@ -4,6 +4,7 @@ import {
   forEachPlatformNearX,
   generateValidLevel,
   HAND_MADE_LEVELS,
+  LEVEL_GEN_VERSION,
   LEVEL_CACHE_STORAGE_KEY,
   loadContiguousCachedLevels,
   normalizeLevel,
@@ -18,7 +19,7 @@ export default async function run(): Promise<void> {
   const generated = Array.from({ length: 27 }, (_, i) => generateValidLevel(i + 4));
   const levels: Record<string, LevelConfig> = {};
   generated.forEach((level, i) => (levels[i + 4] = level));
-  const text = JSON.stringify({ storageVersion: 1, genVersion: 8, levels });
+  const text = JSON.stringify({ storageVersion: 1, genVersion: LEVEL_GEN_VERSION, levels });
 
   const hydrateTimes: number[] = [];
   for (let i = 0; i < 60; i++) {

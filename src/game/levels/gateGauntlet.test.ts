@@ -166,6 +166,7 @@ describe('buildVerticalDoor', () => {
 
 describe('alignThemeKeyWithGatePuzzle', () => {
   const key = { id: 'k0', x: 10, y: 10, size: 22, index: 0 };
+  // Two gauntlets: the second one's crumbling step lies behind the first door.
   const climbLevel: LevelConfig = {
     ...LEVEL_1,
     platforms: [
@@ -173,34 +174,44 @@ describe('alignThemeKeyWithGatePuzzle', () => {
       { id: 'a-climb-2', x: 250, y: 460, w: 100, h: 16 },
       { id: 'a-climb-3', x: 400, y: 420, w: 100, h: 16, crumbling: true },
       { id: 'door', x: 600, y: 52, w: 28, h: 532, gate: 'button', gateMode: 'whenInactive' },
-      { id: 'bridge', x: 700, y: 500, w: 100, h: 16, gate: 'button', gateMode: 'whenActive' },
-      { id: 'lever-door', x: 900, y: 52, w: 28, h: 532, gate: 'lever', gateMode: 'whenInactive' },
+      { id: 'b-climb-1', x: 650, y: 480, w: 100, h: 16, crumbling: true },
+      { id: 'bridge', x: 800, y: 500, w: 100, h: 16, gate: 'button', gateMode: 'whenActive' },
+      { id: 'door-2', x: 1000, y: 52, w: 28, h: 532, gate: 'button', gateMode: 'whenInactive' },
+      { id: 'lever-door', x: 1200, y: 52, w: 28, h: 532, gate: 'lever', gateMode: 'whenInactive' },
     ],
     keys: [key, { ...key, id: 'k1', index: 1 }],
   };
+  const lockedIds = (level: LevelConfig) => level.platforms.filter((p) => p.gateKeyRequired).map((p) => p.id);
 
-  it('moves the first key onto the last crumbling climb step and locks button doors', () => {
+  it('moves the first key onto the last crumbling climb step before the first door and locks button doors', () => {
     const out = alignThemeKeyWithGatePuzzle(climbLevel, 5);
     expect(out.keys).toEqual([{ ...key, x: 450, y: 364 }, climbLevel.keys![1]]);
-    expect(out.platforms.map((p) => p.gateKeyRequired)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      true,
-      undefined,
-      undefined,
-    ]);
+    expect(lockedIds(out)).toEqual(['door', 'door-2']);
     expect(climbLevel.platforms[3].gateKeyRequired).toBeUndefined();
   });
 
-  it('uses the step at 65 % of the climb when none crumbles', () => {
-    const calm = { ...climbLevel, platforms: climbLevel.platforms.map(({ crumbling: _c, ...p }) => p) };
+  it('uses the step at 65 % of the climb before the first door when none there crumbles', () => {
+    const calm = {
+      ...climbLevel,
+      platforms: climbLevel.platforms.map((p) => (p.x < 600 ? { ...p, crumbling: undefined } : p)),
+    };
     expect(alignThemeKeyWithGatePuzzle(calm, 5).keys![0]).toMatchObject({ x: 300, y: 404 });
+  });
+
+  it('takes every climb step when no button door is locked, as a bridge only shows up', () => {
+    const bridgesOnly = {
+      ...climbLevel,
+      platforms: climbLevel.platforms.filter((p) => !p.id.includes('door')),
+    };
+    const out = alignThemeKeyWithGatePuzzle(bridgesOnly, 5);
+    expect(out.keys![0]).toMatchObject({ x: 700, y: 424 });
+    expect(lockedIds(out)).toEqual([]);
   });
 
   it.each([
     ['no keys', { ...climbLevel, keys: [] }],
-    ['no climb', { ...climbLevel, platforms: climbLevel.platforms.slice(3) }],
+    ['no climb', { ...climbLevel, platforms: climbLevel.platforms.filter((p) => !p.id.includes('-climb')) }],
+    ['no climb before its first door', { ...climbLevel, platforms: climbLevel.platforms.slice(3) }],
     ['no button gate', { ...climbLevel, platforms: climbLevel.platforms.filter((p) => p.gate !== 'button') }],
   ])('leaves a level with %s unchanged', (_name, level) => {
     expect(alignThemeKeyWithGatePuzzle(level, 5)).toBe(level);

@@ -246,21 +246,26 @@ export function buildVerticalDoor(
   return door;
 }
 
-/** Puts the first theme key onto the gate climb and makes button doors demand the keys. */
+/**
+ * Puts the first theme key onto a gate climb and makes button doors demand the keys. The key
+ * goes only onto a climb before the first door it locks, so it can be taken with every
+ * locked door still shut; with no climb there, the level stays as it is.
+ */
 export function alignThemeKeyWithGatePuzzle(level: LevelConfig, _mapNumber: number): LevelConfig {
   const keys = level.keys;
   if (!keys || keys.length === 0) return level;
-  const climb = level.platforms.filter((p) => p.id.includes('-climb'));
-  if (climb.length === 0 || !level.platforms.some((p) => p.gate === 'button')) return level;
+  if (!level.platforms.some((p) => p.gate === 'button')) return level;
+  const locks = (p: LevelPlatform) => p.gate === 'button' && p.gateMode === 'whenInactive';
+  const firstLockX = Math.min(...level.platforms.filter(locks).map((p) => p.x));
+  const climb = level.platforms.filter((p) => p.id.includes('-climb') && p.x + p.w <= firstLockX);
+  if (climb.length === 0) return level;
   let spot: LevelPlatform | undefined;
   for (let i = climb.length - 1; i >= 0 && !spot; i -= 1) if (climb[i].crumbling) spot = climb[i];
   spot ??= climb[Math.floor(0.65 * climb.length)];
   const point = placePickupOnPlatform(spot, 42);
   return {
     ...level,
-    platforms: level.platforms.map((p) =>
-      p.gate === 'button' && p.gateMode === 'whenInactive' ? { ...p, gateKeyRequired: true } : p,
-    ),
+    platforms: level.platforms.map((p) => (locks(p) ? { ...p, gateKeyRequired: true } : p)),
     keys: [{ ...keys[0], x: point.x, y: point.y }, ...keys.slice(1)],
   };
 }

@@ -11,6 +11,7 @@ import {
   resetLevelCacheForTests,
   type LevelCacheFile,
 } from './levelCache';
+import { LEVEL_GEN_VERSION } from './levelGenVersion';
 import type { LevelConfig } from './levelTypes';
 import { generateValidLevel } from './normalizeLevel';
 
@@ -20,7 +21,7 @@ function asMap(n: number): LevelConfig {
 }
 
 function documentText(levels: Record<string, unknown>, versions: Partial<LevelCacheFile> = {}): string {
-  return JSON.stringify({ storageVersion: 1, genVersion: 8, ...versions, levels });
+  return JSON.stringify({ storageVersion: 1, genVersion: LEVEL_GEN_VERSION, ...versions, levels });
 }
 
 function mapsFrom(first: number, last: number): Record<string, LevelConfig> {
@@ -79,10 +80,13 @@ describe('reading the stored document', () => {
 
   it.each([
     ['text that is not JSON', '{"storageVersion":1,'],
-    ['a document of generator version 7', documentText(mapsFrom(4, 6), { genVersion: 7 })],
+    [
+      'a document of the previous generator version',
+      documentText(mapsFrom(4, 6), { genVersion: LEVEL_GEN_VERSION - 1 }),
+    ],
     ['a document of layout version 2', documentText(mapsFrom(4, 6), { storageVersion: 2 })],
-    ['a document without levels', JSON.stringify({ storageVersion: 1, genVersion: 8 })],
-    ['levels as a list', JSON.stringify({ storageVersion: 1, genVersion: 8, levels: [] })],
+    ['a document without levels', JSON.stringify({ storageVersion: 1, genVersion: LEVEL_GEN_VERSION })],
+    ['levels as a list', JSON.stringify({ storageVersion: 1, genVersion: LEVEL_GEN_VERSION, levels: [] })],
     ['JSON null', 'null'],
     ['an empty text', ''],
     ['a failing read', documentText(mapsFrom(4, 6))],
@@ -95,7 +99,11 @@ describe('reading the stored document', () => {
     expect(storedText()).toBe(text);
     rememberProceduralLevel(4, asMap(4));
     await vi.advanceTimersByTimeAsync(600);
-    expect(storedDocument()).toStrictEqual({ storageVersion: 1, genVersion: 8, levels: { 4: asMap(4) } });
+    expect(storedDocument()).toStrictEqual({
+      storageVersion: 1,
+      genVersion: LEVEL_GEN_VERSION,
+      levels: { 4: asMap(4) },
+    });
     expect(log.lines).toEqual([]);
   });
 
@@ -175,7 +183,9 @@ describe('writing the document', () => {
     expect(writes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(writes).toHaveLength(1);
-    expect(writes[0].startsWith('{"storageVersion":1,"genVersion":8,"levels":{"4":{')).toBe(true);
+    expect(
+      writes[0].startsWith(`{"storageVersion":1,"genVersion":${LEVEL_GEN_VERSION},"levels":{"4":{`),
+    ).toBe(true);
     expect(Object.keys(storedDocument().levels)).toEqual(['4', '5', '6']);
 
     // Clean again: neither a persist nor a later timer touches the store.

@@ -64,7 +64,7 @@ describe('generateLevel salts', () => {
     const again = generateLevel(15, sector, 17);
     again.platforms[0].w += 1;
     expect(generateLevel(15, sector, 17)).toEqual(a);
-    expect(LEVEL_GEN_VERSION).toBe(8);
+    expect(LEVEL_GEN_VERSION).toBe(9);
   });
 });
 
@@ -83,8 +83,8 @@ describe('map identity across versions', () => {
   it('keeps the generated maps of this version', () => {
     const conservative = MAPS.map((n) => generateConservativeLevel(n, getSectorForLevel(n)));
     const procedural = MAPS.map((n) => generateLevel(n, getSectorForLevel(n), 17));
-    expect(LEVEL_GEN_VERSION).toBe(8);
+    expect(LEVEL_GEN_VERSION).toBe(9);
     expect(fnv1a(JSON.stringify(conservative))).toBe('e610fa7c');
-    expect(fnv1a(JSON.stringify(procedural))).toBe('51e84ffe');
+    expect(fnv1a(JSON.stringify(procedural))).toBe('2377209e');
   });
 });

@@ -6,6 +6,7 @@ import { createManualFrameDriver, type ManualFrameDriver } from '../../platform/
 import { createMemoryStorage, setStorageBackend, type MemoryStorageBackend } from '../../platform/storage';
 import { HAND_MADE_LEVELS } from './handMadeMaps';
 import { LEVEL_CACHE_STORAGE_KEY, rememberProceduralLevel, resetLevelCacheForTests } from './levelCache';
+import { LEVEL_GEN_VERSION } from './levelGenVersion';
 import { isWellFormedLevelRecord } from './levelRecordShape';
 import {
   ALL_LEVELS,
@@ -51,7 +52,7 @@ function useStorage(initial: Record<string, string> = {}) {
   setStorageBackend(storage);
 }
 
-function cacheText(levels: Record<number, unknown>, genVersion = 8): string {
+function cacheText(levels: Record<number, unknown>, genVersion = LEVEL_GEN_VERSION): string {
   return JSON.stringify({ storageVersion: 1, genVersion, levels });
 }
 
@@ -169,7 +170,10 @@ describe('level registry', () => {
 
   it.each([
     ['no stored document', {}],
-    ['another generator version', { [LEVEL_CACHE_STORAGE_KEY]: cacheText(storedMaps(4, 5), 7) }],
+    [
+      'the previous generator version',
+      { [LEVEL_CACHE_STORAGE_KEY]: cacheText(storedMaps(4, 5), LEVEL_GEN_VERSION - 1) },
+    ],
     ['text that is not JSON', { [LEVEL_CACHE_STORAGE_KEY]: '{"levels": [' }],
   ])('hydrates nothing and publishes nothing from %s', async (_name, initial) => {
     useStorage(initial);

@@ -128,8 +128,8 @@ describe('normalizeLevel', () => {
   // the maps and must come with a new version.
   it('keeps the thirty maps of this generator version', () => {
     const hash = createHash('sha256').update(canonicalJson(pipelineMaps())).digest('hex');
-    expect(LEVEL_GEN_VERSION).toBe(8);
-    expect(hash).toBe('7f9b4987314a1e18b13d9c5b3c99c42c6697c267d845fa1afc88b0a5abd63901');
+    expect(LEVEL_GEN_VERSION).toBe(9);
+    expect(hash).toBe('8b500f285a3b0bfa76262337ae40b92329b9b1d20f01ffdfb4824a542bb29150');
   });
 });
 
