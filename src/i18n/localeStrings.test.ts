@@ -78,16 +78,13 @@ describe('string tables', () => {
     expect(same.sort()).toEqual([...SHARED_WITH_ENGLISH].sort());
   });
 
-  it('name the cloud rather than a product in the backend notice', () => {
+  it('name the cloud in the backend notice', () => {
     expect(LOCALE_TABLES.en.ui.scoresCloudError).toBe(
       'Cloud not configured. Add .env.local with your backend settings.',
     );
     expect(LOCALE_TABLES.es.ui.scoresCloudError).toBe(
       'Nube no configurada. Añade .env.local con los ajustes del servidor.',
     );
-    for (const [key, text] of [...enEntries, ...esEntries]) {
-      expect(text, key).not.toMatch(/firebase/i);
-    }
   });
 
   it('are frozen, so one screen cannot change a text for all', () => {

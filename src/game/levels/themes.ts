@@ -1,1 +1,0 @@
-export { getThemeByMap, getThemeForMap, themeToRenderPalette, PELLIX_MAX_MAPS } from './mapThemes';
