@@ -7,8 +7,8 @@ import { buildPerfLevelRecord, takePerfSample, useAgentPerfDebug } from './agent
 import { ingestAgentPerf, type AgentPerfRecord } from './agentPerfSink';
 
 // The probe with its switch on; the loop reads the same switch and counts its frame statistics.
-vi.mock('./buildSwitches', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./buildSwitches')>()),
+vi.mock('../buildSwitches', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../buildSwitches')>()),
   AGENT_PERF_DEBUG_ENABLED: true,
 }));
 vi.mock('./agentPerfSink', () => ({ ingestAgentPerf: vi.fn() }));

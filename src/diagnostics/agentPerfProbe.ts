@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { getLevel, type LevelConfig } from '../game/levels';
 import { sceneCullStats } from '../render/world';
 import { ingestAgentPerf, type AgentPerfRecord } from './agentPerfSink';
-import { AGENT_PERF_DEBUG_ENABLED } from './buildSwitches';
+import { AGENT_PERF_DEBUG_ENABLED } from '../buildSwitches';
 import { roundHalfUp, type DiagnosticsLoop } from './diagnosticsLoop';
 import { useFpsMonitor } from './fpsMonitor';
 

@@ -4,7 +4,7 @@ import { runOnUI } from '../platform/shared';
 import { computeBotInput, triggerUnstuckBurst } from './autopilotController';
 import { buildLevelGoals } from './botGoals';
 import type { BotGoalState, BotInput, BotSnapshot, GateState } from './botTypes';
-import { QA_STUCK_DELTA_PX, QA_STUCK_MS } from './buildSwitches';
+import { QA_STUCK_DELTA_PX, QA_STUCK_MS } from '../buildSwitches';
 
 /** The loop's values the autopilot reads and the input values it writes. */
 export type AutopilotLoop = Pick<

@@ -1,5 +1,3 @@
-// The switches come first: the rules read one of them while their folder loads.
-export * from './buildSwitches';
 export * from './debugConstants';
 export type * from './telemetryTypes';
 export type { DiagnosticsLoop } from './diagnosticsLoop';

@@ -6,8 +6,8 @@ import { captureLog } from '../platform/log';
 import { useQaMechanicTracker, type MechanicValues } from './mechanicTracker';
 import { getQaReport, resetQaReportForTests } from './qaReport';
 
-vi.mock('./buildSwitches', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./buildSwitches')>()),
+vi.mock('../buildSwitches', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../buildSwitches')>()),
   isQaFullCampaign: () => true,
 }));
 

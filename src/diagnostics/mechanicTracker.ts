@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { isPlayTraceEnabled, isQaFullCampaign, shouldTrackMechanics } from './buildSwitches';
+import { isPlayTraceEnabled, isQaFullCampaign, shouldTrackMechanics } from '../buildSwitches';
 import type { DiagnosticsLoop } from './diagnosticsLoop';
 import { emitPlayTraceEvent } from './playTrace';
 import { emitQaMechanic } from './qaReport';

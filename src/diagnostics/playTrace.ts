@@ -1,5 +1,5 @@
 import { logWarn } from '../platform/log';
-import { isPlayTraceEnabled } from './buildSwitches';
+import { isPlayTraceEnabled } from '../buildSwitches';
 import { roundHalfUp, type DiagnosticsLoop } from './diagnosticsLoop';
 
 const TRACE_TAG = 'pellix-trace';

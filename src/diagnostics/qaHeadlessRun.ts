@@ -2,7 +2,7 @@ import { getLevel, PELLIX_MAX_MAPS } from '../game/levels';
 import { createHeadlessRun, enterLevelLikeGameScreen, type GameLoopOptions } from '../game/loop';
 import { resetAutopilotController, triggerUnstuckBurst } from './autopilotController';
 import { createStuckRule, runAutopilotTick } from './autopilotTick';
-import { QA_MAP_TIMEOUT_MS, QA_WEAPON_LOADOUT, QA_WEAPONS_MASK, QA_WORLD_POWERS_MASK } from './buildSwitches';
+import { QA_MAP_TIMEOUT_MS, QA_WEAPON_LOADOUT, QA_WEAPONS_MASK, QA_WORLD_POWERS_MASK } from '../buildSwitches';
 import { AUTOPILOT_TICK_MS, observeDeath } from './useQaAutopilot';
 
 /** How a map went for the bot. */

@@ -1,5 +1,5 @@
 import { logWarn } from '../platform/log';
-import { isQaFullCampaign } from './buildSwitches';
+import { isQaFullCampaign } from '../buildSwitches';
 import { roundHalfUp } from './diagnosticsLoop';
 import { gameTelemetry } from './gameTelemetryStore';
 import { mechanicLabelsForMap } from './qaMapMechanics';

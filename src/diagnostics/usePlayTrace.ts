@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { runOnMain, useFrameCallback, useSharedValue } from '../platform/shared';
-import { isPlayTraceEnabled, SNAP_MS } from './buildSwitches';
+import { isPlayTraceEnabled, SNAP_MS } from '../buildSwitches';
 import type { DiagnosticsLoop } from './diagnosticsLoop';
 import {
   buildPlayTraceSnapshot,

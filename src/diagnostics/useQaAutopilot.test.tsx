@@ -8,8 +8,8 @@ import { advanceStuckRule, createStuckRule, writeBotInput, type AutopilotLoop } 
 import { getQaReport, resetQaReportForTests } from './qaReport';
 import { useQaAutopilot, useQaDeathTracker } from './useQaAutopilot';
 
-vi.mock('./buildSwitches', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./buildSwitches')>()),
+vi.mock('../buildSwitches', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../buildSwitches')>()),
   isQaAutopilotEnabled: () => true,
 }));
 

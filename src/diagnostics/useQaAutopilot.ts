@@ -3,7 +3,7 @@ import { getLevel } from '../game/levels';
 import type { GameLoopState } from '../game/loop';
 import { resetAutopilotController, triggerUnstuckBurst } from './autopilotController';
 import { createStuckRule, runAutopilotTick, type AutopilotLoop } from './autopilotTick';
-import { isQaAutopilotEnabled } from './buildSwitches';
+import { isQaAutopilotEnabled } from '../buildSwitches';
 import { emitQaDeath, emitQaStuck } from './qaReport';
 
 export const AUTOPILOT_TICK_MS = 50;

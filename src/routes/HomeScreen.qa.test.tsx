@@ -17,11 +17,14 @@ vi.mock('../services/audio', () => ({
   markThemeMusicUserGesture: stubs.effects.markThemeMusicUserGesture,
 }));
 vi.mock('../platform/ui', () => ({ hideSplashScreen: stubs.effects.hideSplashScreen }));
-// The QA campaign: the autopilot switch on and the page asked for the campaign.
 vi.mock('../diagnostics', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   emitMenuTrace: stubs.effects.emitMenuTrace,
   initQaReport: stubs.effects.initQaReport,
+}));
+// The QA campaign: the autopilot switch on and the page asked for the campaign.
+vi.mock('../buildSwitches', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   isPlayTraceEnabled: () => true,
   isQaAutopilotEnabled: () => true,
   isQaCampaignMode: () => true,

@@ -22,6 +22,9 @@ vi.mock('../diagnostics', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   emitMenuTrace: stubs.effects.emitMenuTrace,
   initQaReport: stubs.effects.initQaReport,
+}));
+vi.mock('../buildSwitches', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   isPlayTraceEnabled: () => true,
   isQaAutopilotEnabled: () => false,
   isQaCampaignMode: () => false,

@@ -18,7 +18,8 @@ import {
   subscribeGameBootstrap,
   type GameBootstrapPhase,
 } from '../components/game';
-import { emitMenuTrace, initQaReport, isPlayTraceEnabled } from '../diagnostics';
+import { emitMenuTrace, initQaReport } from '../diagnostics';
+import { isPlayTraceEnabled } from '../buildSwitches';
 import { getThemeIdForMap } from '../game/levels';
 import { logWarn } from '../platform/log';
 import { hideSplashScreen } from '../platform/ui';

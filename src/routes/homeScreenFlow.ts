@@ -1,4 +1,4 @@
-import { isPlayTraceEnabled, isQaAutopilotEnabled, isQaCampaignMode } from '../diagnostics';
+import { isPlayTraceEnabled, isQaAutopilotEnabled, isQaCampaignMode } from '../buildSwitches';
 
 export type HomeScreenState = 'intro' | 'menu' | 'world-select' | 'game' | 'scores' | 'skins' | 'loadout';
 

@@ -1,5 +1,5 @@
 import type { FrameInfo } from '../../platform/shared';
-import { AGENT_PERF_DEBUG_ENABLED } from '../../diagnostics';
+import { AGENT_PERF_DEBUG_ENABLED } from '../../buildSwitches';
 import { BALL_RADIUS, PHYSICS, type LevelBlock } from '../levels';
 import {
   CRUMBLE_IDLE,

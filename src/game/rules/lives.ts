@@ -1,4 +1,4 @@
-import { isQaInfiniteLives } from '../../diagnostics';
+import { isQaInfiniteLives } from '../../buildSwitches';
 
 export const LIVES = {
   starting: 3,

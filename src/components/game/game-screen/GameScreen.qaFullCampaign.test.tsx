@@ -12,8 +12,8 @@ import type { GameLoop } from '../../../game/loop';
 
 // The QA switches are fixed when the app is built; here the autopilot is on and the full campaign follows a flag.
 const switches = vi.hoisted(() => ({ fullCampaign: true }));
-vi.mock('../../../diagnostics/buildSwitches', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../diagnostics/buildSwitches')>()),
+vi.mock('../../../buildSwitches', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../buildSwitches')>()),
   isQaAutopilotEnabled: () => true,
   isQaFullCampaign: () => switches.fullCampaign,
 }));

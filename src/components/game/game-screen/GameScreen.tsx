@@ -61,6 +61,14 @@ import {
   emitQaMapStart,
   emitQaMechanic,
   initQaReport,
+  useAgentPerfDebug,
+  useGameTelemetry,
+  usePlayTrace,
+  useQaAutopilot,
+  useQaDeathTracker,
+  useQaMechanicTracker,
+} from '../../../diagnostics';
+import {
   isPlayTraceEnabled,
   isQaAutopilotEnabled,
   isQaFullCampaign,
@@ -69,13 +77,7 @@ import {
   QA_WEAPON_LOADOUT,
   QA_WORLD_POWERS_MASK,
   shouldTrackMechanics,
-  useAgentPerfDebug,
-  useGameTelemetry,
-  usePlayTrace,
-  useQaAutopilot,
-  useQaDeathTracker,
-  useQaMechanicTracker,
-} from '../../../diagnostics';
+} from '../../../buildSwitches';
 import { BRAND } from '../brand';
 import { BallFocusIndicator } from '../BallFocusIndicator';
 import { BossHealthHud } from '../BossHealthHud';

@@ -13,12 +13,8 @@ import { logWarn } from '../../../platform/log';
 import { getSectorProgress, recordLevelCompleted, saveCurrentRunScore } from '../../../progress';
 import { getCachedLevelPicture, invalidateStaticPlatformsPictureForLevel } from '../../../render/world';
 import { recordLevelCompletedForAds } from '../../../services/ads';
-import {
-  emitPlayTraceMapComplete,
-  emitQaCampaignComplete,
-  emitQaMapComplete,
-  isQaAutopilotEnabled,
-} from '../../../diagnostics';
+import { emitPlayTraceMapComplete, emitQaCampaignComplete, emitQaMapComplete } from '../../../diagnostics';
+import { isQaAutopilotEnabled } from '../../../buildSwitches';
 import type { LevelPrepareOptions } from './gameBootstrap';
 import type { GameLoop, ResetToLevelOptions } from '../../../game/loop';
 

@@ -50,7 +50,7 @@ describe('build switches as built', () => {
 
   it('the autopilot is off under tsx and Node, where there are no build settings, even with the variable set', () => {
     const script =
-      "import { isQaAutopilotEnabled } from './src/diagnostics/buildSwitches.ts'; console.log(isQaAutopilotEnabled())";
+      "import { isQaAutopilotEnabled } from './src/buildSwitches/buildSwitches.ts'; console.log(isQaAutopilotEnabled())";
     const answer = execFileSync(path.join(root, 'node_modules/.bin/tsx'), ['-e', script], {
       cwd: root,
       env: { ...process.env, VITE_QA_AUTOPILOT: '1' },
