@@ -4,7 +4,6 @@ import {
   createHeadlessRun,
   enterLevelLikeGameScreen,
   findSurfaceYAt,
-  playScript,
   type HeadlessRun,
   type ScriptedInput,
 } from '../src/game/loop';
@@ -101,32 +100,58 @@ function pct(part: number, whole: number): string {
 }
 
 /**
+ * Plays the script on a map and times every frame step in play: once the ball has entered
+ * the exit portal the map is entered again, as a retry would, so no figure comes from the
+ * frames that wait on a portal the headless run never leaves.
+ */
+function rollThrough(map: number, costs: number[] | null, durationMs: number) {
+  const index = map - 1;
+  let inPlay = false;
+  let furthest = 0;
+  const r = createHeadlessRun({
+    levelIndex: index,
+    onFrameCost: (ms) => {
+      if (inPlay && costs) costs.push(ms);
+      furthest = Math.max(furthest, r.state.ballX.value);
+    },
+  });
+  const script = forwardScript().sort((a, b) => a.atMs - b.atMs);
+  let next = 0;
+  let portals = 0;
+  const start = r.driver.nowMs;
+  const interval = 1000 / 60;
+  while (r.driver.nowMs + interval <= start + durationMs + 1e-9) {
+    const at = r.driver.nowMs + interval - start;
+    while (next < script.length && script[next].atMs <= at) script[next++].apply(r.input);
+    inPlay = !r.state.portalEntered.value;
+    r.step(interval);
+    if (r.state.portalEntered.value) {
+      portals += 1;
+      inPlay = false;
+      const held = r.state.moveDir.value;
+      enterLevelLikeGameScreen(r, index);
+      // The finger on a direction stays down across the retry.
+      r.state.moveDir.value = held;
+    }
+  }
+  r.dispose();
+  return { reached: Math.round(furthest), portals };
+}
+
+/**
  * The frame step's cost per frame, headless on the registry's maps: a hand-made map and the
  * three boss maps rolled through, then boss fights with every kind of shot in flight.
  */
 export default function run(): void {
   const figures: Record<string, string> = {};
   for (const map of MAPS) {
+    rollThrough(map, null, 3000);
     const costs: number[] = [];
-    const sample = (warm: boolean) => {
-      let furthest = 0;
-      const r = createHeadlessRun({
-        levelIndex: map - 1,
-        onFrameCost: (ms) => {
-          if (warm) costs.push(ms);
-          furthest = Math.max(furthest, r.state.ballX.value);
-        },
-      });
-      playScript(r, forwardScript(), warm ? PLAY_MS : 3000);
-      r.dispose();
-      return Math.round(furthest);
-    };
-    sample(false);
-    const reached = sample(true);
+    const { reached, portals } = rollThrough(map, costs, PLAY_MS);
     const mid = median(costs);
     const p99 = percentile(costs, 99);
     figures[`map ${map}`] =
-      `median ${(mid * 1000).toFixed(1)} µs (${share(mid)}), p99 ${(p99 * 1000).toFixed(1)} µs (${share(p99)}) over ${costs.length} frames, ball reached x ${reached}`;
+      `median ${(mid * 1000).toFixed(1)} µs (${share(mid)}), p99 ${(p99 * 1000).toFixed(1)} µs (${share(p99)}) over ${costs.length} frames in play, ball reached x ${reached}, exit portal reached ${portals} times`;
   }
   for (const map of FIGHT_MAPS) {
     bossFight(map, null, 3000);

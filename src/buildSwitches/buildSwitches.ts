@@ -8,6 +8,14 @@ export function isQaAutopilotEnabled(): boolean {
   return import.meta.env?.VITE_QA_AUTOPILOT === '1';
 }
 
+/**
+ * Off unless the build was given VITE_RENDER_PROBE=1: the benchmark's build counts renders of the
+ * game screen and world (`countRender`) so steady play can be checked for renders it should not do.
+ */
+export function isRenderProbeEnabled(): boolean {
+  return import.meta.env?.VITE_RENDER_PROBE === '1';
+}
+
 /** On only inside a web page whose address carries `qa=campaign`. */
 export function isQaCampaignMode(): boolean {
   try {

@@ -6,6 +6,7 @@ export * from './usePlayTrace';
 export * from './mechanicTracker';
 export * from './agentPerfSink';
 export * from './agentPerfProbe';
+export * from './renderProbe';
 export * from './gameTelemetryStore';
 export * from './memorySampler';
 export * from './gameStateSample';

@@ -76,6 +76,7 @@ import {
   QA_WEAPONS_MASK,
   QA_WEAPON_LOADOUT,
   QA_WORLD_POWERS_MASK,
+  countRender,
   shouldTrackMechanics,
 } from '../../../buildSwitches';
 import { BRAND } from '../brand';
@@ -153,6 +154,7 @@ export function GameScreen({
   sessionServices,
   onViewState,
 }: GameScreenProps) {
+  countRender('GameScreen');
   const strings = useStrings();
   useLandscapeLock(true);
   useStatusBarColor(BRAND.colors.background);

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, type CSSProperties } from 'react';
+import { countRender } from '../../../diagnostics';
 import { getLevel, getThemeByMap } from '../../../game/levels';
 import { Canvas, useImage } from '../../../platform/canvas';
 import {
@@ -31,6 +32,7 @@ const HOST_STYLE: CSSProperties = {
  * image arrives; everything that moves is derived from the loop's shared values in the layers.
  */
 export function GameWorld(props: GameWorldProps) {
+  countRender('GameWorld');
   const { levelIndex, mapNumber, themeId, onCanvasAssetsReady } = props;
   const level = useMemo(() => getLevel(levelIndex), [levelIndex]);
   const mapTheme = useMemo(() => getThemeByMap(mapNumber), [mapNumber]);
