@@ -1,4 +1,4 @@
-import { isRenderProbeEnabled } from './buildSwitches';
+import { isRenderProbeEnabled } from '../buildSwitches';
 
 declare global {
   interface Window {

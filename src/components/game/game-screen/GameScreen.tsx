@@ -57,6 +57,7 @@ import {
   useThemeRuntime,
 } from '../../../render/world';
 import {
+  countRender,
   emitPlayTraceWeaponFire,
   emitQaMapStart,
   emitQaMechanic,
@@ -76,7 +77,6 @@ import {
   QA_WEAPONS_MASK,
   QA_WEAPON_LOADOUT,
   QA_WORLD_POWERS_MASK,
-  countRender,
   shouldTrackMechanics,
 } from '../../../buildSwitches';
 import { BRAND } from '../brand';
