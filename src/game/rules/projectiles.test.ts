@@ -155,6 +155,30 @@ describe('salvos', () => {
     expect(spawnWeaponSalvo(0, 0, 0, -3, 4, T0, false).muzzle).toMatchObject({ dir: -1, x: -12, y: 16 });
   });
 
+  it.each([
+    [Infinity, 0],
+    [-Infinity, 0],
+    [0, Infinity],
+    [-Infinity, Infinity],
+    [NaN, 0],
+    [NaN, NaN],
+    [1, NaN],
+    [3, -Infinity],
+  ])('fires straight right, with finite bullets, for the unreadable aim (%d, %d)', (aimX, aimY) => {
+    expect(normalizeAimWl(aimX, aimY)).toEqual({ x: 1, y: 0 });
+    const salvo = spawnWeaponSalvo(2, 100, 200, aimX, aimY, T0, false);
+    for (const b of salvo.bullets) {
+      expect([b.x, b.y, b.vx, b.vy].every(Number.isFinite)).toBe(true);
+    }
+    expect(salvo.muzzle).toMatchObject({ x: 120, y: 200, dir: 1 });
+  });
+
+  it('keeps a huge but finite aim a unit vector', () => {
+    const aim = normalizeAimWl(-1e200, 1e200);
+    expect(aim.x).toBeCloseTo(-Math.SQRT1_2, 12);
+    expect(aim.y).toBeCloseTo(Math.SQRT1_2, 12);
+  });
+
   it('fixes the boosted range at firing', () => {
     expect(spawnWeaponSalvo(3, 0, 0, 1, 0, T0, true).bullets[0].maxRange).toBe(868);
   });

@@ -57,8 +57,10 @@ const MIN_AIM_LENGTH = 0.001;
 const SPIKE_MASK_BITS = 31;
 
 export function normalizeAimWl(aimX: number, aimY: number): { x: number; y: number } {
-  const length = Math.sqrt(aimX * aimX + aimY * aimY);
-  // A zero (or unreadable) aim fires straight ahead.
+  // A zero or unreadable aim (an infinite or NaN part) fires straight ahead, never NaN bullets.
+  if (!Number.isFinite(aimX) || !Number.isFinite(aimY)) return { x: 1, y: 0 };
+  // hypot, not sqrt of the squares: a huge finite aim must not overflow to a zero direction.
+  const length = Math.hypot(aimX, aimY);
   if (!(length >= MIN_AIM_LENGTH)) return { x: 1, y: 0 };
   return { x: aimX / length, y: aimY / length };
 }
