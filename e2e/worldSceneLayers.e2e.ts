@@ -86,7 +86,7 @@ describe.skipIf(!hasBrowser)('world scene layers in Chromium', () => {
       v.mapKeysMask.value = 7;
       v.buttonActive.value = true;
       v.shrineGateOpen.value = true;
-      v.destroyedSpikesMask.value = 1 << 2;
+      v.destroyedSpikesMask.value = [1 << 2];
       v.collectedMask.value = 3;
     });
     await page.waitForTimeout(100);

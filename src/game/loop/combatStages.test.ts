@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createSharedValue } from '../../platform/shared';
-import type { LevelEnemy } from '../levels';
-import { BOSS_AID_KIND_RANGE, type BossProjectile } from '../rules';
+import { getLevel, type LevelEnemy, type LevelSpike } from '../levels';
+import { BOSS_AID_KIND_RANGE, isSpikeDestroyed, type BossProjectile } from '../rules';
 import { grantWeaponAndEquipWl, rewardEnemyKills, scheduleEnemyDropsWhenArmed } from './combatRules';
 import type { DeathFxEntry } from './deathFx';
-import type { HeadlessRun } from './headlessRunner';
-import { makeTestLevel, placeBall, runOnTestLevel } from './loopTestLevels';
+import { createHeadlessRun, type HeadlessRun } from './headlessRunner';
+import { enterLevelLikeGameScreen, makeTestLevel, placeBall, runOnTestLevel } from './loopTestLevels';
 
 let run: HeadlessRun | null = null;
 afterEach(() => {
@@ -219,7 +219,7 @@ describe('bullets against spikes', () => {
       { destructible: true, retract: { periodMs: 1000, phase: 0, activeFraction: 1 } },
       0,
     ],
-  ])('%s in front of the ball: destroyed bits %i', (_name, fields, mask) => {
+  ])('%s in front of the ball: fields %j, destroyed bits %i', (_name, fields, mask) => {
     const spike = { id: 's', x: 200, y: 560, size: 22, ...fields };
     const r = start({ spikes: [spike] });
     placeBall(r, 100, 549 - 14, 0, 0, true);
@@ -227,24 +227,85 @@ describe('bullets against spikes', () => {
     r.input.pressWeapon(0);
     r.input.releaseWeapon();
     r.advance(400);
-    expect(r.state.destroyedSpikesMask.value).toBe(mask);
+    expect(r.state.destroyedSpikesMask.value).toEqual(mask ? [mask] : []);
   });
 
-  it('never gives spike 31 a bit', () => {
-    const spikes = Array.from({ length: 32 }, (_, i) => ({
-      id: `s${i}`,
-      x: 5000 + i * 30,
-      y: 560,
-      size: 22,
-      destructible: true,
-    }));
-    spikes[31] = { ...spikes[31], x: 200 };
-    const r = start({ spikes });
-    placeBall(r, 100, 535, 0, 0, true);
-    r.input.pressWeapon(0);
-    r.input.releaseWeapon();
-    r.advance(400);
-    expect(r.state.destroyedSpikesMask.value).toBe(0);
+  it.each([31, 32, 65])(
+    'shoots away spike %i of a 66-spike map; it then no longer kills, and a reset brings it back',
+    (index) => {
+      const spikes = Array.from({ length: 66 }, (_, i) => ({
+        id: `s${i}`,
+        x: 5000 + i * 30,
+        y: 560,
+        size: 22,
+        destructible: true,
+      }));
+      spikes[index] = { ...spikes[index], x: 200 };
+      const r = start({ spikes, platforms: [{ id: 'ground', x: 0, y: 560, w: 8000, h: 40 }] });
+      const s = r.state;
+      placeBall(r, 100, 535, 0, 0, true);
+      r.input.pressWeapon(0);
+      r.input.releaseWeapon();
+      r.advance(400);
+      expect(isSpikeDestroyed(s.destroyedSpikesMask.value, index)).toBe(true);
+      expect(spikes.filter((_, i) => isSpikeDestroyed(s.destroyedSpikesMask.value, i))).toHaveLength(1);
+      // Past the invulnerability of the level start, the ball rolls onto the broken spike unharmed.
+      r.advance(3000);
+      placeBall(r, 211, 546, 0, 0, true);
+      r.step();
+      expect(s.isDead.value).toBe(false);
+      enterLevelLikeGameScreen(r, 4);
+      expect(s.destroyedSpikesMask.value).toEqual([]);
+      r.advance(3000);
+      placeBall(r, 211, 546, 0, 0, true);
+      r.step();
+      expect(s.isDead.value).toBe(true);
+    },
+  );
+
+  it('on map 9, where spikes kill, each destructible spike past the 31st can be shot away and is then harmless', () => {
+    const map9 = getLevel(8);
+    const far = map9.spikes
+      .map((spike, index) => ({ spike, index }))
+      .filter(({ spike, index }) => index >= 31 && spike.destructible && !spike.retract);
+    expect(far.length).toBeGreaterThan(0);
+    const touchSpike = (r: HeadlessRun, spike: LevelSpike) => {
+      r.state.respawnInvulnUntil.value = 0;
+      // Level with the middle of the spike: under any platform above it, still on ground below it.
+      placeBall(r, spike.x + spike.size / 2, spike.y - spike.size / 2, 0, 0, false);
+      r.step();
+      return r.state.isDead.value;
+    };
+    // Map 9 as it is, less its enemies, which would take the test shots.
+    const levels = Array.from({ length: 9 }, (_, i) => (i === 8 ? { ...map9, enemies: [] } : getLevel(i)));
+    for (const { spike, index } of far) {
+      const untouched = createHeadlessRun({ levelIndex: 8, levels, campaign: ARMED });
+      untouched.advance(100);
+      expect(touchSpike(untouched, spike), `spike ${index} whole`).toBe(true);
+      untouched.dispose();
+
+      const r = createHeadlessRun({ levelIndex: 8, levels, campaign: ARMED });
+      run = r;
+      r.advance(100);
+      // Held over the spike while a shot flies down into it.
+      const hold = () => {
+        placeBall(r, spike.x + spike.size / 2, spike.y - 60, 0, 0, false);
+        r.state.respawnInvulnUntil.value = Infinity;
+      };
+      hold();
+      r.state.weaponAimDirX.value = 0;
+      r.state.weaponAimDirY.value = 1;
+      r.input.pressWeapon(0);
+      r.input.releaseWeapon();
+      for (let i = 0; i < 6; i++) {
+        hold();
+        r.step();
+      }
+      expect(isSpikeDestroyed(r.state.destroyedSpikesMask.value, index), `spike ${index}`).toBe(true);
+      expect(touchSpike(r, spike), `spike ${index} shot away`).toBe(false);
+      r.dispose();
+      run = null;
+    }
   });
 });
 

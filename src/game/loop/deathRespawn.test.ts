@@ -121,7 +121,7 @@ describe('safe points', () => {
     run = runOnTestLevel(makeTestLevel(1, { spikes: [{ id: 's', x: 290, y: 560, size: 22 }] }));
     const s = run.state;
     run.step();
-    s.destroyedSpikesMask.value = 1;
+    s.destroyedSpikesMask.value = [1];
     placeBall(run, 300, 546, 0, 0, true);
     run.step();
     expect(s.isDead.value).toBe(false);

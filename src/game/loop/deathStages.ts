@@ -7,6 +7,7 @@ import {
   circleHitsSpike,
   isEnemyCombatActive,
   isSpikeActive,
+  isSpikeDestroyed,
   livesSystemActiveWl,
 } from '../rules';
 import { RESPAWN_INVULN_MS, SPIKE_MAPS_BELOW } from './gameLoopConstants';
@@ -15,9 +16,6 @@ import type { FrameWork } from './frameWork';
 import { applyFatalDamage, respawnPlayer, snapBallToSafeCheckpoint } from './deathRespawn';
 import { rectNearX } from './platformCollision';
 import { isBallSafeFromSpikes, isStandingOnUnsafeCheckpointPlatform } from './safePoints';
-
-// Only spikes 0-30 have a bit in the destroyed-spikes mask.
-const DESTROYABLE_SPIKES = 31;
 
 /**
  * Stage 4: a dead ball waits out the respawn delay, then comes back (or, with the
@@ -78,7 +76,7 @@ function hitsLethalSpike(s: GameLoopState, f: FrameWork): boolean {
   const spikes = f.level.spikes;
   for (let i = 0; i < spikes.length; i++) {
     const spike = spikes[i];
-    if (i < DESTROYABLE_SPIKES && (destroyed & (1 << i)) !== 0) continue;
+    if (isSpikeDestroyed(destroyed, i)) continue;
     if (!isSpikeActive(spike, f.t)) continue;
     if (!rectNearX(spike.x, spike.size, f.x, BALL_RADIUS)) continue;
     if (circleHitsSpike(f.x, f.y, BALL_RADIUS, spike.x, spike.y, spike.size)) return true;

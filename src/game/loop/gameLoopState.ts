@@ -2,10 +2,12 @@ import { createSharedValue, type SharedValue } from '../../platform/shared';
 import { normalizeWeaponLoadout, type LevelConfig } from '../levels';
 import {
   CRUMBLE_IDLE,
+  NO_DESTROYED_SPIKES,
   initBossMercyState,
   type BossAidDrop,
   type BossMercyState,
   type BossProjectile,
+  type DestroyedSpikesMask,
   type HazardProjectile,
   type MuzzleFlash,
   type PlayerBullet,
@@ -109,7 +111,7 @@ export interface GameLoopState extends GameScreenValues {
   hopPadMask: SharedValue<number>;
   powerChannelProgress: SharedValue<number>;
   crumbleStartMs: SharedValue<number[]>;
-  destroyedSpikesMask: SharedValue<number>;
+  destroyedSpikesMask: SharedValue<DestroyedSpikesMask>;
   // Combat
   worldPowersMaskRun: SharedValue<number>;
   weaponsUnlockedRun: SharedValue<number>;
@@ -259,7 +261,7 @@ export function createGameLoopState(
     hopPadMask: sv(0),
     powerChannelProgress: sv(0),
     crumbleStartMs: sv(level.platforms.map(() => CRUMBLE_IDLE)),
-    destroyedSpikesMask: sv(0),
+    destroyedSpikesMask: sv(NO_DESTROYED_SPIKES),
     worldPowersMaskRun: sv(combat.worldPowersMask),
     weaponsUnlockedRun: sv(combat.weaponsUnlockedMask),
     weaponLoadoutRun: sv(combat.weaponLoadout),

@@ -1,6 +1,7 @@
 import type { SharedValue } from '../../platform/shared';
 import { getWorkletLevel, publishLevelsOnUI, type LevelConfig } from '../levels';
 import {
+  NO_DESTROYED_SPIKES,
   bossFallbackWeaponForMap,
   hasCombatUnlockedWl,
   hasInheritedSectorCombatWl,
@@ -155,7 +156,7 @@ export function applyLevelReset(
   s.muzzleFlashes.value = [] as MuzzleFlash[];
   s.weaponCooldownUntil.value = [0, 0, 0];
   s.weaponPickupMask.value = 0;
-  s.destroyedSpikesMask.value = 0;
+  s.destroyedSpikesMask.value = NO_DESTROYED_SPIKES;
   s.armSequenceWeaponId.value = -1;
   s.armSequenceStartMs.value = 0;
   s.ridingPlatformIndex.value = -1;

@@ -17,6 +17,7 @@ export * from './combatProgression';
 export * from './shrineWeaponGrant';
 export * from './equipLoadoutWl';
 export * from './weaponStats';
+export * from './destroyedSpikes';
 export * from './projectiles';
 export * from './bossCombat';
 export * from './bossMercyDrops';

@@ -18,6 +18,7 @@ import {
   isWeaponUnlockedWl,
   weaponIdFromLoadoutWl,
 } from './weaponStats';
+import { NO_DESTROYED_SPIKES, isSpikeDestroyed, withSpikeDestroyed } from './destroyedSpikes';
 
 const T0 = 10000;
 const FRAME_SEC = 1 / 60;
@@ -311,15 +312,16 @@ describe('bullets against enemies', () => {
 describe('bullets against spikes', () => {
   it('breaks a destructible spike with a level shot at the height of a ball on the same ground', () => {
     // Ball centre 546 on ground 560; the zone is 18.1 around (x + 11, 549).
-    const result = applyBulletsToSpikes([bullet(311, 546)], [spike(300)], 0);
-    expect(result).toEqual({ bullets: [], destroyedMask: 1 });
+    const result = applyBulletsToSpikes([bullet(311, 546)], [spike(300)], NO_DESTROYED_SPIKES);
+    expect(result).toEqual({ bullets: [], destroyedMask: [1] });
   });
 
   it('measures the zone from the middle of the spike square, inclusive', () => {
-    expect(applyBulletsToSpikes([bullet(311, 549 - 18.09)], [spike(300)], 0).destroyedMask).toBe(1);
-    expect(applyBulletsToSpikes([bullet(311, 549 - 18.2)], [spike(300)], 0).destroyedMask).toBe(0);
+    const none = NO_DESTROYED_SPIKES;
+    expect(applyBulletsToSpikes([bullet(311, 549 - 18.09)], [spike(300)], none).destroyedMask).toEqual([1]);
+    expect(applyBulletsToSpikes([bullet(311, 549 - 18.2)], [spike(300)], none).destroyedMask).toBe(none);
     // Below the base line, where no spike stands, a shot passes.
-    expect(applyBulletsToSpikes([bullet(311, 571)], [spike(300)], 0).destroyedMask).toBe(0);
+    expect(applyBulletsToSpikes([bullet(311, 571)], [spike(300)], none).destroyedMask).toBe(none);
   });
 
   it.each([
@@ -328,23 +330,61 @@ describe('bullets against spikes', () => {
     ['retracting', spike(300, { retract: { periodMs: 2000, phase: 0, activeFraction: 0.5 } })],
   ])('never breaks a spike %s', (_name, target) => {
     const list = [bullet(311, 549)];
-    const result = applyBulletsToSpikes(list, [target], 0);
+    const result = applyBulletsToSpikes(list, [target], NO_DESTROYED_SPIKES);
     expect(result.bullets).toBe(list);
-    expect(result.destroyedMask).toBe(0);
+    expect(result.destroyedMask).toBe(NO_DESTROYED_SPIKES);
   });
 
-  it('uses the 31 bits 0-30: index 31 and beyond never break, bit 30 does', () => {
-    const spikes = Array.from({ length: 33 }, (_, i) => spike(i * 100));
-    const result = applyBulletsToSpikes([bullet(3011, 549), bullet(3111, 549), bullet(3211, 549)], spikes, 0);
-    expect(result.destroyedMask).toBe(2 ** 30);
-    expect(result.bullets.map((b) => b.x)).toEqual([3111, 3211]);
+  it('breaks any spike of a 66-spike map, past the 31st and the 32nd as well', () => {
+    const spikes = Array.from({ length: 66 }, (_, i) => spike(i * 100));
+    const targets = [0, 30, 31, 32, 63, 64, 65];
+    const result = applyBulletsToSpikes(
+      targets.map((i) => bullet(i * 100 + 11, 549)),
+      spikes,
+      NO_DESTROYED_SPIKES,
+    );
+    expect(result.bullets).toEqual([]);
+    const broken = spikes.map((_, i) => i).filter((i) => isSpikeDestroyed(result.destroyedMask, i));
+    expect(broken).toEqual(targets);
+    // The whole map shot away, one bullet a spike.
+    const all = applyBulletsToSpikes(
+      spikes.map((_, i) => bullet(i * 100 + 11, 549)),
+      spikes,
+      NO_DESTROYED_SPIKES,
+    );
+    expect(spikes.every((_, i) => isSpikeDestroyed(all.destroyedMask, i))).toBe(true);
+    expect(isSpikeDestroyed(all.destroyedMask, 66)).toBe(false);
   });
 
   it('skips a spike already broken and lets each spike take one bullet', () => {
     const list = [bullet(11, 549), bullet(12, 549), bullet(111, 549)];
-    const result = applyBulletsToSpikes(list, [spike(0), spike(100)], 0b10);
-    expect(result.destroyedMask).toBe(0b11);
+    const result = applyBulletsToSpikes(list, [spike(0), spike(100)], [0b10]);
+    expect(result.destroyedMask).toEqual([0b11]);
     expect(result.bullets).toEqual([list[1], list[2]]);
+  });
+});
+
+describe('the destroyed-spikes set', () => {
+  it('grows word by word, never in place, and ignores indices that name no spike', () => {
+    const one = withSpikeDestroyed(NO_DESTROYED_SPIKES, 70);
+    expect(one).toEqual([0, 0, 1 << 6]);
+    expect(NO_DESTROYED_SPIKES).toEqual([]);
+    const two = withSpikeDestroyed(one, 31);
+    expect(two).toEqual([1 << 31, 0, 1 << 6]);
+    expect(one).toEqual([0, 0, 1 << 6]);
+    expect(withSpikeDestroyed(two, 31)).toBe(two);
+    expect([31, 70, 0, 32, 69, 71].map((i) => isSpikeDestroyed(two, i))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    for (const index of [-1, 1.5, NaN, Infinity]) {
+      expect(withSpikeDestroyed(two, index)).toBe(two);
+      expect(isSpikeDestroyed(two, index)).toBe(false);
+    }
   });
 });
 
@@ -374,7 +414,7 @@ describe('fire, fly and hit', () => {
     let hp = [2];
     let bullets: PlayerBullet[] = [];
     let flashes: MuzzleFlash[] = [];
-    let mask = 0;
+    let mask = NO_DESTROYED_SPIKES;
     let readyAt = 0;
     let totalHits = 0;
     const hitFrames: number[] = [];
@@ -411,6 +451,6 @@ describe('fire, fly and hit', () => {
     expect(totalHits).toBe(2);
     expect(hp).toEqual([0]);
     // Bullets fly on past the dead grunt; only the destructible spike breaks.
-    expect(mask).toBe(0b10);
+    expect(mask).toEqual([0b10]);
   });
 });

@@ -1,6 +1,7 @@
 import { BALL_RADIUS, type LevelEnemy, type LevelSpike } from '../levels';
 import { getPatrolEnemyX, getPatrolEnemyY, isDelayedSpawnMode, type PatrolEnemyMotion } from './patrolEnemy';
 import { getWeaponStatsWl } from './weaponStats';
+import { isSpikeDestroyed, withSpikeDestroyed, type DestroyedSpikesMask } from './destroyedSpikes';
 
 export interface PlayerBullet {
   x: number;
@@ -40,7 +41,8 @@ export interface BulletEnemyHits {
 
 export interface BulletSpikeHits {
   bullets: PlayerBullet[];
-  destroyedMask: number;
+  /** The very mask given when no spike broke. */
+  destroyedMask: DestroyedSpikesMask;
 }
 
 export type BulletTargetEnemy = PatrolEnemyMotion &
@@ -54,7 +56,6 @@ export const MAX_PLAYER_BULLETS = 36;
 const MUZZLE_CLEARANCE = 6;
 const MUZZLE_FLASH_MS = 90;
 const MIN_AIM_LENGTH = 0.001;
-const SPIKE_MASK_BITS = 31;
 
 export function normalizeAimWl(aimX: number, aimY: number): { x: number; y: number } {
   // A zero or unreadable aim (an infinite or NaN part) fires straight ahead, never NaN bullets.
@@ -199,22 +200,21 @@ export function applyBulletsToEnemies(
 export function applyBulletsToSpikes(
   bullets: PlayerBullet[],
   spikes: readonly ShootableSpike[],
-  destroyedMask: number,
+  destroyedMask: DestroyedSpikesMask,
 ): BulletSpikeHits {
   if (bullets.length === 0) return { bullets, destroyedMask };
   let mask = destroyedMask;
   let consumed: boolean[] | null = null;
-  const last = Math.min(spikes.length, SPIKE_MASK_BITS);
-  for (let i = 0; i < last; i += 1) {
+  // Every spike of the map can be shot away, not only the first 31.
+  for (let i = 0; i < spikes.length; i += 1) {
     const spike = spikes[i];
-    const bit = 1 << i;
-    if ((mask & bit) !== 0 || spike.retract || spike.destructible !== true) continue;
+    if (spike.retract || spike.destructible !== true || isSpikeDestroyed(mask, i)) continue;
     consumed ??= new Array<boolean>(bullets.length).fill(false);
     const half = spike.size / 2;
     const hit = firstBulletWithin(bullets, consumed, spike.x + half, spike.y - half, 0.55 * spike.size + 6);
     if (hit < 0) continue;
     consumed[hit] = true;
-    mask |= bit;
+    mask = withSpikeDestroyed(mask, i);
   }
   if (mask === destroyedMask || !consumed) return { bullets, destroyedMask };
   return { bullets: withoutConsumed(bullets, consumed), destroyedMask: mask };

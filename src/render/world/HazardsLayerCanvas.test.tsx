@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getThemeByMap, type LevelHazards, type LevelSpike } from '../../game/levels';
-import { isLaserActive, isSpikeActive, type HazardProjectile } from '../../game/rules';
+import {
+  NO_DESTROYED_SPIKES,
+  isLaserActive,
+  isSpikeActive,
+  type DestroyedSpikesMask,
+  type HazardProjectile,
+} from '../../game/rules';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import {
   HAZARD_PROJECTILE_SLOTS,
@@ -42,7 +48,7 @@ describe.each([1, 11, 21])('hazards layer on map %d', (map) => {
   }) {
     const values = {
       levelTimeMs: createSharedValue(options.startMs ?? 10000),
-      destroyedSpikesMask: createSharedValue(0),
+      destroyedSpikesMask: createSharedValue<DestroyedSpikesMask>(NO_DESTROYED_SPIKES),
       hazardProjectiles: createSharedValue<readonly HazardProjectile[]>([]),
       bounceRipple: createSharedValue(0),
     };
@@ -77,7 +83,7 @@ describe.each([1, 11, 21])('hazards layer on map %d', (map) => {
     }
   });
 
-  it('hides only the destructible spike whose bit is set, and keeps one past bit 30', () => {
+  it('hides only the destructible spike whose bit is set, past bit 30 too', () => {
     const spike = (id: string, x: number): LevelSpike => ({ id, x, y: 100, size: 22, destructible: true });
     const { surface, destroyedSpikesMask } = mount({
       dynamicSpikes: [
@@ -88,13 +94,18 @@ describe.each([1, 11, 21])('hazards layer on map %d', (map) => {
     });
     const shown = () => [31, 91, 151].map((x) => surface.alpha(x, 92) > 200);
     expect(shown()).toEqual([true, true, true]);
-    destroyedSpikesMask.value = 1 << 3;
+    destroyedSpikesMask.value = [1 << 3];
     driver.step();
     expect(shown()).toEqual([false, true, true]);
-    destroyedSpikesMask.value = 1;
+    destroyedSpikesMask.value = [1];
     driver.step();
     expect(shown()).toEqual([true, true, true]);
-    expect(isDestructibleSpikeShown(0x7fffffff, 31)).toBe(true);
+    // Spike 32 is bit 0 of the second word.
+    destroyedSpikesMask.value = [0, 1];
+    driver.step();
+    expect(shown()).toEqual([true, true, false]);
+    expect(isDestructibleSpikeShown([-1], 31)).toBe(false);
+    expect(isDestructibleSpikeShown([-1], 32)).toBe(true);
   });
 
   it('draws a spike from its tip at y - size down to its base line', () => {
@@ -215,7 +226,7 @@ describe('culling', () => {
           hazards={hazards}
           retractSpikes={[]}
           dynamicSpikes={[]}
-          destroyedSpikesMask={createSharedValue(0)}
+          destroyedSpikesMask={createSharedValue(NO_DESTROYED_SPIKES)}
           hazardProjectiles={createSharedValue<readonly HazardProjectile[]>([])}
           levelTimeMs={createSharedValue(10000)}
           bounceRipple={createSharedValue(0)}

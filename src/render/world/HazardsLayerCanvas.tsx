@@ -1,6 +1,13 @@
 import { useMemo } from 'react';
 import type { JumpHint, LaserBeam, LevelHazards, LevelSpike } from '../../game/levels';
-import { PROJECTILE_RADIUS, isLaserActive, isSpikeActive, type HazardProjectile } from '../../game/rules';
+import {
+  PROJECTILE_RADIUS,
+  isLaserActive,
+  isSpikeActive,
+  isSpikeDestroyed,
+  type DestroyedSpikesMask,
+  type HazardProjectile,
+} from '../../game/rules';
 import {
   CanvasPathBuilder,
   Circle,
@@ -18,8 +25,6 @@ import { PARKED_OFFSET } from './DynamicPlatformCanvas';
  * one turret, whose shots live 3200 ms, so twelve slots cover every display rate we meet.
  */
 export const HAZARD_PROJECTILE_SLOTS = 12;
-// Bits 0-30 of the mask: the loop destroys spikes 0-30 only.
-export const DESTRUCTIBLE_SPIKE_LIMIT = 31;
 const CULL_REACH = 1280;
 
 export interface DynamicSpikeEntry {
@@ -31,7 +36,7 @@ export interface HazardsLayerCanvasProps {
   hazards?: Partial<LevelHazards> | null;
   retractSpikes: readonly LevelSpike[];
   dynamicSpikes: readonly DynamicSpikeEntry[];
-  destroyedSpikesMask: FrameValue<number>;
+  destroyedSpikesMask: FrameValue<DestroyedSpikesMask>;
   hazardProjectiles: FrameValue<readonly HazardProjectile[]>;
   levelTimeMs: FrameValue<number>;
   bounceRipple: FrameValue<number>;
@@ -53,9 +58,8 @@ export function spikeTrianglePath(spike: Pick<LevelSpike, 'x' | 'y' | 'size'>): 
     .build();
 }
 
-export function isDestructibleSpikeShown(mask: number, index: number): boolean {
-  if (index < 0 || index >= DESTRUCTIBLE_SPIKE_LIMIT) return true;
-  return (mask & (1 << index)) === 0;
+export function isDestructibleSpikeShown(mask: DestroyedSpikesMask, index: number): boolean {
+  return !isSpikeDestroyed(mask, index);
 }
 
 function spanInView(from: number, to: number, snapX: number): boolean {
@@ -270,7 +274,7 @@ function DestructibleSpike({
 }: {
   spike: LevelSpike;
   index: number;
-  destroyedSpikesMask: FrameValue<number>;
+  destroyedSpikesMask: FrameValue<DestroyedSpikesMask>;
   color: string;
 }) {
   const path = useMemo(() => spikeTrianglePath(spike), [spike]);

@@ -8,7 +8,7 @@ import {
   type LevelConfig,
   type LevelSpike,
 } from '../../game/levels';
-import { CRUMBLE_IDLE, type HazardProjectile } from '../../game/rules';
+import { CRUMBLE_IDLE, NO_DESTROYED_SPIKES, type HazardProjectile } from '../../game/rules';
 import { Group, Picture, type CanvasImage, type CanvasPicture } from '../../platform/canvas';
 import { createSharedValue } from '../../platform/shared';
 import type { GameLoopState } from '../../game/loop';
@@ -160,7 +160,7 @@ export function createFixtureSceneValues(
     shrineGateOpen: createSharedValue(false),
     mapKeysMask: createSharedValue(0),
     collectedMask: createSharedValue(0),
-    destroyedSpikesMask: createSharedValue(0),
+    destroyedSpikesMask: createSharedValue(NO_DESTROYED_SPIKES),
     hazardProjectiles: createSharedValue<HazardProjectile[]>([]),
     bounceRipple: createSharedValue(0),
     portalBlocked: createSharedValue(0),

@@ -74,7 +74,7 @@ describe.each([1, 10, 11, 20, 21])('every layer of the fixture level on map %d',
       ['the shrine door opened', () => (values.shrineGateOpen.value = true), [1085, 400, 1119, 560]],
       [
         'the destructible spike shot',
-        () => (values.destroyedSpikesMask.value = 1 << 2),
+        () => (values.destroyedSpikesMask.value = [1 << 2]),
         [760, 538, 782, 560],
       ],
       ['the skin shard taken', () => (values.collectedMask.value = 1), [748, 238, 772, 262]],
