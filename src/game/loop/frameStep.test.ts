@@ -4,7 +4,7 @@ import { createFrameWork } from './frameWork';
 import { LEVEL_SPAWN_INVULN_MS, PORTAL_ARM_FRAMES, TRANSITION_INVULN_UNTIL } from './gameLoopConstants';
 import { createHeadlessRun, type HeadlessRun } from './headlessRunner';
 import { makeTestLevel, placeBall, runOnTestLevel } from './loopTestLevels';
-import type { LevelConfig } from '../levels';
+import { mulberry32, type LevelConfig } from '../levels';
 import { createSharedValue } from '../../platform/shared';
 import { createFrameStep } from './frameStep';
 import { createGameLoopState } from './gameLoopState';
@@ -299,7 +299,7 @@ describe('hazards and blocks', () => {
         turrets: [{ id: 't', x: 600, y: 546, periodMs: 1000, phase: 0, speed: 400, dir: -1 }],
       },
     });
-    // The turret fires when its cycle passes 0 with a 16 ms look-back: a frame must fall 0-16 ms past 11000.
+    // The turret fires in the first frame at or after its cycle start at 11000.
     const r = start(level, 10505);
     r.runUntil(() => r.state.hazardProjectiles.value.length > 0, 1200);
     const shot = r.state.hazardProjectiles.value[0];
@@ -308,6 +308,64 @@ describe('hazards and blocks', () => {
     expect(r.state.hazardProjectiles.value[0].x).toBeLessThan(shot.x);
     r.runUntil(() => r.state.isDead.value, 2000);
     expect(r.state.isDead.value).toBe(true);
+  });
+
+  // A turret far ahead of the ball, firing away from it, so the ball lives through every cycle.
+  const turretLevel = (phase: number) =>
+    makeTestLevel(1, {
+      hazards: {
+        ...noHazards,
+        turrets: [{ id: 't', x: 2000, y: 300, periodMs: 2800, phase, speed: 220, dir: 1 }],
+      },
+    });
+  /** Shots fired per cycle over `cycles` cycles, frames of `nextFrameMs()` each. */
+  function shotsPerCycle(r: HeadlessRun, phase: number, cycles: number, nextFrameMs: () => number): number[] {
+    const seen = new Set<number>();
+    const counts = new Map<number, number>();
+    const startCycle = Math.floor(r.driver.nowMs / 2800 + phase);
+    while (Math.floor(r.driver.nowMs / 2800 + phase) < startCycle + cycles) {
+      r.step(nextFrameMs());
+      for (const shot of r.state.hazardProjectiles.value) {
+        if (seen.has(shot.until)) continue;
+        seen.add(shot.until);
+        const cycle = Math.floor((shot.until - 3200) / 2800 + phase);
+        counts.set(cycle, (counts.get(cycle) ?? 0) + 1);
+      }
+    }
+    return Array.from({ length: cycles - 1 }, (_, i) => counts.get(startCycle + 1 + i) ?? 0);
+  }
+  const random = mulberry32(2800);
+  it.each<[string, () => number]>([
+    ['30 Hz', () => 1000 / 30],
+    ['60 Hz', () => 1000 / 60],
+    ['120 Hz', () => 1000 / 120],
+    ['jittered frames of 5-45 ms', () => 5 + random() * 40],
+  ])('fires each turret once per cycle at %s', (_name, nextFrameMs) => {
+    for (const phase of [0, 0.69, 0.213]) {
+      const r = start(turretLevel(phase));
+      expect(shotsPerCycle(r, phase, 25, nextFrameMs), `phase ${phase}`).toEqual(new Array(24).fill(1));
+      expect(r.state.isDead.value).toBe(false);
+      r.dispose();
+    }
+  });
+
+  it('looks back over its own length on the first frame, which has no previous one', () => {
+    // The cycle began 16.57 ms before the first frame, which counts as 16.667 ms long.
+    const r = start(turretLevel(0), 2800 * 4 - 0.1);
+    r.step();
+    expect(r.state.hazardProjectiles.value).toHaveLength(1);
+    r.step();
+    expect(r.state.hazardProjectiles.value).toHaveLength(1);
+  });
+
+  it('takes no shot for cycles that began while the level stood frozen, and fires again after', () => {
+    const r = start(turretLevel(0), 2800 * 4 + 100);
+    r.step();
+    r.state.isPaused.value = true;
+    r.advance(2800 * 2);
+    expect(r.state.hazardProjectiles.value).toEqual([]);
+    r.state.isPaused.value = false;
+    expect(shotsPerCycle(r, 0, 4, () => 1000 / 60)).toEqual([1, 1, 1]);
   });
 
   it('lets a block fall onto a platform and be pushed by the rolling ball', () => {

@@ -22,6 +22,8 @@ export interface FrameStepEnv {
  */
 export interface FrameWork {
   t: number;
+  /** The previous frame's time, or t - frameMs on the loop's first frame: the turrets' window. */
+  previousT: number;
   frameMs: number;
   frameDt: number;
   physSteps: number;
@@ -61,6 +63,7 @@ export interface FrameWork {
 export function createFrameWork(level: LevelConfig): FrameWork {
   return {
     t: 0,
+    previousT: 0,
     frameMs: 0,
     frameDt: 0,
     physSteps: 1,

@@ -64,10 +64,15 @@ const EMPTY_KEYS: readonly never[] = [];
 /** Stage 1: the clamped frame time, and the frames-per-second window. Runs in every frame. */
 export function stageFrameTiming(s: GameLoopState, f: FrameWork, frame: FrameInfo): void {
   f.t = frame.timestamp;
+  const previous = s.lastFrameTimestamp.value;
   s.lastFrameTimestamp.value = f.t;
   const raw = frame.timeSincePreviousFrame ?? FIRST_FRAME_MS;
   // A stall advances the level by 50 ms at most.
   f.frameMs = Math.min(MAX_FRAME_MS, Math.max(MIN_FRAME_MS, raw));
+  // The exact previous time, not t minus the frame's length: the turret windows of two frames
+  // must meet without a gap or an overlap. The first frame looks back over its own length.
+  const knownPrevious = frame.timeSincePreviousFrame !== undefined && previous > 0 && previous <= f.t;
+  f.previousT = knownPrevious ? previous : f.t - f.frameMs;
   s.loopFrameMs.value = f.frameMs;
   s.loopAccFrames.value += 1;
   s.loopAccTimeMs.value += f.frameMs;
@@ -299,13 +304,14 @@ export function stageSurfaceEffects(s: GameLoopState, f: FrameWork, env: FrameSt
   }
 }
 
-/** Stage 17: turret shots fly, expire and are fired once per frame. */
+/** Stage 17: turret shots fly and expire; each turret fires for a cycle begun since the last frame. */
 export function stageTurretShots(s: GameLoopState, f: FrameWork): void {
   const hazards = f.level.hazards;
   s.hazardProjectiles.value = spawnTurretShots(
     hazards,
     tickHazardProjectiles(s.hazardProjectiles.value, f.t, f.frameDt),
     f.t,
+    f.previousT,
   );
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_LEVEL_HAZARDS } from '../levels';
+import { EMPTY_LEVEL_HAZARDS, mulberry32 } from '../levels';
 import type { LevelConfig, LevelHazards, LevelPlatform } from '../levels';
 import {
   applyBouncePads,
@@ -149,22 +149,68 @@ describe('turret shots', () => {
 
   it.each([
     // frame times; number of shots fired over them
-    [[2800, 2816.7], 1],
-    [[2792, 2800, 2808], 2],
-    [[2787, 2820], 0],
+    [[2783.3, 2800, 2816.7], 1],
+    // Short frames: still one shot for the cycle begun at 2800.
+    [[2784, 2792, 2800, 2808], 1],
+    // A 33 ms frame arriving 20 ms into the cycle fires.
+    [[2787, 2820], 1],
+    [[2800, 2816.7, 2833.4], 0],
   ])('frames at %j fire %d shots', (times, count) => {
     let shots: HazardProjectile[] = [];
-    for (const t of times) shots = spawnTurretShots(level, shots, t);
+    for (let i = 1; i < times.length; i++) shots = spawnTurretShots(level, shots, times[i], times[i - 1]);
     expect(shots).toHaveLength(count);
   });
 
+  // The phases of the turrets of maps 17-30, and a plain one.
+  const phases = [0, 0.487, 0.755, 0.376, 0.456, 0.454, 0.457, 0.647, 0.551, 0.339, 0.531, 0.69, 0.302, 0.71, 0.213];
+  const random = mulberry32(29);
+  const cadences: Array<[string, () => number]> = [
+    ['30 Hz', () => 1000 / 30],
+    ['60 Hz', () => 1000 / 60],
+    ['120 Hz', () => 1000 / 120],
+    ['jittered 4-50 ms frames', () => 4 + random() * 46],
+    ['jittered 60 Hz with dropped frames', () => (1000 / 60) * (random() < 0.1 ? 3 : 1) + random() * 2 - 1],
+  ];
+  it.each(cadences)('gives exactly one shot per cycle over 40 cycles at %s', (_name, nextFrameMs) => {
+    for (const phase of phases) {
+      const one = hazards({ turrets: [{ ...turret, phase }] });
+      const cycleOf = (t: number) => Math.floor(t / turret.periodMs + phase);
+      const startMs = 10000;
+      const endMs = startMs + 40 * turret.periodMs;
+      const firedInCycle = new Map<number, number>();
+      let previous = startMs;
+      for (let t = startMs + nextFrameMs(); t <= endMs; t += nextFrameMs()) {
+        const fired = spawnTurretShots(one, [], t, previous);
+        if (fired.length > 0) firedInCycle.set(cycleOf(t), (firedInCycle.get(cycleOf(t)) ?? 0) + fired.length);
+        previous = t;
+      }
+      const cycles = [...firedInCycle.keys()];
+      // Every cycle begun after the first frame and before the last has its one shot.
+      const firstCycle = cycleOf(startMs) + 1;
+      const lastCycle = cycleOf(previous);
+      expect(cycles, `phase ${phase}`).toEqual(
+        Array.from({ length: lastCycle - firstCycle + 1 }, (_, i) => firstCycle + i),
+      );
+      expect([...firedInCycle.values()].every((n) => n === 1), `phase ${phase}`).toBe(true);
+      expect(cycles.length).toBeGreaterThanOrEqual(39);
+    }
+  });
+
+  it('fires once for a window longer than a cycle, and never for an empty or backward one', () => {
+    expect(spawnTurretShots(level, [], 10000 + 3 * 2800, 10000)).toHaveLength(1);
+    expect(spawnTurretShots(level, [], 2800, 2800)).toEqual([]);
+    expect(spawnTurretShots(level, [], 2790, 2810)).toEqual([]);
+    const broken = hazards({ turrets: [{ ...turret, periodMs: 0 }] });
+    expect(spawnTurretShots(broken, [], 2800, 2700)).toEqual([]);
+  });
+
   it('fires a shot at the muzzle with its speed, direction and lifetime', () => {
-    expect(spawnTurretShots(level, [], 2800)).toEqual([{ x: 800, y: 500, vx: -200, vy: 0, until: 6000 }]);
+    expect(spawnTurretShots(level, [], 2800, 2790)).toEqual([{ x: 800, y: 500, vx: -200, vy: 0, until: 6000 }]);
   });
 
   it('hands back the very same list with no turrets or no shots', () => {
     const shots: HazardProjectile[] = [{ x: 1, y: 2, vx: 3, vy: 4, until: 50 }];
-    expect(spawnTurretShots(EMPTY_LEVEL_HAZARDS, shots, 2800)).toBe(shots);
+    expect(spawnTurretShots(EMPTY_LEVEL_HAZARDS, shots, 2800, 2790)).toBe(shots);
     const none: HazardProjectile[] = [];
     expect(tickHazardProjectiles(none, 100, 0.016)).toBe(none);
   });

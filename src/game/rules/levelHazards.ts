@@ -28,9 +28,6 @@ export const TELEPORT_COOLDOWN_MS = 720;
 const TELEPORT_EXIT_CLEARANCE = 8;
 export const PROJECTILE_LIFETIME_MS = 3200;
 export const PROJECTILE_RADIUS = 10;
-const TURRET_FIRE_WINDOW = 0.08;
-// A fixed look-back, not the frame's length: short frames may fire twice in one cycle.
-const TURRET_LOOK_BACK_MS = 16;
 const ICE_FACTOR = 1.04;
 const ICE_MIN_SPEED = 8;
 
@@ -39,6 +36,15 @@ type HazardsLike = Partial<LevelHazards> | null | undefined;
 /** Remainder toward zero (like `%`), so negative times give negative positions, as built. */
 function cyclePosition(timestampMs: number, periodMs: number, phase: number): number {
   return (timestampMs / periodMs + phase) % 1;
+}
+
+/**
+ * Whether a cycle starts in (fromMs, toMs]. Consecutive windows share their ends, and each end
+ * is counted by the same expression, so every cycle start falls in exactly one window.
+ */
+function cycleStartsWithin(fromMs: number, toMs: number, periodMs: number, phase: number): boolean {
+  if (!(periodMs > 0) || !(toMs > fromMs)) return false;
+  return Math.floor(toMs / periodMs + phase) > Math.floor(fromMs / periodMs + phase);
 }
 
 function ballInRect(
@@ -221,18 +227,22 @@ export function tickHazardProjectiles(
   return next;
 }
 
+/**
+ * A turret fires once for the start of its cycle that falls in (previousTimestampMs,
+ * timestampMs], the time since the previous frame, so every cycle gets one shot whatever the
+ * frame rate. A window longer than a cycle (a stall) still gives one shot, not a burst.
+ */
 export function spawnTurretShots(
   hazards: HazardsLike,
   projectiles: readonly HazardProjectile[],
   timestampMs: number,
+  previousTimestampMs: number,
 ): HazardProjectile[] {
   const turrets = hazards?.turrets;
   if (!turrets || turrets.length === 0) return projectiles as HazardProjectile[];
   const next = projectiles.slice();
   for (const turret of turrets) {
-    const now = cyclePosition(timestampMs, turret.periodMs, turret.phase);
-    const before = cyclePosition(timestampMs - TURRET_LOOK_BACK_MS, turret.periodMs, turret.phase);
-    if (now <= TURRET_FIRE_WINDOW && before > TURRET_FIRE_WINDOW) {
+    if (cycleStartsWithin(previousTimestampMs, timestampMs, turret.periodMs, turret.phase)) {
       next.push({
         x: turret.x,
         y: turret.y,
