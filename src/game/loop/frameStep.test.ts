@@ -4,7 +4,7 @@ import { createFrameWork } from './frameWork';
 import { LEVEL_SPAWN_INVULN_MS, PORTAL_ARM_FRAMES, TRANSITION_INVULN_UNTIL } from './gameLoopConstants';
 import { createHeadlessRun, type HeadlessRun } from './headlessRunner';
 import { makeTestLevel, placeBall, runOnTestLevel } from './loopTestLevels';
-import { mulberry32, type LevelConfig } from '../levels';
+import { mulberry32, type LevelConfig, type LevelPlatform } from '../levels';
 import { createSharedValue } from '../../platform/shared';
 import { createFrameStep } from './frameStep';
 import { createGameLoopState } from './gameLoopState';
@@ -265,6 +265,77 @@ describe('platforms', () => {
     };
     expect(cross(false)).toBe(500 - 14);
     expect(cross(true)).toBeGreaterThan(486);
+  });
+});
+
+describe('conveyor belts', () => {
+  /** A level whose whole ground is one surface, for 2 s from x `fromX` with `dir` held (0 idle). */
+  function rollOn(surface: Partial<LevelPlatform>, fromX: number, dir: -1 | 0 | 1, ms = 2000): number {
+    const level = makeTestLevel(1, { platforms: [{ id: 'ground', x: 0, y: 560, w: 2400, h: 40, ...surface }] });
+    const r = start(level);
+    placeBall(r, fromX, 546, 0, 0, true);
+    r.step();
+    const x0 = r.state.ballX.value;
+    if (dir !== 0) r.input.pressDirection(dir);
+    r.advance(ms);
+    expect(r.state.onGround.value).toBe(true);
+    const moved = r.state.ballX.value - x0;
+    r.dispose();
+    run = null;
+    return moved;
+  }
+
+  it.each([
+    // belt speed, held direction: the belt adds its speed times the time to the ball's own roll
+    [95, 0],
+    [95, 1],
+    [95, -1],
+    [-110, 0],
+    [-110, 1],
+    [-110, -1],
+  ])('a %d belt carries a ball with %d held at the belt speed on top of its own', (conveyor, dir) => {
+    const fromX = dir < 0 ? 1600 : conveyor < 0 && dir === 0 ? 1200 : 400;
+    const plain = rollOn({}, fromX, dir as -1 | 0 | 1);
+    const belt = rollOn({ conveyor }, fromX, dir as -1 | 0 | 1);
+    expect(belt - plain).toBeCloseTo(conveyor * 2, 0);
+    if (dir === 0) expect(Math.abs(belt)).toBeGreaterThan(Math.abs(conveyor) * 2 - 2);
+    // With the belt the ball runs faster, against it slower, never backwards.
+    if (dir !== 0) expect(Math.sign(belt)).toBe(dir);
+  });
+
+  it('keeps the ice rule on an icy belt: the carry adds to the icy roll', () => {
+    const plain = rollOn({ ice: true }, 400, 1);
+    const belt = rollOn({ ice: true, conveyor: 95 }, 400, 1);
+    expect(belt - plain).toBeCloseTo(190, 0);
+    expect(rollOn({ ice: true, conveyor: 95 }, 400, 0)).toBeCloseTo(190, 0);
+  });
+
+  it('stops carrying once the ball has left the belt, onto plain ground or into the air', () => {
+    const level = makeTestLevel(1, {
+      platforms: [
+        { id: 'belt', x: 0, y: 560, w: 300, h: 40, conveyor: 95 },
+        { id: 'ground', x: 300, y: 560, w: 2000, h: 40 },
+      ],
+    });
+    const r = start(level);
+    const s = r.state;
+    placeBall(r, 100, 546, 0, 0, true);
+    r.advance(1000);
+    // Carried about 95 in the second, then in the air over the belt the ball keeps its x.
+    expect(s.ballX.value).toBeGreaterThan(190);
+    r.input.pressJump();
+    r.step();
+    const takeOff = s.ballX.value;
+    r.advance(300);
+    expect(s.onGround.value).toBe(false);
+    expect(s.ballX.value).toBeCloseTo(takeOff, 6);
+    r.advance(3000);
+    // Off the belt's end the ball comes to rest on the plain ground beside it.
+    const rest = s.ballX.value;
+    expect(rest).toBeGreaterThanOrEqual(300);
+    expect(rest).toBeLessThanOrEqual(300 + 14 + 2);
+    r.advance(1000);
+    expect(s.ballX.value).toBe(rest);
   });
 });
 

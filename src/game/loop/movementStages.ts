@@ -271,10 +271,10 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
   }
 }
 
-/** Stage 16: conveyor and ice once per frame, bounce pads, teleports. */
+/** Stage 16: the belt's carry and ice once per frame, bounce pads, teleports. */
 export function stageSurfaceEffects(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
   const hazards = f.level.hazards;
-  f.vx = applyConveyorAndIce(
+  const surface = applyConveyorAndIce(
     f.level,
     s.crumbleStartMs.value,
     f.t,
@@ -285,6 +285,8 @@ export function stageSurfaceEffects(s: GameLoopState, f: FrameWork, env: FrameSt
     f.landedIndex,
     f.frameDt,
   );
+  f.x = surface.x;
+  f.vx = surface.vx;
   const bounce = applyBouncePads(hazards, f.x, f.y, BALL_RADIUS, f.vy);
   if (bounce.bounced) {
     f.vy = bounce.vy;

@@ -238,20 +238,32 @@ describe('platform surfaces', () => {
   });
 
   it.each([
-    [{ ice: true as const }, 5, 0.016, 5],
-    [{ ice: true as const }, 10, 0.016, 10.4],
-    [{ ice: true as const, conveyor: 95 }, 0, 0.1, 9.88],
-    [{ conveyor: -110 }, 50, 0.1, 39],
-    [{}, 50, 0.1, 50],
-  ])('%j turns vx %d over %d s into %d', (platform, vx, dt, out) => {
-    expect(applyConveyorAndIce(level(platform), [], 0, 0, 0, vx, true, 0, dt)).toBeCloseTo(out, 12);
+    // platform, vx, dt: x carried from 100, vx after
+    [{ conveyor: 95 }, 0, 0.1, 109.5, 0],
+    [{ conveyor: 95 }, 330, 0.1, 109.5, 330],
+    [{ conveyor: 95 }, -330, 0.1, 109.5, -330],
+    [{ conveyor: -110 }, 0, 0.1, 89, 0],
+    [{ conveyor: -110 }, 50, 0.1, 89, 50],
+    [{ ice: true as const }, 5, 0.016, 100, 5],
+    [{ ice: true as const }, 10, 0.016, 100, 10.4],
+    [{ ice: true as const, conveyor: 95 }, 0, 0.1, 109.5, 0],
+    [{ ice: true as const, conveyor: -110 }, 50, 0.1, 89, 52],
+    [{}, 50, 0.1, 100, 50],
+  ])('%j carries a ball of vx %d over %d s to x %d with vx %d', (platform, vx, dt, x, outVx) => {
+    const result = applyConveyorAndIce(level(platform), [], 0, 100, 486, vx, true, 0, dt);
+    expect(result.x).toBeCloseTo(x, 12);
+    expect(result.vx).toBeCloseTo(outVx, 12);
   });
 
-  it('leaves vx alone in the air or for an index that names no platform', () => {
-    const ice = level({ conveyor: 95 });
-    expect(applyConveyorAndIce(ice, [], 0, 0, 0, 50, false, 0, 0.1)).toBe(50);
-    expect(applyConveyorAndIce(ice, [], 0, 0, 0, 50, true, -1, 0.1)).toBe(50);
-    expect(applyConveyorAndIce(ice, [], 0, 0, 0, 50, true, 3, 0.1)).toBe(50);
+  it('carries nothing in the air or for an index that names no platform', () => {
+    const belt = level({ conveyor: 95, ice: true });
+    for (const [landed, index] of [
+      [false, 0],
+      [true, -1],
+      [true, 3],
+    ] as const) {
+      expect(applyConveyorAndIce(belt, [], 0, 100, 486, 50, landed, index, 0.1)).toEqual({ x: 100, vx: 50 });
+    }
   });
 
   it.each([

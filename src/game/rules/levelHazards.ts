@@ -21,6 +21,12 @@ export interface BouncePadResult {
   bounced: boolean;
 }
 
+/** The ball's centre x and horizontal speed after the surface it stands on has acted. */
+export interface SurfaceResult {
+  x: number;
+  vx: number;
+}
+
 export const DEFAULT_GHOST_PERIOD_MS = 2200;
 const GHOST_VISIBLE_SHARE = 0.58;
 export const BOUNCE_PAD_BOOST = 620;
@@ -271,25 +277,27 @@ export function circleHitsHazardProjectile(
   return false;
 }
 
+/**
+ * A belt carries the ball standing on it at the belt's speed, as a moving platform carries its
+ * rider: the ball's position moves, its own speed does not, so ground friction cannot take the
+ * carry away. Ice still scales the ball's own speed.
+ */
 export function applyConveyorAndIce(
   level: Pick<LevelConfig, 'platforms'>,
   _crumbleStartMs: readonly number[] | null | undefined,
   _timestampMs: number,
-  _cx: number,
+  cx: number,
   _cy: number,
   vx: number,
   landed: boolean,
   landedIndex: number,
   dt: number,
-): number {
-  if (!landed || landedIndex < 0) return vx;
-  const platform = level.platforms[landedIndex];
-  if (!platform) return vx;
-  let result = vx;
-  // The conveyor acts before the ice test.
-  if (platform.conveyor) result += platform.conveyor * dt;
-  if (platform.ice && Math.abs(result) > ICE_MIN_SPEED) result *= ICE_FACTOR;
-  return result;
+): SurfaceResult {
+  const platform = landed && landedIndex >= 0 ? level.platforms[landedIndex] : undefined;
+  if (!platform) return { x: cx, vx };
+  const x = platform.conveyor ? cx + platform.conveyor * dt : cx;
+  const iced = platform.ice && Math.abs(vx) > ICE_MIN_SPEED ? vx * ICE_FACTOR : vx;
+  return { x, vx: iced };
 }
 
 export function isOneWayPassThrough(
