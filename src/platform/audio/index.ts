@@ -5,7 +5,7 @@ export {
   type AudioPlayerOptions,
   type AudioStatus,
 } from './audioPlayer';
-export { useAudioPlayer, useAudioPlayerStatus } from './useAudioPlayer';
+export { useAudioPlayer, useAudioPlayerStatus, useAudioStatusFields } from './useAudioPlayer';
 export { preloadAudio, getDownloadedAudioUrl, type PreloadOptions } from './audioPreload';
 export {
   setAudioModeAsync,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   createAudioPlayer,
   type AudioPlayer,
@@ -33,5 +33,29 @@ export function useAudioPlayer(source: string, options?: AudioPlayerOptions): Au
 export function useAudioPlayerStatus(player: AudioPlayer): AudioStatus {
   const subscribe = useCallback((onChange: () => void) => player.addStatusListener(onChange), [player]);
   const read = useCallback(() => player.getStatus(), [player]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/**
+ * Only the named fields of the player's status: the component renders again when one of
+ * them changes, not at every position update of a playing track.
+ */
+export function useAudioStatusFields<K extends keyof AudioStatus>(
+  player: AudioPlayer,
+  fields: readonly K[],
+): Pick<AudioStatus, K> {
+  const kept = useRef<{ player: AudioPlayer; picked: Pick<AudioStatus, K> } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => player.addStatusListener(onChange), [player]);
+  const read = useCallback(() => {
+    const status = player.getStatus();
+    const last = kept.current;
+    if (last && last.player === player && fields.every((field) => last.picked[field] === status[field])) {
+      return last.picked;
+    }
+    const picked = {} as Pick<AudioStatus, K>;
+    for (const field of fields) picked[field] = status[field];
+    kept.current = { player, picked };
+    return picked;
+  }, [player, fields]);
   return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus } from '../../platform/audio';
+import { setAudioModeAsync, useAudioPlayer, useAudioStatusFields } from '../../platform/audio';
 import type { ThemeId } from '../../game/levels';
 import {
   MUSIC_STATUS_INTERVAL_MS,
@@ -28,6 +28,9 @@ export interface ThemeMusicOptions {
 
 function ignore(): void {}
 
+/** What the hook reads of its player's status: the playhead's moves do not render the game screen. */
+const STATUS_FIELDS = ['isLoaded', 'playing', 'duration', 'didJustFinish'] as const;
+
 /** The track of the world being played; a change of world swaps it in place. */
 export function useThemeMusic(
   themeId: ThemeId,
@@ -39,7 +42,7 @@ export function useThemeMusic(
     updateInterval: MUSIC_STATUS_INTERVAL_MS,
     preferredForwardBufferDuration: THEME_MUSIC_FORWARD_BUFFER_SEC,
   });
-  const status = useAudioPlayerStatus(player);
+  const status = useAudioStatusFields(player, STATUS_FIELDS);
   const [musicEnabled, setMusicShown] = useState(true);
   const musicOn = useRef(true);
   const playingTheme = useRef(themeId);

@@ -7,6 +7,11 @@ import { captureLog } from '../../../platform/log';
 import { createManualFrameDriver, type ManualFrameDriver } from '../../../platform/shared';
 import { createMemoryStorage, setStorageBackend, type StorageBackend } from '../../../platform/storage';
 import { CAMPAIGN_PROGRESS_KEY } from '../../../progress';
+import {
+  installTestMediaElements,
+  markThemeMusicUserGesture,
+  resetAudioServicesForTests,
+} from '../../../services/audio';
 import { MOUNT_FALLBACK_BOOTING_MS } from './gameScreenSession';
 import { GameScreen } from './GameScreen';
 import type { GameLoop } from '../../../game/loop';
@@ -100,6 +105,54 @@ describe('GameScreen', () => {
     expect(screen.queryByText("Let's Roll!")).toBeNull();
     expect(memory.entries.get(TUTORIAL_KEY)).toBe('1');
     expect(loop().isPaused.value).toBe(false);
+  });
+
+  it('closing the armory under the first-run tutorial keeps the loop paused until "Let\'s Roll!"', async () => {
+    const { loop } = mount(null);
+    await flush(MOUNT_FALLBACK_BOOTING_MS);
+    expect(screen.getByText("Let's Roll!")).toBeTruthy();
+    fireEvent.click(screen.getByText('Open armory'));
+    fireEvent.click(screen.getByText('← Menu'));
+    expect(screen.queryByTestId('armory')).toBeNull();
+    act(() => loop().moveDir.set(1));
+    await flush(500);
+    expect(loop().isPaused.value).toBe(true);
+    const restingX = loop().ballX.value;
+    await flush(500);
+    expect(loop().ballX.value).toBe(restingX);
+
+    fireEvent.click(screen.getByText("Let's Roll!"));
+    await flush();
+    expect(loop().isPaused.value).toBe(false);
+  });
+
+  it('the world music waits for the first-run tutorial to be dismissed, then starts at once', async () => {
+    const media = installTestMediaElements();
+    resetAudioServicesForTests();
+    vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
+    try {
+      // The menu's start was a tap, which lets the world track start before it reports loaded.
+      markThemeMusicUserGesture();
+      mount(null);
+      await flush();
+      const track = media.find('Quatum-world.mp3');
+      await act(async () => {
+        track.finishLoading(60);
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      await flush(MOUNT_FALLBACK_BOOTING_MS);
+      expect(screen.getByText("Let's Roll!")).toBeTruthy();
+      expect(track.plays).toBe(0);
+      expect(track.paused).toBe(true);
+
+      fireEvent.click(screen.getByText("Let's Roll!"));
+      expect(track.paused).toBe(false);
+    } finally {
+      cleanup();
+      media.restore();
+      resetAudioServicesForTests();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('"Back to Menu" stores the map and leaves; "Keep Playing" only closes the alert', async () => {

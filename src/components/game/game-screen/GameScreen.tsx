@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -7,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import {
   DISPLAY_TOTAL_LEVELS,
   MAX_MAPS,
@@ -137,6 +139,20 @@ function themeOfPowerBit(bit: number): ThemeId {
 
 const fullCampaignQa = () => isQaAutopilotEnabled() && isQaFullCampaign();
 
+// The world and the HUD render only when their own props change, not with every state of the run.
+const World = memo(GameWorld);
+const TopHud = memo(GameTopHud);
+const KeysHud = memo(MapKeysHud);
+const KeyToast = memo(PortalKeyToast);
+const ProgressStrip = memo(MapProgressStrip);
+const HarmonyRing = memo(SoulHarmonyRing);
+const DashBar = memo(DashCooldownHud);
+const FocusIndicator = memo(BallFocusIndicator);
+const BossBar = memo(BossHealthHud);
+const NpcCard = memo(NpcDialogOverlay);
+const UnlockBanner = memo(PowerUnlockBanner);
+const NO_NPCS: readonly never[] = [];
+
 /**
  * Joins the stored campaign's combat state into the run. A full QA campaign plays the whole
  * run from its bare start, so no level load of it takes anything from the stored campaign.
@@ -207,7 +223,10 @@ export function GameScreen({
   const themeId = getThemeIdForMap(mapNumber);
   const level = getLevel(levelIndex);
   const worldReady = isWorldReady(view);
-  const themeRuntime = useThemeRuntime(mapNumber);
+  // Each call hands a new record of the same values and operations; the first serves the
+  // whole run, so the props of the world and the HUD stay equal from render to render.
+  const themeRuntimeNow = useThemeRuntime(mapNumber);
+  const [themeRuntime] = useState(themeRuntimeNow);
 
   // Loop events reach the handlers of the latest draw through functions of fixed identity.
   const handlers = useRef({
@@ -268,7 +287,10 @@ export function GameScreen({
   const setWeaponFirePlayer = useCallback((play: ((weaponId: number) => void) | null) => {
     weaponFireSlot.current = play;
   }, []);
-  const music = useThemeMusic(themeId, { active: view.runEnd === null });
+  // The world music waits for the tutorial decision, and while the card shows, for its dismissal.
+  const [tutorialDecided, setTutorialDecided] = useState(isQaAutopilotEnabled);
+  const musicMayPlay = tutorialDecided && !view.tutorialVisible;
+  const music = useThemeMusic(themeId, { active: view.runEnd === null && musicMayPlay });
   const sfx = useGameSfx();
   const musicControls = useRef(music);
   useLayoutEffect(() => {
@@ -392,7 +414,11 @@ export function GameScreen({
         .catch(() => false)
         .then((seen) => {
           if (!live.current) return;
-          session.update({ tutorialVisible: !seen });
+          // Drawn at once, so the music's start below sees the decision.
+          flushSync(() => {
+            setTutorialDecided(true);
+            session.update({ tutorialVisible: !seen });
+          });
           if (seen) bootstrapMusic();
         });
     }
@@ -585,7 +611,7 @@ export function GameScreen({
     [session],
   );
 
-  const handleMenuPress = () => {
+  const handleMenuPress = useCallback(() => {
     const current = session.getView();
     if (current.runEnd || current.transitionCard) return;
     showAlert(strings.alerts.leaveRunTitle, strings.alerts.leaveRunMessage, [
@@ -600,7 +626,7 @@ export function GameScreen({
         },
       },
     ]);
-  };
+  }, [session, strings, score, loop, onFinished]);
 
   const handleRunEndDone = () => {
     const finished = session.isRunFinished();
@@ -612,17 +638,18 @@ export function GameScreen({
     });
   };
 
-  const openArmory = () => {
+  const openArmory = useCallback(() => {
     const current = session.getView();
     if (current.runEnd || current.transitionCard || current.armoryOpen) return;
     loop.isPaused.set(true);
     session.update({ armoryOpen: true });
-  };
+  }, [session, loop]);
   const closeArmory = () => {
     setCosmetics(getCachedCampaignProgress().weaponCosmeticPrefs);
     session.update({ armoryOpen: false });
     const current = session.getView();
-    if (!current.runEnd && !current.transitionCard) loop.isPaused.set(false);
+    // The first-run tutorial holds the loop until its own dismissal.
+    if (!current.runEnd && !current.transitionCard && !current.tutorialVisible) loop.isPaused.set(false);
   };
   const handleLoadoutSaved = (loadout: readonly number[]) => {
     setCombat(applyLoadoutToRun(loop, loadout));
@@ -633,7 +660,8 @@ export function GameScreen({
     setWeaponLine(null);
   }, []);
   const dismissTutorial = () => {
-    session.update({ tutorialVisible: false });
+    // Drawn at once, so the music starts inside the player's tap.
+    flushSync(() => session.update({ tutorialVisible: false }));
     void markControlsTutorialSeen().catch(() => {});
     bootstrapMusic();
   };
@@ -710,7 +738,7 @@ export function GameScreen({
           pointerEvents: worldReady ? 'auto' : 'none',
         }}
       >
-        <GameWorld
+        <World
           key={themeId}
           {...loop}
           levelIndex={levelIndex}
@@ -728,7 +756,7 @@ export function GameScreen({
       </div>
       {chromeShows ? (
         <div data-testid="gameplay-chrome" style={{ position: 'absolute', inset: 0 }}>
-          <GameTopHud
+          <TopHud
             key={hudRefresh}
             levelLabel={levelLabel}
             score={loop.score}
@@ -736,7 +764,7 @@ export function GameScreen({
             onMenuPress={handleMenuPress}
             menuDisabled={Boolean(view.runEnd || view.transitionCard)}
           />
-          <MapKeysHud
+          <KeysHud
             mapKeysMask={loop.mapKeysMask}
             portalBlocked={loop.portalBlocked}
             themeId={themeId}
@@ -747,7 +775,7 @@ export function GameScreen({
             onToggleMusic={toggleMusic}
             onOpenArmory={openArmory}
           />
-          <PortalKeyToast
+          <KeyToast
             mapKeysMask={loop.mapKeysMask}
             portalBlocked={loop.portalBlocked}
             themeId={themeId}
@@ -755,23 +783,23 @@ export function GameScreen({
             accentColor={theme.accentCyan}
             accentSecondary={theme.accentMagenta}
           />
-          <MapProgressStrip mapNumber={mapNumber} accentColor={theme.gridAccentColor} />
-          <SoulHarmonyRing
+          <ProgressStrip mapNumber={mapNumber} accentColor={theme.gridAccentColor} />
+          <HarmonyRing
             visible={themeId === 'soul-cycle'}
             soulHueShift={themeRuntime.soulHueShift}
             collectedMask={loop.collectedMask}
             collectibleCount={level.collectibles?.length ?? 0}
           />
-          <DashCooldownHud dashCooldownProgress={loop.dashCooldownProgress} />
-          <BallFocusIndicator
+          <DashBar dashCooldownProgress={loop.dashCooldownProgress} />
+          <FocusIndicator
             ballX={loop.ballX}
             worldWidth={level.worldWidth}
             viewportScreenWidth={loop.viewportScreenWidth}
             viewportScale={loop.viewportScale}
           />
-          <BossHealthHud themeId={themeId} bossHpMax={loop.bossHpMax} bossHpCurrent={loop.bossHpCurrent} />
-          <NpcDialogOverlay
-            npcs={level.npcs ?? []}
+          <BossBar themeId={themeId} bossHpMax={loop.bossHpMax} bossHpCurrent={loop.bossHpCurrent} />
+          <NpcCard
+            npcs={level.npcs ?? NO_NPCS}
             mapNumber={mapNumber}
             ballX={loop.ballX}
             ballY={loop.ballY}
@@ -797,7 +825,7 @@ export function GameScreen({
             weaponButtons={weaponButtons}
             controlEpoch={levelIndex}
           />
-          <PowerUnlockBanner
+          <UnlockBanner
             powerName={powerLine ?? weaponLine ?? ''}
             visible={powerLine !== null || weaponLine !== null}
             onDismiss={dismissUnlockBanner}
