@@ -52,10 +52,17 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The browser refuses sound until the player's first gesture. */
+function isBlockedPlay(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NotAllowedError';
+}
+
 /**
  * Plays the jingle from its start. A failed configure, seek or play is logged
  * and play is asked once more; the start fails when the set-up failed or that
- * second play is refused too (a browser that blocks sound before the first tap).
+ * second play is refused too. A play the browser blocked before the first gesture
+ * is not asked again now, as it would be blocked as well: the player plays it
+ * again at that gesture, so the start fails at once.
  */
 export async function startIntroPlayback(): Promise<void> {
   await ensureAppAudioReady();
@@ -67,6 +74,7 @@ export async function startIntroPlayback(): Promise<void> {
     logPellixAudio('intro play', { isLoaded: player.isLoaded, playing: player.playing });
   } catch (error) {
     logPellixAudio('intro play failed', { message: errorMessage(error) });
+    if (isBlockedPlay(error)) throw error;
     await player.play();
   }
 }

@@ -69,13 +69,13 @@ describe('intro jingle', () => {
     expect(result.current.needsTapToPlay).toBe(false);
   });
 
-  it('when the browser blocks it: logs, tries once more, then asks for a tap that starts it', async () => {
+  it('when the browser blocks it: logs, does not ask again, then asks for a tap that starts it', async () => {
     const { result, jingle } = mountIntro();
     jingle.nextPlay = 'block';
     await advance(100);
     expect(log.lines).toContain('[PellixAudio] intro play failed');
-    // The first play and the one retry.
-    expect(jingle.plays).toBe(2);
+    // A second play before a gesture would be blocked too.
+    expect(jingle.plays).toBe(1);
     expect(result.current.needsTapToPlay).toBe(false);
 
     await advance(2000);
@@ -94,6 +94,33 @@ describe('intro jingle', () => {
     expect(result.current.needsTapToPlay).toBe(false);
     expect(result.current.isPlaying).toBe(true);
     expect(consumeThemeMusicUserGesture()).toBe(true);
+  });
+
+  it('a blocked start is tried once, however often its loaded state comes and goes', async () => {
+    const { result, jingle } = mountIntro();
+    jingle.nextPlay = 'block';
+    await load(jingle, 4.2);
+    await advance(100);
+    // A browser drops to metadata while it seeks to 0, then can play again: each turn reads as a new load.
+    for (let i = 0; i < 20; i += 1) {
+      await act(async () => {
+        jingle.reportDuration(4.2);
+        await vi.advanceTimersByTimeAsync(10);
+        jingle.finishLoading(4.2);
+        await vi.advanceTimersByTimeAsync(10);
+      });
+    }
+    expect(jingle.plays).toBe(1);
+    expect(log.lines.filter((line) => line.startsWith('[PellixAudio] intro play failed'))).toHaveLength(1);
+    expect(result.current.isPlaying).toBe(false);
+  });
+
+  it('a jingle that loads before the timer starts once', async () => {
+    const { result, jingle } = mountIntro();
+    await load(jingle, 4.2);
+    await advance(100);
+    expect(result.current.isPlaying).toBe(true);
+    expect(jingle.plays).toBe(1);
   });
 
   it('finishes by its fallback time: 8 s + 2 s without a duration, restarted when one arrives', async () => {

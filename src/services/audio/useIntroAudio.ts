@@ -24,7 +24,13 @@ function knownDuration(seconds: number): number | null {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
 }
 
-/** The jingle for the intro screen: started by a timer, by its loaded status or by a tap. */
+/**
+ * The jingle for the intro screen: started once by a timer or by its loaded status,
+ * whichever comes first, and again by a tap. A start the browser blocked is played by
+ * the player at the first gesture, and counts as started from then on; nothing
+ * starts it again in the meantime, whatever its status reports (a seek to 0 drops
+ * the loaded state for a moment, and each start would seek again).
+ */
 export function useIntroAudio(): IntroAudioState {
   const player = getIntroPlayer();
   const status = useAudioPlayerStatus(player);
@@ -33,6 +39,7 @@ export function useIntroAudio(): IntroAudioState {
   const [needsTapToPlay, setNeedsTapToPlay] = useState(false);
   // The timers read what holds when they fire, not what held when they were set.
   const startedRef = useRef(false);
+  const autoStartTried = useRef(false);
   const statusRef = useRef(status);
   useEffect(() => {
     statusRef.current = status;
@@ -48,22 +55,36 @@ export function useIntroAudio(): IntroAudioState {
     );
   }, []);
 
+  const startOnce = useCallback(() => {
+    if (autoStartTried.current) return;
+    autoStartTried.current = true;
+    start();
+  }, [start]);
+
   useEffect(() => {
     primeAppAudio();
-    const timer = setTimeout(start, INTRO_START_DELAY_MS);
+    const timer = setTimeout(startOnce, INTRO_START_DELAY_MS);
     return () => {
       clearTimeout(timer);
       stopIntroPlayback();
     };
-  }, [start]);
+  }, [startOnce]);
 
   const loaded = status.isLoaded;
   const playing = status.playing;
   const duration = status.duration;
 
   useEffect(() => {
-    if ((loaded || player.isLoaded) && !playing && !startedRef.current) start();
-  }, [loaded, playing, player, start]);
+    if ((loaded || player.isLoaded) && !playing && !startedRef.current) startOnce();
+  }, [loaded, playing, player, startOnce]);
+
+  // Playing without a completed start of ours: the first gesture has played the blocked start.
+  useEffect(() => {
+    if (!playing || startedRef.current) return;
+    startedRef.current = true;
+    setStarted(true);
+    setNeedsTapToPlay(false);
+  }, [playing]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -89,8 +110,9 @@ export function useIntroAudio(): IntroAudioState {
   const startPlayback = useCallback(() => {
     markThemeMusicUserGesture();
     setNeedsTapToPlay(false);
-    start();
-  }, [start]);
+    // This tap's own unlock may already have played the blocked start.
+    if (!player.playing) start();
+  }, [player, start]);
 
   return { player, isFinished, isPlaying: playing, needsTapToPlay, startPlayback };
 }
