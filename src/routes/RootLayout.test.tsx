@@ -34,4 +34,21 @@ describe('the root layout', () => {
     expect(screen.getByText('Start Game')).toBeTruthy();
     expect(screen.getByTestId('app-root').style.background).toBe('#050508');
   });
+
+  it('hides the splash once the first screen of any route is shown, the monitor opened directly too', () => {
+    const splash = document.createElement('div');
+    splash.id = 'splash';
+    document.body.append(splash);
+    history.replaceState(null, '', '/dev/monitor');
+    let splashWhenShown: boolean | null = null;
+    function Monitor() {
+      splashWhenShown = document.getElementById('splash') !== null;
+      return <p>monitor</p>;
+    }
+    render(<RootLayout routes={[{ path: '/dev/monitor', render: () => <Monitor /> }]} />);
+    expect(screen.getByText('monitor')).toBeTruthy();
+    expect(splashWhenShown).toBe(true);
+    expect(document.getElementById('splash')).toBeNull();
+    history.replaceState(null, '', '/');
+  });
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BRAND, useLandscapeLock } from '../components/game';
 import { LocaleProvider } from '../i18n';
-import { useKeepAwake } from '../platform/ui';
+import { hideSplashScreen, useKeepAwake } from '../platform/ui';
 import { primeAppAudio } from '../services/audio';
 import { ScreenStack, type AppRoute } from './appRouter';
 import { DevMonitorRoute } from './DevMonitorRoute';
@@ -13,12 +13,19 @@ export const APP_ROUTES: readonly AppRoute[] = Object.freeze([
   { path: '/dev/monitor', render: () => <DevMonitorRoute /> },
 ]);
 
-/** Wraps every route: the language, the screen kept awake, the audio session primed once. */
+function ignore(): void {}
+
+/**
+ * Wraps every route: the language, the screen kept awake, the audio session primed once,
+ * and the splash hidden once the first screen of whichever route was opened is shown.
+ */
 export function RootLayout({ routes = APP_ROUTES }: { routes?: readonly AppRoute[] }) {
   useLandscapeLock(true);
   useKeepAwake('app-root');
   useEffect(() => {
     primeAppAudio();
+    // Runs after the route's own first effects, so its screen is in place under the splash.
+    hideSplashScreen().catch(ignore);
   }, []);
 
   return (
