@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { useLayoutEffect } from 'react';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStrings } from '../i18n';
@@ -40,14 +41,16 @@ describe('the root layout', () => {
     splash.id = 'splash';
     document.body.append(splash);
     history.replaceState(null, '', '/dev/monitor');
-    let splashWhenShown: boolean | null = null;
+    const splashWhenShown: boolean[] = [];
     function Monitor() {
-      splashWhenShown = document.getElementById('splash') !== null;
+      useLayoutEffect(() => {
+        splashWhenShown.push(document.getElementById('splash') !== null);
+      }, []);
       return <p>monitor</p>;
     }
     render(<RootLayout routes={[{ path: '/dev/monitor', render: () => <Monitor /> }]} />);
     expect(screen.getByText('monitor')).toBeTruthy();
-    expect(splashWhenShown).toBe(true);
+    expect(splashWhenShown).toEqual([true]);
     expect(document.getElementById('splash')).toBeNull();
     history.replaceState(null, '', '/');
   });

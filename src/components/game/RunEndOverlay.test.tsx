@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { StrictMode } from 'react';
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestCloudService, type TestCloudService } from '../../../server';
@@ -71,8 +72,16 @@ async function loadCard(cloudEnv: Record<string, string> | null, stored: Record<
     canSave: true,
     onDone,
   };
-  const mount = (overrides: Partial<RunEndOverlayProps> = {}) =>
-    render(<RunEndOverlay {...props} {...overrides} />);
+  const mount = (overrides: Partial<RunEndOverlayProps> = {}, strict = false) =>
+    render(
+      strict ? (
+        <StrictMode>
+          <RunEndOverlay {...props} {...overrides} />
+        </StrictMode>
+      ) : (
+        <RunEndOverlay {...props} {...overrides} />
+      ),
+    );
   return { mount, store, onDone, log, ads };
 }
 
@@ -115,6 +124,27 @@ describe('run end card', () => {
     });
     // The card recorded the map's progress when it opened.
     expect(service.service.database.countDocuments('player_progress')).toBeGreaterThan(0);
+  });
+
+  it('reports the map once when it opens, though a development build runs its effects twice', async () => {
+    const writes: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+      if (url.includes('player_progress') && method !== 'GET') writes.push(method);
+      return realFetch(input, init);
+    });
+    try {
+      const { mount } = await loadCard(service.env);
+      const view = mount({ levelIndex: 12, levelId: 'level-13' }, true);
+      expect(view.getByText('Game Complete!')).toBeTruthy();
+      await waitFor(() => expect(writes.length).toBeGreaterThan(0));
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(writes).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

@@ -133,8 +133,14 @@ export function RunEndOverlay(props: RunEndOverlayProps) {
     };
   }, []);
 
+  // One report per map and score the card shows, however often React runs the effect
+  // (a development build runs it twice, and the service refused the second creation).
+  const reportedProgress = useRef<string | null>(null);
   useEffect(() => {
     if (!cloudConfigured) return;
+    const report = JSON.stringify([levelId, levelIndex, score]);
+    if (reportedProgress.current === report) return;
+    reportedProgress.current = report;
     // Its outcome is not observed.
     upsertLevelProgress(levelId, levelIndex, score).catch(() => undefined);
   }, [cloudConfigured, levelId, levelIndex, score]);

@@ -73,6 +73,12 @@ export async function getCampaignProgressFromCloud(): Promise<CloudCampaignProgr
   return null;
 }
 
+/**
+ * The copy this app last wrote, by player: a save that changes none of the copied fields
+ * (a screen's effect run twice, a save of other fields) sends nothing.
+ */
+let lastWrittenCopy: { uid: string; text: string } | null = null;
+
 /** One write of the copy: read the document, then update it when it exists. The sync never creates it. */
 async function writeCampaignCopy(record: CampaignProgressCopyFields): Promise<void> {
   const db = getCloudDb();
@@ -80,9 +86,11 @@ async function writeCampaignCopy(record: CampaignProgressCopyFields): Promise<vo
   const uid = await getPlayerUid();
   if (!uid) return;
   const path = playerPath(uid);
-  const snapshot = await db.getDoc(path);
   const { normalizeCampaignProgress } = await loadCampaignRecordCode();
   const copy = toCampaignProgressDoc(normalizeCampaignProgress ? normalizeCampaignProgress(record) : record);
+  const text = JSON.stringify(copy);
+  if (lastWrittenCopy && lastWrittenCopy.uid === uid && lastWrittenCopy.text === text) return;
+  const snapshot = await db.getDoc(path);
   if (!snapshot.exists) return;
   const marker = serverTimestamp();
   const fields: CloudFields = {
@@ -91,6 +99,7 @@ async function writeCampaignCopy(record: CampaignProgressCopyFields): Promise<vo
     lastSeenAt: marker,
   };
   await db.updateDoc(path, fields);
+  lastWrittenCopy = { uid, text };
 }
 
 interface TrailingSync {

@@ -56,4 +56,27 @@ describe('campaign copy with the progress code', () => {
     });
     expect(await cloud.getCampaignProgressFromCloud()).toMatchObject({ maxMapUnlocked: 7, lastMapPlayed: 7 });
   });
+
+  it('sends a save that changes none of the copied fields only once', async () => {
+    const { cloud } = await loadFreshCloud(service.env);
+    const progress = await import('../../progress');
+    const uid = (await cloud.getPlayerUid())!;
+    const stored = () => service.service.database.getDocument('players', uid)!;
+    await cloud.upsertPlayerProfile('Bea', 10);
+    await progress.getCampaignProgress();
+    const record = { ...progress.getCachedCampaignProgress(), maxMapCompleted: 2, maxMapUnlocked: 3 };
+    await cloud.syncCampaignProgressToCloud(record);
+    const firstWrite = stored().lastSeenAt;
+    expect(stored().campaignProgress).toMatchObject({ maxMapCompleted: 2 });
+
+    // The same record again, as a screen's mount effect run twice would save it, and one with
+    // only a field the copy leaves out changed.
+    await cloud.syncCampaignProgressToCloud(record);
+    const armed = { ...record, weaponsUnlockedMask: 3 };
+    await cloud.syncCampaignProgressToCloud(armed);
+    expect(stored().lastSeenAt).toEqual(firstWrite);
+
+    await cloud.syncCampaignProgressToCloud({ ...record, lastMapPlayed: 3 });
+    expect(stored().campaignProgress).toMatchObject({ lastMapPlayed: 3 });
+  });
 });
