@@ -1,21 +1,26 @@
 /**
- * `npm start`: the cloud service on 127.0.0.1 with its database in data/cloud/,
- * and the game beside it through Vite's dev server, handed working local
- * settings unless VITE_CLOUD_* settings are given (environment or .env.local).
+ * `npm start`: the cloud service on 127.0.0.1 with its database in data/cloud/, and
+ * the game beside it as the production build (built again only when its inputs
+ * changed), handed working local settings unless VITE_CLOUD_* settings are given
+ * (environment or .env.local). `npm run dev` (`--dev`) serves the game through
+ * Vite's development server with hot reload instead.
  */
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { createServer, loadEnv } from 'vite';
+import { createServer, loadEnv, preview } from 'vite';
 import {
   readCloudServiceSettings,
   startCloudService,
   type CloudServiceSettings,
   type RunningCloudService,
 } from '../server';
+import { ensureProductionBuild } from './productionBuild';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 5173);
+const development = process.argv.includes('--dev');
+const outDir = path.join(root, 'dist');
 const cloudDataDir = path.resolve(root, process.env.CLOUD_DATA_DIR ?? 'data/cloud');
 
 /** The local service's app key: made on first start and kept beside its database, never in the repository. */
@@ -48,7 +53,7 @@ async function startLocalCloud(): Promise<{ cloud: RunningCloudService; settings
 }
 
 const { cloud, settings } = await startLocalCloud();
-const given = loadEnv('development', root, 'VITE_CLOUD_');
+const given = loadEnv(development ? 'development' : 'production', root, 'VITE_CLOUD_');
 if (
   given.VITE_CLOUD_API_KEY ||
   given.VITE_CLOUD_AUTH_DOMAIN ||
@@ -69,13 +74,30 @@ if (
   console.log(`cloud service on ${cloud.url} (data in ${path.relative(root, cloudDataDir) || '.'})`);
 }
 
-const server = await createServer({
-  root,
-  configFile: path.join(root, 'vite.config.ts'),
-  server: { host: '127.0.0.1', port },
-});
-await server.listen();
-server.printUrls();
+async function serveGame() {
+  if (development) {
+    const server = await createServer({
+      root,
+      configFile: path.join(root, 'vite.config.ts'),
+      server: { host: '127.0.0.1', port },
+    });
+    await server.listen();
+    server.printUrls();
+    return server;
+  }
+  const made = await ensureProductionBuild(root, outDir);
+  console.log(made === 'built' ? 'production build made in dist/' : 'production build in dist/ is current');
+  const server = await preview({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: false, open: false },
+  });
+  server.printUrls();
+  return server;
+}
+
+const server = await serveGame();
 
 const stop = async () => {
   await server.close();
