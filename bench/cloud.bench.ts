@@ -5,7 +5,7 @@ import {
   initializeCloudApp,
   serverTimestamp,
 } from '../src/platform/cloud';
-import { startTestCloudService } from '../server';
+import { startTestCloudService, type CloudServiceLimits } from '../server';
 import { percentile, report } from './harness';
 
 export interface CloudLoadResult {
@@ -23,6 +23,18 @@ export interface CloudLoadResult {
 }
 
 /**
+ * The service's limits for this load: every client signs up from one address at once and then
+ * writes as fast as the service answers, far beyond what the default limits let one address do.
+ * The limits are still checked on every request, so their cost is in the figures.
+ */
+export const LOAD_LIMITS: Partial<CloudServiceLimits> = {
+  signUpBurst: 1_000,
+  signUpsPerMinute: 1_000,
+  writesPerMinutePerPlayer: 100_000,
+  writesPerMinutePerAddress: 1_000_000,
+};
+
+/**
  * Clients on loopback that each sign in, then save runs and read the global
  * board in turn until the time is up; afterwards every acknowledged run is
  * looked up in the database. Stops by itself.
@@ -31,7 +43,7 @@ export async function runCloudLoad(options: {
   clients: number;
   durationMs: number;
 }): Promise<CloudLoadResult> {
-  const cloud = await startTestCloudService();
+  const cloud = await startTestCloudService({ limits: LOAD_LIMITS });
   const latenciesMs: number[] = [];
   const acknowledgedIds: string[] = [];
   let reads = 0;
@@ -105,6 +117,7 @@ export default async function run(): Promise<void> {
   const result = await runCloudLoad({ clients: 50, durationMs: 10_000 });
   const seconds = result.elapsedMs / 1000;
   report('cloud service under load (50 clients saving runs and reading the top 100, loopback)', {
+    limits: `${LOAD_LIMITS.writesPerMinutePerAddress} writes/min per address, ${LOAD_LIMITS.writesPerMinutePerPlayer} per player`,
     duration: `${seconds.toFixed(1)} s`,
     throughput: `${((result.acknowledged + result.reads) / seconds).toFixed(0)} requests/s`,
     'run saves': `${result.acknowledged} (${(result.acknowledged / seconds).toFixed(0)}/s)`,

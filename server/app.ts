@@ -1,8 +1,12 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyHttpOptions,
   type FastifyRequest,
 } from 'fastify';
 import type { CloudDatabase, StoredFields } from './database';
@@ -18,6 +22,7 @@ import {
 import type { CloudServiceSettings } from './settings';
 
 const API_KEY_HEADER = 'x-cloud-api-key';
+const BODY_LIMIT = 64 * 1024;
 export const LEADERBOARD_QUERY_MAX = 100;
 
 type Params = { projectId: string; collection?: string; id?: string };
@@ -26,8 +31,63 @@ function sha256(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
+/** The error code of each refusing status; the client knows these codes. */
+function errorCodeOf(status: number): string {
+  if (status === 401) return 'unauthenticated';
+  if (status === 403) return 'permission-denied';
+  if (status === 404) return 'not-found';
+  if (status === 412) return 'already-exists';
+  if (status === 429) return 'resource-exhausted';
+  return status >= 500 ? 'internal' : 'invalid-argument';
+}
+
+/** Every error, whichever part of the service gives it, has this one shape. */
+function errorBody(status: number, message: string): string {
+  return JSON.stringify({ error: { code: errorCodeOf(status), message } });
+}
+
 function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
   return reply.code(refusal.status).send({ error: { code: refusal.code, message: refusal.message } });
+}
+
+/** Errors met before a request reaches the routes (its headers, say), written straight to the socket. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'the request line and headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'the request did not arrive in time']
+        : [400, 'Bad Request', 'the request is not valid HTTP'];
+  const body = errorBody(status, message);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** JSON that names a "__proto__" key is refused by name: merged into an object it would change its prototype. */
+function parseJsonBody(text: string): unknown {
+  if (text.length === 0)
+    throw Object.assign(new Error('the body is empty but its content-type is JSON'), { statusCode: 400 });
+  let protoKey = false;
+  let value: unknown;
+  try {
+    value = JSON.parse(text, (key, inner: unknown) => {
+      if (key === '__proto__') protoKey = true;
+      return inner;
+    });
+  } catch {
+    throw Object.assign(new Error('the body is not valid JSON'), { statusCode: 400 });
+  }
+  if (protoKey)
+    throw Object.assign(new Error('the body holds a "__proto__" key, which is never accepted'), {
+      statusCode: 400,
+    });
+  return value;
 }
 
 /** Replaces every server-time marker with the one time of this write. */
@@ -44,16 +104,83 @@ function withServerTime(data: StoredFields, nowMs: number): StoredFields {
   return resolve(data) as StoredFields;
 }
 
+/** Resolves every {"$max": n} of an update against the stored document: the larger of the two, 0 when none is stored. */
+function withRaisedNumbers(stored: StoredFields, patch: StoredFields): StoredFields {
+  return Object.fromEntries(
+    Object.entries(patch).map(([key, value]) => {
+      if (!value || typeof value !== 'object' || !('$max' in value)) return [key, value];
+      const before = stored[key];
+      const floor = typeof before === 'number' && Number.isFinite(before) ? before : 0;
+      return [key, Math.max(floor, Number((value as { $max: unknown }).$max))];
+    }),
+  );
+}
+
+/**
+ * `maxUtf16Units`: a bound on a text's length in UTF-16 units, the unit in which the game's text
+ * fields count (the standard `maxLength` counts code points, so an emoji counts once there).
+ */
+type UnitsCheck = ((limit: number, data: string) => boolean) & { errors?: object[] };
+interface KeywordHost {
+  addKeyword(definition: {
+    keyword: string;
+    type: string;
+    schemaType: string;
+    errors: boolean;
+    validate: UnitsCheck;
+  }): unknown;
+}
+function addUtf16LengthKeyword<T extends KeywordHost>(ajv: T): T {
+  const check: UnitsCheck = (limit, data) => {
+    check.errors =
+      data.length <= limit
+        ? []
+        : [{ keyword: 'maxUtf16Units', message: `must be at most ${limit} UTF-16 units`, params: { limit } }];
+    return data.length <= limit;
+  };
+  ajv.addKeyword({
+    keyword: 'maxUtf16Units',
+    type: 'string',
+    schemaType: 'number',
+    errors: true,
+    validate: check,
+  });
+  return ajv;
+}
+
 /**
  * The cloud service: anonymous sessions, documents by collection and id, the
  * leaderboard query and server times, behind the access rules of rules.ts.
  */
 export function buildCloudService(settings: CloudServiceSettings, database: CloudDatabase): FastifyInstance {
-  const app = Fastify({
+  const { limits } = settings;
+  const options: FastifyHttpOptions<Server> = {
     logger: settings.logLevel ? { level: settings.logLevel } : false,
-    bodyLimit: 64 * 1024,
+    bodyLimit: BODY_LIMIT,
+    // A slow or idle client holds a socket (an open file) only this long.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.requestTimeoutMs + limits.keepAliveTimeoutMs,
+    // Node checks these timeouts every connectionsCheckingInterval; its default of 30 s lets them run long.
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      connectionsCheckingInterval: 1000,
+    },
+    // Document ids run to 160 characters; longer parameters are refused with 414.
+    routerOptions: { maxParamLength: 160 },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+      (reply as FastifyReply)
+        .code(status)
+        .type('application/json')
+        .send(errorBody(status, status === 414 ? 'the address is too long' : 'the address is not valid'));
+    },
     // Refuse, never repair: no coercion, no defaults, no silently dropped fields.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
+      plugins: [addUtf16LengthKeyword as never],
+    },
     schemaErrorFormatter: (errors, dataVar) => {
       const first = errors[0];
       const extra =
@@ -62,8 +189,20 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
           : '';
       return new Error(`${dataVar}${first?.instancePath ?? ''} ${first?.message ?? 'is not valid'}${extra}`);
     },
-  });
+  };
+  const app = Fastify(options);
   const expectedKey = sha256(settings.apiKey);
+  app.server.maxConnections = limits.maxConnections;
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.register(rateLimit, { global: false });
 
   // Bearer tokens, not cookies, carry the session, so any origin may call.
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -85,8 +224,14 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
       return reply.code(400).send({ error: { code: 'invalid-argument', message: error.message } });
     }
     const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply
+        .code(413)
+        .type('application/json')
+        .send(errorBody(413, `the body is larger than ${BODY_LIMIT / 1024} KiB`));
+    }
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: { code: 'invalid-argument', message: error.message } });
+      return reply.code(status).type('application/json').send(errorBody(status, error.message));
     }
     request.log.error({ err: error }, 'request failed');
     return reply
@@ -99,23 +244,74 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
 
   app.register(
     async (api) => {
-      // Every request names the app by its key and project id.
+      /** The signed-in player, null when signed out; an unknown token is refused outright. */
+      const sessions = new WeakMap<FastifyRequest, string | null | Refusal>();
+      const sessionUid = (request: FastifyRequest): string | null | Refusal => {
+        const known = sessions.get(request);
+        if (known !== undefined) return known;
+        const header = request.headers.authorization;
+        let uid: string | null | Refusal = null;
+        if (header !== undefined) {
+          const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
+          const found = match ? database.uidForSession(sha256(match[1]).toString('hex')) : null;
+          uid = found ?? { ...SIGNED_OUT, message: 'the session is not recognised' };
+        }
+        sessions.set(request, uid);
+        return uid;
+      };
+
+      // Fixed windows per key; a sign-up passes both of its windows, a write both of its keys.
+      const limiter = (max: number, timeWindow: number, keyGenerator: (request: FastifyRequest) => string) =>
+        api.createRateLimit({ max, timeWindow, keyGenerator });
+      const byAddress = (request: FastifyRequest) => request.ip;
+      const signUpLimits = [
+        limiter(limits.signUpBurst, 60_000, byAddress),
+        limiter(limits.signUpsPerMinute * 10, 600_000, byAddress),
+      ];
+      const writesByAddress = limiter(limits.writesPerMinutePerAddress, 60_000, byAddress);
+      const writesByPlayer = limiter(limits.writesPerMinutePerPlayer, 60_000, (request) => {
+        const uid = sessionUid(request);
+        return typeof uid === 'string' ? uid : `signed-out ${request.ip}`;
+      });
+      const isWrite = (request: FastifyRequest) =>
+        request.method !== 'GET' && (request.routeOptions.url ?? '').includes('/documents/');
+
+      /** The wait in seconds before the request may come again, or 0 when it may pass now. */
+      const limitedFor = async (request: FastifyRequest): Promise<{ seconds: number; what: string }> => {
+        let checks: ReturnType<typeof limiter>[] = [];
+        let what = '';
+        if (request.method === 'POST' && (request.routeOptions.url ?? '').endsWith('/auth/anonymous')) {
+          checks = signUpLimits;
+          what = 'sign-ups from this address';
+        } else if (isWrite(request)) {
+          checks =
+            typeof sessionUid(request) === 'string' ? [writesByAddress, writesByPlayer] : [writesByAddress];
+          what = 'writes';
+        }
+        let seconds = 0;
+        for (const check of checks) {
+          const verdict = await check(request);
+          if (!verdict.isAllowed && verdict.isExceeded) seconds = Math.max(seconds, verdict.ttlInSeconds, 1);
+        }
+        return { seconds, what };
+      };
+
+      // Every request names the app by its key and project id, and stays within its limits.
       api.addHook('onRequest', async (request: FastifyRequest<{ Params: Params }>, reply) => {
         const key = request.headers[API_KEY_HEADER];
         const keyMatches = typeof key === 'string' && timingSafeEqual(sha256(key), expectedKey);
         if (!keyMatches || request.params.projectId !== settings.projectId) {
           return refuse(reply, denied('the app is not recognised (API key or project id)'));
         }
+        const { seconds, what } = await limitedFor(request);
+        if (seconds > 0) {
+          return reply
+            .code(429)
+            .header('retry-after', String(seconds))
+            .type('application/json')
+            .send(errorBody(429, `too many ${what}; try again in ${seconds} s`));
+        }
       });
-
-      /** The signed-in player, null when signed out; an unknown token is refused outright. */
-      const sessionUid = (request: FastifyRequest): string | null | Refusal => {
-        const header = request.headers.authorization;
-        if (header === undefined) return null;
-        const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
-        const uid = match ? database.uidForSession(sha256(match[1]).toString('hex')) : null;
-        return uid ?? { ...SIGNED_OUT, message: 'the session is not recognised' };
-      };
 
       const rulesFor = (collection: string | undefined): CollectionRules | Refusal =>
         // Refused like any other rule, so "no such document" keeps one meaning.
@@ -198,9 +394,17 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
         const id = request.params.id!;
         if (!rules.checkSet) return refuse(reply, denied(`${rules.name} documents are not written by id`));
         if (!rules.owns(uid, id)) return refuse(reply, denied(`only its owner writes ${rules.name}/${id}`));
-        const data = request.body as StoredFields;
-        const refusal = database.transaction(() => {
+        const given = request.body as StoredFields;
+        // "If-None-Match: *" asks for a creation only: a document already there is left as it is.
+        const createOnly = request.headers['if-none-match'] === '*';
+        const refusal = database.transaction((): Refusal | null => {
           const stored = database.getDocument(rules.name, id);
+          if (stored && createOnly)
+            return { status: 412, code: 'already-exists', message: `${rules.name}/${id} already exists` };
+          const data = { ...given };
+          for (const field of stored ? (rules.keptOnRewrite ?? []) : []) {
+            if (field in stored!) data[field] = stored![field];
+          }
           const verdict = rules.checkSet!(uid, id, data, stored);
           if (!verdict) database.putDocument(rules.name, id, withServerTime(data, Date.now()));
           return verdict;
@@ -223,9 +427,10 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
         const refusal = database.transaction((): Refusal | null => {
           const stored = database.getDocument(rules.name, id);
           if (!stored) return { status: 404, code: 'not-found', message: 'no such document to update' };
-          const verdict = rules.checkUpdate!(stored, patch);
+          const resolved = withRaisedNumbers(stored, patch);
+          const verdict = rules.checkUpdate!(stored, resolved);
           if (!verdict)
-            database.putDocument(rules.name, id, { ...stored, ...withServerTime(patch, Date.now()) });
+            database.putDocument(rules.name, id, { ...stored, ...withServerTime(resolved, Date.now()) });
           return verdict;
         });
         return refusal ? refuse(reply, refusal) : { id };

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import Database from 'better-sqlite3';
 
 /** A stored document: its fields as JSON, with server times as {"$time": ms}. */
@@ -25,13 +26,57 @@ export interface CloudDatabase {
   close(): void;
 }
 
+/** A second service on the same data folder: it would share the database file and fail its writes. */
+export class DataFolderInUseError extends Error {
+  constructor(readonly folder: string) {
+    super(`cloud service: the data folder ${folder} is in use by another cloud service; stop that one first`);
+    this.name = 'DataFolderInUseError';
+  }
+}
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
+}
+
+/**
+ * Opens the file as this process's own: the exclusive lock taken here is held until close,
+ * and the operating system drops it when the process dies, so no stale lock outlives a crash.
+ * A damaged file is refused before anything reads or writes it.
+ */
+function openExclusive(file: string): Database.Database {
+  const db = new Database(file);
+  try {
+    db.pragma('busy_timeout = 0');
+    // Set before the first access, so WAL runs without a shared-memory index and the lock is never shared.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT;');
+    const verdict = db.pragma('quick_check', { simple: true });
+    if (verdict !== 'ok') throw Object.assign(new Error(String(verdict)), { code: 'SQLITE_CORRUPT' });
+  } catch (error) {
+    db.close();
+    if (isBusy(error)) throw new DataFolderInUseError(path.dirname(file));
+    const code = String((error as { code?: unknown }).code);
+    if (code !== 'SQLITE_CORRUPT' && code !== 'SQLITE_NOTADB')
+      throw new Error(`cloud service: the database ${file} cannot be opened (${(error as Error).message})`, {
+        cause: error,
+      });
+    throw new Error(
+      `cloud service: the database ${file} is damaged (${(error as Error).message.replace(/\s+/g, ' ')}); ` +
+        'restore it from a copy or move it away to start with an empty one',
+      { cause: error },
+    );
+  }
+  // Every acknowledged commit is on disk, even after a power cut or an operating-system crash.
+  db.pragma('synchronous = FULL');
+  return db;
+}
+
 /** Opens (and on first use creates) the database. Every statement binds its values; no SQL is built from input. */
 export function openCloudDatabase(file: string, folder?: string): CloudDatabase {
   if (folder) mkdirSync(folder, { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
+  const db = openExclusive(file);
   db.exec(`
     CREATE TABLE IF NOT EXISTS documents (
       seq INTEGER PRIMARY KEY AUTOINCREMENT,

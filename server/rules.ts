@@ -6,8 +6,8 @@
 import type { StoredFields } from './database';
 
 export interface Refusal {
-  status: 401 | 403 | 404;
-  code: 'unauthenticated' | 'permission-denied' | 'not-found';
+  status: 401 | 403 | 404 | 412;
+  code: 'unauthenticated' | 'permission-denied' | 'not-found' | 'already-exists';
   message: string;
 }
 
@@ -27,6 +27,8 @@ export interface CollectionRules {
   publicRead: boolean;
   /** Whether the signed-in player may read or write the document with this id. */
   owns(uid: string, id: string): boolean;
+  /** Fields that a whole-document write over a stored document keeps as they were stored. */
+  keptOnRewrite?: readonly string[];
   /** Whole-document writes; `stored` is null for a creation. */
   checkSet?(uid: string, id: string, data: StoredFields, stored: StoredFields | null): Refusal | null;
   /** Field updates of an existing document. */
@@ -49,6 +51,7 @@ const players: CollectionRules = {
   name: 'players',
   publicRead: false,
   owns: (uid, id) => id === uid,
+  keptOnRewrite: ['createdAt'],
   checkSet: (_uid, _id, data, stored) => (stored ? bestScoreNeverDecreases(stored, data) : null),
   checkUpdate: (stored, patch) => bestScoreNeverDecreases(stored, patch),
 };
@@ -76,9 +79,10 @@ const playerProgress: CollectionRules = {
     if (data.playerId !== uid) return denied('playerId must be the signed-in player');
     if (id !== `${uid}_${String(data.levelId)}`)
       return denied('the document id must be "<playerId>_<levelId>"');
-    return attemptsGrowByOne(stored, data);
+    return attemptsGrowByOne(stored, data) ?? (stored ? bestScoreNeverDecreases(stored, data) : null);
   },
-  checkUpdate: (stored, patch) => attemptsGrowByOne(stored, patch),
+  // The level's best score is the highest reported: it never falls.
+  checkUpdate: (stored, patch) => attemptsGrowByOne(stored, patch) ?? bestScoreNeverDecreases(stored, patch),
 };
 
 export const COLLECTION_RULES: Record<string, CollectionRules> = {

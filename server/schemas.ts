@@ -22,12 +22,23 @@ const levelId = { type: 'string', pattern: '^[A-Za-z0-9-]{1,64}$' } as const;
 const shortId = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const idList = { type: 'array', maxItems: 64, items: shortId } as const;
 
-/** 1-20 characters, no white space at either end; shown as plain text by the screens. */
+/**
+ * What a name may not hold: control characters, line and paragraph separators, bidirectional
+ * controls (which reorder the text around them on the screens) and lone surrogate halves.
+ * Patterns run as Unicode expressions.
+ */
+const NAME_REFUSED = '\\p{Cc}\\p{Cs}\\u061C\\u200E\\u200F\\u2028-\\u202E\\u2066-\\u2069';
+
+/**
+ * 1-20 UTF-16 units (the service's own keyword: `maxLength` would count code points), no white
+ * space at either end, none of NAME_REFUSED and at least one visible character; shown as
+ * plain text by the screens.
+ */
 const displayName = {
   type: 'string',
   minLength: 1,
-  maxLength: 20,
-  pattern: '^\\S([\\s\\S]*\\S)?$',
+  maxUtf16Units: 20,
+  pattern: `^(?=[^${NAME_REFUSED}]*$)(?=.*[^\\s\\p{Cf}])\\S(.*\\S)?$`,
 } as const;
 
 const preferences = {
@@ -82,6 +93,19 @@ const campaignProgress = {
   },
 } as const;
 
+/** In an update, `{"$max": n}` raises the stored number to at least n in the same write. */
+const raisedScore = {
+  anyOf: [
+    score,
+    {
+      type: 'object',
+      required: ['$max'],
+      properties: { $max: score },
+      additionalProperties: false,
+    },
+  ],
+} as const;
+
 const playerFields = {
   displayName,
   preferences,
@@ -105,7 +129,7 @@ export const playerUpdateSchema = {
   type: 'object',
   additionalProperties: false,
   minProperties: 1,
-  properties: (({ createdAt: _createdAt, ...rest }) => rest)(playerFields),
+  properties: { ...(({ createdAt: _createdAt, ...rest }) => rest)(playerFields), bestScore: raisedScore },
 } as const;
 
 export const runDocumentSchema = {
@@ -162,7 +186,7 @@ export const levelProgressUpdateSchema = {
   required: ['attempts'],
   properties: {
     levelIndex,
-    bestScore: score,
+    bestScore: raisedScore,
     attempts: { type: 'integer', minimum: 1, maximum: MAX_COUNTER },
     lastPlayedAt: serverTimestampSchema,
   },

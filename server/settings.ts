@@ -1,5 +1,25 @@
 import path from 'node:path';
 
+/** How much one client may ask of the service, and how long a connection may take. */
+export interface CloudServiceLimits {
+  /** Anonymous sign-ups from one address in any one minute. */
+  signUpBurst: number;
+  /** Sign-ups from one address per minute over a ten-minute window, once the burst is spent. */
+  signUpsPerMinute: number;
+  /** Writes (set, update, add, delete) by one signed-in player per minute. */
+  writesPerMinutePerPlayer: number;
+  /** Writes from one address per minute, whoever signed them. */
+  writesPerMinutePerAddress: number;
+  /** A request must arrive whole within this time. */
+  requestTimeoutMs: number;
+  /** Its headers must arrive within this time. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection closes after this time. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+}
+
 /** What the cloud service needs to run; every value comes from the environment or the caller. */
 export interface CloudServiceSettings {
   host: string;
@@ -12,7 +32,31 @@ export interface CloudServiceSettings {
   projectId: string;
   /** Fastify log level, or false for none. Request logs never carry headers, so tokens stay out. */
   logLevel: 'warn' | 'info' | false;
+  limits: CloudServiceLimits;
 }
+
+export const DEFAULT_LIMITS: Readonly<CloudServiceLimits> = Object.freeze({
+  signUpBurst: 10,
+  signUpsPerMinute: 3,
+  writesPerMinutePerPlayer: 60,
+  writesPerMinutePerAddress: 600,
+  requestTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 200,
+});
+
+/** The environment variable of each limit. */
+export const LIMIT_VARIABLES: Readonly<Record<keyof CloudServiceLimits, string>> = Object.freeze({
+  signUpBurst: 'CLOUD_SIGNUP_BURST',
+  signUpsPerMinute: 'CLOUD_SIGNUPS_PER_MINUTE',
+  writesPerMinutePerPlayer: 'CLOUD_WRITES_PER_MINUTE_PER_PLAYER',
+  writesPerMinutePerAddress: 'CLOUD_WRITES_PER_MINUTE_PER_ADDRESS',
+  requestTimeoutMs: 'CLOUD_REQUEST_TIMEOUT_MS',
+  headersTimeoutMs: 'CLOUD_HEADERS_TIMEOUT_MS',
+  keepAliveTimeoutMs: 'CLOUD_KEEP_ALIVE_TIMEOUT_MS',
+  maxConnections: 'CLOUD_MAX_CONNECTIONS',
+});
 
 export const DATABASE_FILE_NAME = 'cloud.sqlite';
 
@@ -20,13 +64,27 @@ export function databasePath(settings: Pick<CloudServiceSettings, 'dataDir'>): s
   return path.join(settings.dataDir, DATABASE_FILE_NAME);
 }
 
+function readLimits(env: NodeJS.ProcessEnv, defaults: Partial<CloudServiceLimits>): CloudServiceLimits {
+  const limits = { ...DEFAULT_LIMITS, ...defaults };
+  for (const [field, variable] of Object.entries(LIMIT_VARIABLES) as [keyof CloudServiceLimits, string][]) {
+    const text = env[variable];
+    if (text === undefined || text === '') continue;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`cloud service: ${variable} must be a whole number of 1 or more (got "${text}")`);
+    limits[field] = value;
+  }
+  return limits;
+}
+
 /**
- * Reads CLOUD_HOST, CLOUD_PORT, CLOUD_DATA_DIR, CLOUD_API_KEY and CLOUD_PROJECT_ID.
- * The key and project id have no built-in value: a service without them refuses to start.
+ * Reads CLOUD_HOST, CLOUD_PORT, CLOUD_DATA_DIR, CLOUD_API_KEY, CLOUD_PROJECT_ID and the
+ * limits of LIMIT_VARIABLES. The key and project id have no built-in value: a service
+ * without them refuses to start.
  */
 export function readCloudServiceSettings(
   env: NodeJS.ProcessEnv,
-  defaults: Partial<CloudServiceSettings> = {},
+  defaults: Partial<Omit<CloudServiceSettings, 'limits'>> & { limits?: Partial<CloudServiceLimits> } = {},
 ): CloudServiceSettings {
   const port = Number(env.CLOUD_PORT ?? defaults.port ?? 8787);
   const settings: CloudServiceSettings = {
@@ -36,6 +94,7 @@ export function readCloudServiceSettings(
     apiKey: env.CLOUD_API_KEY ?? defaults.apiKey ?? '',
     projectId: env.CLOUD_PROJECT_ID ?? defaults.projectId ?? '',
     logLevel: defaults.logLevel ?? 'warn',
+    limits: readLimits(env, defaults.limits ?? {}),
   };
   assertUsableSettings(settings);
   return settings;

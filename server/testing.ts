@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startCloudService, type RunningCloudService } from './service';
+import type { CloudServiceLimits } from './settings';
 
 export interface TestCloudService {
   service: RunningCloudService;
@@ -20,9 +21,27 @@ export interface TestCloudService {
   close(): Promise<void>;
 }
 
+/**
+ * Limits that the tests' own traffic never reaches (many sign-ups and writes from one address
+ * in a few seconds); the tests of the limits pass their own.
+ */
+export const TEST_LIMITS: Readonly<CloudServiceLimits> = Object.freeze({
+  signUpBurst: 10_000,
+  signUpsPerMinute: 10_000,
+  writesPerMinutePerPlayer: 100_000,
+  writesPerMinutePerAddress: 100_000,
+  requestTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1_000,
+});
+
 /** A service on a free loopback port with a database in a fresh temporary folder, for tests and benchmarks. */
-export async function startTestCloudService(): Promise<TestCloudService> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'pellix-cloud-'));
+export async function startTestCloudService(
+  options: { limits?: Partial<CloudServiceLimits>; dataDir?: string } = {},
+): Promise<TestCloudService> {
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'pellix-cloud-'));
   const apiKey = randomBytes(16).toString('hex');
   const projectId = 'pellix-test';
   const service = await startCloudService({
@@ -32,6 +51,7 @@ export async function startTestCloudService(): Promise<TestCloudService> {
     apiKey,
     projectId,
     logLevel: false,
+    limits: { ...TEST_LIMITS, ...options.limits },
   });
   const config = {
     apiKey,
@@ -54,7 +74,7 @@ export async function startTestCloudService(): Promise<TestCloudService> {
     },
     async close() {
       await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
