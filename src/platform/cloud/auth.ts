@@ -1,5 +1,5 @@
 import { appInternals, type CloudApp, type CloudAppInternals } from './app';
-import { callService } from './http';
+import { callService, isSendableToken } from './http';
 import { CloudError, type CloudUser } from './types';
 
 export type AuthStateListener = (user: CloudUser | null) => void;
@@ -20,11 +20,11 @@ interface StoredSession {
   token: string;
 }
 
-function parseStoredSession(text: string | null): StoredSession | null {
-  if (!text) return null;
+/** The kept session, or null when it is unreadable or its token could not be sent. */
+function parseStoredSession(text: string): StoredSession | null {
   try {
     const value = JSON.parse(text) as Partial<StoredSession>;
-    return typeof value.uid === 'string' && typeof value.token === 'string'
+    return typeof value.uid === 'string' && typeof value.token === 'string' && isSendableToken(value.token)
       ? { uid: value.uid, token: value.token }
       : null;
   } catch {
@@ -32,16 +32,27 @@ function parseStoredSession(text: string | null): StoredSession | null {
   }
 }
 
+/** Failures that say nothing of the session: the service is out of reach or busy for now. */
+function isTemporary(error: unknown): boolean {
+  return error instanceof CloudError && (error.code === 'unavailable' || error.code === 'resource-exhausted');
+}
+
 async function restoreSession(app: CloudAppInternals): Promise<void> {
   const keeper = app.sessionStore;
   if (!keeper) return;
-  let stored: StoredSession | null;
+  let text: string | null;
   try {
-    stored = parseStoredSession(await keeper.store.getItem(keeper.key));
+    text = await keeper.store.getItem(keeper.key);
   } catch {
     return;
   }
-  if (!stored) return;
+  if (!text) return;
+  const stored = parseStoredSession(text);
+  if (!stored) {
+    // Kept, it would fail every call, even the public ones: dropped, the player signs in anew.
+    await keeper.store.removeItem(keeper.key).catch(() => undefined);
+    return;
+  }
   try {
     const answer = (await callService(app, 'GET', '/auth/session', undefined, stored.token)) as {
       uid?: unknown;
@@ -49,8 +60,8 @@ async function restoreSession(app: CloudAppInternals): Promise<void> {
     if (answer?.uid !== stored.uid)
       throw new CloudError('unauthenticated', 'the kept session is for another user', 401);
   } catch (error) {
-    // Offline: keep the session and find out later. Refused: it is gone for good.
-    if (error instanceof CloudError && error.code === 'unavailable') {
+    // Offline or busy: keep the session and find out later. Refused: it is gone for good.
+    if (isTemporary(error)) {
       app.session = { ...stored };
       return;
     }
@@ -95,7 +106,11 @@ export function createCloudAuth(cloudApp: CloudApp): CloudAuth {
         uid?: unknown;
         token?: unknown;
       } | null;
-      if (typeof answer?.uid !== 'string' || typeof answer.token !== 'string') {
+      if (
+        typeof answer?.uid !== 'string' ||
+        typeof answer.token !== 'string' ||
+        !isSendableToken(answer.token)
+      ) {
         throw new CloudError('internal', 'the sign-in answer has no user');
       }
       app.session = { uid: answer.uid, token: answer.token };

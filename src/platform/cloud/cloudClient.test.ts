@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestCloudService, type TestCloudService } from '../../../server';
 import { createMemoryStorage } from '../storage';
 import {
@@ -21,6 +21,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   for (const app of getCloudApps()) deleteCloudApp(app);
+  vi.restoreAllMocks();
 });
 
 async function signedIn(name: string) {
@@ -96,5 +97,30 @@ describe('cloud client', () => {
     await closed.close();
     const offline = initializeCloudApp(closed.config, { name: 'offline' });
     await expect(createCloudAuth(offline).signInAnonymously()).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it('drops a kept session whose token cannot be sent, and reads the board without any session', async () => {
+    for (const [label, token] of [
+      ['a line break', `${'a'.repeat(30)}\r\nX-Injected: 1`],
+      ['a NUL', `${'a'.repeat(30)}\u0000`],
+      ['a euro sign', `${'a'.repeat(30)}€`],
+    ]) {
+      const store = createMemoryStorage({ session: JSON.stringify({ uid: 'someone', token }) });
+      const app = initializeCloudApp(service.config, { name: label, session: { store, key: 'session' } });
+      const auth = createCloudAuth(app);
+      await auth.authStateReady();
+      expect([label, auth.currentUser, store.entries.has('session')]).toEqual([label, null, false]);
+      expect(
+        await createCloudDatabase(app).queryDocs('runs', { orderBy: 'score', direction: 'desc', limit: 5 }),
+      ).toEqual(expect.any(Array));
+      const user = await auth.signInAnonymously();
+      expect(JSON.parse(store.entries.get('session')!)).toMatchObject({ uid: user.uid });
+    }
+
+    const { db } = await signedIn('reader');
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await db.queryDocs('runs', { orderBy: 'score', direction: 'desc', limit: 5 });
+    const [, init] = fetchSpy.mock.calls[0];
+    expect(Object.keys(init?.headers as Record<string, string>)).not.toContain('authorization');
   });
 });

@@ -3,6 +3,7 @@ import { callService } from './http';
 import { decodeValue, encodeValue } from './wire';
 import {
   CloudError,
+  RaiseToMarker,
   ServerTimestampMarker,
   type CloudDocumentSnapshot,
   type CloudFields,
@@ -14,7 +15,12 @@ export interface CloudDatabase {
   getDoc(path: string): Promise<CloudDocumentSnapshot>;
   /** Writes the whole document: exactly the fields given. */
   setDoc(path: string, data: CloudFields): Promise<void>;
-  /** Changes only the named fields; rejects with code "not-found" when the document does not exist. */
+  /** Writes the document only when none is stored; rejects with code "already-exists" otherwise. */
+  createDoc(path: string, data: CloudFields): Promise<void>;
+  /**
+   * Changes only the named fields (a `raiseTo` value raises the stored number in the same write);
+   * rejects with code "not-found" when the document does not exist.
+   */
   updateDoc(path: string, fields: CloudFields): Promise<void>;
   /** Adds a document with an id that the service assigns, and returns that id. */
   addDoc(collection: string, data: CloudFields): Promise<string>;
@@ -24,6 +30,11 @@ export interface CloudDatabase {
 
 export function serverTimestamp(): ServerTimestampMarker {
   return new ServerTimestampMarker();
+}
+
+/** For `updateDoc`: the field becomes the larger of its stored value and `value`, in one step on the service. */
+export function raiseTo(value: number): RaiseToMarker {
+  return new RaiseToMarker(value);
 }
 
 const SEGMENT = /^[A-Za-z0-9_-]{1,160}$/;
@@ -83,6 +94,9 @@ export function createCloudDatabase(cloudApp: CloudApp): CloudDatabase {
     async setDoc(path, data) {
       await call('PUT', documentPath(path), encodeValue(data));
     },
+    async createDoc(path, data) {
+      await call('PUT', documentPath(path), encodeValue(data), undefined, { 'if-none-match': '*' });
+    },
     async updateDoc(path, fields) {
       await call('PATCH', documentPath(path), encodeValue(fields));
     },
@@ -102,7 +116,10 @@ export function createCloudDatabase(cloudApp: CloudApp): CloudDatabase {
         direction: query.direction,
         limit: String(query.limit),
       });
-      const answer = (await call('GET', `/query/${collection}?${search}`)) as { documents?: unknown } | null;
+      // The one query, the leaderboard, is public: it goes without the session.
+      const answer = (await call('GET', `/query/${collection}?${search}`, undefined, null)) as {
+        documents?: unknown;
+      } | null;
       if (!Array.isArray(answer?.documents))
         throw new CloudError('internal', 'the service sent no document list');
       return answer.documents.map((raw) => snapshotOf(raw, ''));

@@ -6,9 +6,18 @@ const KNOWN_CODES: ReadonlySet<string> = new Set<CloudErrorCode>([
   'unauthenticated',
   'permission-denied',
   'not-found',
+  'already-exists',
+  'resource-exhausted',
   'unavailable',
   'internal',
 ]);
+
+/** A bearer token as HTTP lets it stand in a header; any other text could not be sent. */
+const SENDABLE_TOKEN = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+export function isSendableToken(token: string): boolean {
+  return SENDABLE_TOKEN.test(token);
+}
 
 /** One call to the service; a refusal or a network failure rejects with a `CloudError`. */
 export async function callService(
@@ -17,10 +26,15 @@ export async function callService(
   path: string,
   body?: unknown,
   token: string | null = app.session.token,
+  extraHeaders: Record<string, string> = {},
 ): Promise<unknown> {
-  const headers: Record<string, string> = { 'x-cloud-api-key': app.apiKey };
+  const headers: Record<string, string> = { ...extraHeaders, 'x-cloud-api-key': app.apiKey };
   if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
+  if (token) {
+    // The browser would refuse the whole request, which would read as "offline" for good.
+    if (!isSendableToken(token)) throw new CloudError('unauthenticated', 'the session token cannot be sent');
+    headers.authorization = `Bearer ${token}`;
+  }
   let response: Response;
   try {
     response = await fetch(`${app.endpoint}${path}`, {

@@ -7,11 +7,12 @@ export {
   type CloudSessionStore,
 } from './app';
 export { createCloudAuth, type CloudAuth, type AuthStateListener } from './auth';
-export { createCloudDatabase, serverTimestamp, type CloudDatabase } from './database';
+export { createCloudDatabase, serverTimestamp, raiseTo, type CloudDatabase } from './database';
 export {
   CloudError,
   CloudTimestamp,
   ServerTimestampMarker,
+  RaiseToMarker,
   type CloudConfig,
   type CloudUser,
   type CloudErrorCode,

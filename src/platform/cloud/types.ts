@@ -21,6 +21,9 @@ export type CloudErrorCode =
   | 'unauthenticated'
   | 'permission-denied'
   | 'not-found'
+  | 'already-exists'
+  /** The service refused for now (too many requests); a later try may pass. */
+  | 'resource-exhausted'
   | 'unavailable'
   | 'internal';
 
@@ -49,6 +52,12 @@ export class CloudTimestamp {
 /** Stands for "the service's clock when this write arrives"; every marker of one write gets the same time. */
 export class ServerTimestampMarker {
   readonly kind = 'server-timestamp';
+}
+
+/** In an update, raises the stored number to at least `value` in the same write (0 when none is stored). */
+export class RaiseToMarker {
+  readonly kind = 'raise-to';
+  constructor(readonly value: number) {}
 }
 
 /** Document fields: JSON values, with timestamps decoded as `CloudTimestamp`. */

@@ -1,8 +1,12 @@
-import { CloudTimestamp, ServerTimestampMarker } from './types';
+import { CloudTimestamp, RaiseToMarker, ServerTimestampMarker } from './types';
 
-/** Values as the service speaks them: {"$serverTimestamp": true} going out, {"$time": ms} coming back. */
+/**
+ * Values as the service speaks them: {"$serverTimestamp": true} and {"$max": n} going out,
+ * {"$time": ms} coming back.
+ */
 export function encodeValue(value: unknown): unknown {
   if (value instanceof ServerTimestampMarker) return { $serverTimestamp: true };
+  if (value instanceof RaiseToMarker) return { $max: value.value };
   if (value instanceof CloudTimestamp) return { $time: value.ms };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (value && typeof value === 'object') {

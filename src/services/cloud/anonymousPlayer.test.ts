@@ -134,12 +134,23 @@ describe('anonymous player', () => {
 });
 
 describe('display name', () => {
-  it('stores the trimmed name cut to 20 characters, with no blank that the cut brings to the end', async () => {
+  it('stores the cleaned, trimmed name cut to 20 UTF-16 units, with no blank that the cut brings to the end', async () => {
     const cases: [string, string | null][] = [
       ['  Ana  ', 'Ana'],
       ['A'.repeat(25), 'A'.repeat(20)],
       ['Nineteen characters tail', 'Nineteen characters'],
       ['    ', null],
+      ['Ana\r\nMaría\t', 'Ana María'],
+      ['Ana\u0000\u0007', 'Ana'],
+      ['Ana\u202Egnp.exe', 'Anagnp.exe'],
+      ['\u2067Bo\u2069\u200E', 'Bo'],
+      ['\u200B\u200D\uFEFF', null],
+      ['Ana\uD83D', 'Ana'],
+      ['😀'.repeat(11), '😀'.repeat(10)],
+      // The cut would fall between the two halves of the emoji: it goes whole.
+      [`${'A'.repeat(19)}😀`, 'A'.repeat(19)],
+      ['👨‍👩‍👧', '👨‍👩‍👧'],
+      ['<b>x</b>', '<b>x</b>'],
     ];
     const results: (string | null)[] = [];
     for (const [name] of cases) {

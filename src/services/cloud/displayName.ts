@@ -3,14 +3,30 @@ import { keyValueStore } from '../../platform/storage';
 export const PLAYER_DISPLAY_NAME_KEY = '@pellix/player-display-name';
 export const MAX_DISPLAY_NAME_LENGTH = 20;
 
+/** Line breaks and tabs in a pasted name: each run of them becomes one space. */
+const BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
 /**
- * Trimmed, cut to 20 UTF-16 units, and trimmed again at the end: the cut can bring
- * a blank to the end, and a name kept with it would no longer match the same name
- * saved elsewhere (the personal best looks scores up by exact name).
+ * What the service refuses in a name and the name loses here: other control characters,
+ * bidirectional controls (they reorder the text around them) and lone surrogate halves.
+ */
+const REFUSED = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]|\p{Cs}/gu;
+/** A character that shows: neither white space nor an invisible format character. */
+const VISIBLE = /[^\s\p{Cf}]/u;
+
+/**
+ * Cleaned of what the service refuses, trimmed, cut to 20 UTF-16 units (never between the two
+ * halves of a character) and trimmed again at the end: the cut can bring a blank to the end,
+ * and a name kept with it would no longer match the same name saved elsewhere (the personal
+ * best looks scores up by exact name). A name with nothing visible left is empty.
  */
 export function normalizeDisplayName(name: unknown): string {
   if (typeof name !== 'string') return '';
-  return name.trim().slice(0, MAX_DISPLAY_NAME_LENGTH).trimEnd();
+  const clean = name.replace(BREAKS, ' ').replace(REFUSED, '').trim();
+  let cut = clean.slice(0, MAX_DISPLAY_NAME_LENGTH);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (cut.length < clean.length && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  const result = cut.trimEnd();
+  return VISIBLE.test(result) ? result : '';
 }
 
 /** The name last used to save a score, or null when none is kept or the read fails. */

@@ -1,4 +1,4 @@
-import { serverTimestamp, type CloudFields, type CloudTimestamp } from '../../platform/cloud';
+import { raiseTo, serverTimestamp, type CloudFields, type CloudTimestamp } from '../../platform/cloud';
 import { getCloudDb, getPlayerUid } from './anonymousPlayer';
 import { isValidCloudScore } from './backendConfig';
 
@@ -35,7 +35,7 @@ export async function upsertLevelProgress(levelId: string, levelIndex: number, s
   const marker = serverTimestamp();
   if (snapshot.data) {
     await db.updateDoc(path, {
-      bestScore: Math.max(storedCount(snapshot.data, 'bestScore'), rounded),
+      bestScore: raiseTo(rounded),
       attempts: storedCount(snapshot.data, 'attempts') + 1,
       levelIndex,
       lastPlayedAt: marker,

@@ -1,4 +1,4 @@
-import { CloudTimestamp, serverTimestamp, type CloudFields } from '../../platform/cloud';
+import { CloudError, CloudTimestamp, raiseTo, serverTimestamp, type CloudFields } from '../../platform/cloud';
 import { getCloudDb, getPlayerUid } from './anonymousPlayer';
 import { isValidCloudScore } from './backendConfig';
 import { loadCampaignRecordCode, type CampaignProgressCopyFields } from './campaignRecordCode';
@@ -86,7 +86,12 @@ async function readPlayerDocument(): Promise<{ uid: string; data: CloudFields } 
   return snapshot.data ? { uid, data: snapshot.data } : null;
 }
 
-/** Creates the player document on the first cloud save, or updates its name, best score and last-seen time. */
+/**
+ * Creates the player document on the first cloud save, or updates its name, best score and
+ * last-seen time. The best score is raised on the service in the update itself, so saves that
+ * overlap (two tabs) all land and the highest stays; a creation that another save made first
+ * becomes an update.
+ */
 export async function upsertPlayerProfile(displayName: string, score?: number): Promise<void> {
   const db = getCloudDb();
   if (!db) return;
@@ -112,15 +117,20 @@ export async function upsertPlayerProfile(displayName: string, score?: number): 
     // Until the progress code offers its default record the copy is left out; it reads back as no copy.
     if (DEFAULT_CAMPAIGN_PROGRESS)
       created.campaignProgress = toCampaignProgressDoc(DEFAULT_CAMPAIGN_PROGRESS);
-    await db.setDoc(path, created);
-    return;
+    try {
+      await db.createDoc(path, created);
+      return;
+    } catch (error) {
+      // Another save created it first: this one updates it like any later save.
+      if (!(error instanceof CloudError && error.code === 'already-exists')) throw error;
+    }
   }
 
-  const stored = storedBestScore(snapshot.data);
   await db.updateDoc(path, {
     displayName: name,
     lastSeenAt: marker,
-    bestScore: scoreGiven ? Math.max(stored, Math.floor(score)) : stored,
+    // Without a score the stored one stays (0 when none is stored).
+    bestScore: raiseTo(scoreGiven ? Math.floor(score) : 0),
   });
 }
 

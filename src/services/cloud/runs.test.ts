@@ -107,6 +107,53 @@ describe('runs and the global leaderboard', () => {
   });
 });
 
+describe('saves that overlap or are refused for now', () => {
+  it('stores 20 runs saved at once, each resolving true, with the highest as the best score', async () => {
+    const { cloud } = await loadFreshCloud(service.env);
+    const scores = Array.from({ length: 20 }, (_, i) => 100 + ((i * 37) % 20) * 50);
+    const results = await Promise.all(
+      scores.map((score, i) => cloud.saveRunToCloud(run({ score, displayName: `Ana ${i % 2}` }))),
+    );
+    expect(results).toEqual(scores.map(() => true));
+    const uid = (await cloud.getPlayerUid())!;
+    const stored = database()
+      .topRunsByScore(10_000)
+      .filter((row) => row.data.playerId === uid);
+    expect(stored.map((row) => row.data.score).sort((a, b) => Number(a) - Number(b))).toEqual(
+      [...scores].sort((a, b) => a - b),
+    );
+    expect(database().getDocument('players', uid)).toMatchObject({ bestScore: Math.max(...scores) });
+    // A lower save afterwards is stored and leaves the best where it is.
+    expect(await cloud.saveRunToCloud(run({ score: 1, displayName: 'Ana\u202E\n' }))).toBe(true);
+    expect(database().getDocument('players', uid)).toMatchObject({
+      bestScore: Math.max(...scores),
+      displayName: 'Ana',
+    });
+  });
+
+  it('meets a busy service as a passing cloud failure: the save rejects, the board still loads, sign-in tries again', async () => {
+    const limited = await startTestCloudService({ limits: { writesPerMinutePerPlayer: 2, signUpBurst: 1 } });
+    try {
+      const { cloud } = await loadFreshCloud(limited.env);
+      expect(await cloud.saveRunToCloud(run({ score: 10 }))).toBe(true);
+      await expect(cloud.saveRunToCloud(run({ score: 20 }))).rejects.toMatchObject({
+        code: 'resource-exhausted',
+        status: 429,
+      });
+      expect((await cloud.fetchGlobalLeaderboard()).map((row) => row.score)).toEqual([10]);
+
+      // A second player from the same address finds sign-ups spent: no player, nothing saved, no throw.
+      const other = await loadFreshCloud(limited.env);
+      expect(await other.cloud.ensureAnonymousPlayer()).toBeNull();
+      expect(await other.cloud.saveRunToCloud(run())).toBe(false);
+      expect(await other.cloud.ensureAnonymousPlayer()).toBeNull();
+      expect(limited.service.database.countSessions()).toBe(1);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('level progress', () => {
   it('creates the document on the first report and then keeps the best score while counting attempts', async () => {
     const { cloud } = await loadFreshCloud(service.env);
@@ -123,5 +170,7 @@ describe('level progress', () => {
     await cloud.upsertLevelProgress('level-4', 3, 200);
     await cloud.upsertLevelProgress('level-4', 3, 10_000_001);
     expect(database().getDocument('player_progress', id)).toMatchObject({ bestScore: 640, attempts: 2 });
+    await cloud.upsertLevelProgress('level-4', 3, 900);
+    expect(database().getDocument('player_progress', id)).toMatchObject({ bestScore: 900, attempts: 3 });
   });
 });
