@@ -1,5 +1,5 @@
-import { BALL_RADIUS, type LevelConfig } from '../game/levels';
-import { canCollectFieldWeaponPickupJs, isShrinePowerMap, livesSystemActive } from '../game/rules';
+import { BALL_RADIUS, isShrinePowerMap, type LevelConfig } from '../game/levels';
+import { canCollectFieldWeaponPickupJs, livesSystemActive } from '../game/rules';
 import { resolveStandPoint } from './botProbes';
 import type { BotGoal, BotGoalState, BotSnapshot, GateState } from './botTypes';
 

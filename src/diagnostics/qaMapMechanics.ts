@@ -1,5 +1,4 @@
-import { isThemeGateMap, unlockModeForShrineMap } from '../game/levels';
-import { isShrinePowerMap } from '../game/rules';
+import { isShrinePowerMap, isThemeGateMap, unlockModeForShrineMap } from '../game/levels';
 
 const BOSS_MAPS: readonly number[] = [10, 20, 30];
 

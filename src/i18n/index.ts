@@ -11,7 +11,6 @@ export { formatCopy, type CopyValue, type CopyValues } from './formatCopy';
 export { LOCALE_STORAGE_KEY, getLocaleSetting, setLocaleSetting } from './localeSetting';
 export { LocaleProvider, useLocale, useStrings, type LocaleContextValue } from './LocaleProvider';
 export {
-  WORLD_POWER_BY_THEME,
   THEMATIC_WORLD,
   THEMATIC_BOSS,
   THEMATIC_POWER,

@@ -1,12 +1,12 @@
-import type { EnemyVariant, NpcVariant, ThemeId, WorldPowerId } from '../game/levels';
+import {
+  WORLD_POWER_BY_THEME,
+  type EnemyVariant,
+  type NpcVariant,
+  type ThemeId,
+  type WorldPowerId,
+} from '../game/levels';
 
 // Names of the things of each world. They stay English in both languages.
-
-export const WORLD_POWER_BY_THEME: Readonly<Record<ThemeId, WorldPowerId>> = Object.freeze({
-  'quantum-glitch': 'quantum-strike',
-  'planet-hopper': 'hopper-pulse',
-  'soul-cycle': 'soul-lance',
-});
 
 export const THEMATIC_WORLD: Readonly<Record<ThemeId, string>> = Object.freeze({
   'quantum-glitch': 'Quantum Glitch',

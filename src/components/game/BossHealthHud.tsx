@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import type { ThemeId } from '../../game/levels';
-import { BOSS_NAMES } from '../../game/rules';
+import { BOSS_NAMES, type ThemeId } from '../../game/levels';
 import { runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
 import { bossBarPercent, bossBarState, type BossBarState } from './hudDerivations';
 

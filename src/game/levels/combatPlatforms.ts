@@ -1,4 +1,4 @@
-import { combatZoneMinFraction, isShrinePowerMap } from '../rules';
+import { combatZoneMinFraction, isShrinePowerMap } from './combatMaps';
 import { GROUND_SURFACE_Y, ballYOnSurface } from './jumpLimits';
 import type { LevelEnemy, LevelPlatform } from './levelTypes';
 import { computeReachablePlatforms } from './reachability';

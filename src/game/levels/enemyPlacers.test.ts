@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bossStatsForMap } from '../rules';
+import { bossStatsForMap } from './combatMaps';
 import { attachCombatEncounters } from './combatEncounters';
 import { attachMapEnemies, attachTrainingGrunts } from './enemyPlacers';
 import type { LevelConfig, LevelEnemy, LevelPlatform } from './levelTypes';

@@ -1,4 +1,4 @@
-import { BOSS_NAMES, bossStatsForMap, isGruntTrainingMap, isShrinePowerMap } from '../rules';
+import { BOSS_NAMES, bossStatsForMap, isGruntTrainingMap, isShrinePowerMap } from './combatMaps';
 import {
   combatAnchorX,
   combatUnlockX,

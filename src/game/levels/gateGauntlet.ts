@@ -9,8 +9,7 @@ import {
 import type { LevelConfig, LevelPlatform, LevelSpike, LevelTrigger } from './levelTypes';
 import { placePickupOnPlatform } from './reachability';
 import { type DrawFunction, randInt } from './seededRandom';
-// Imported last: the rules import this folder too, and the barrier line is read only at call time.
-import { GATE_BARRIER_TOP_Y } from '../rules';
+import { GATE_BARRIER_TOP_Y } from './worldConstants';
 
 export interface GateGauntletOptions {
   hazardT: number;

@@ -14,7 +14,7 @@ export * from './sectorRegistry';
 export type * from './sectorTable';
 export * from './weapons';
 export * from './themeKeys';
-// Modules that import the rules folder come last, so a cycle through it finds this folder's values ready.
+export * from './combatMaps';
 export * from './gateGauntlet';
 export * from './segmentBuilders';
 export * from './levelGenerators';

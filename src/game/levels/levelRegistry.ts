@@ -11,36 +11,16 @@ export const LEVELS_PRELOAD_AHEAD = 5;
 export const ENDLESS_MODE = false;
 
 const HAND_MADE_COUNT = HAND_MADE_LEVELS.length;
-const levels: LevelConfig[] = [];
+const levels: LevelConfig[] = HAND_MADE_LEVELS.map(normalizeLevel);
 let published = false;
-
-/**
- * Normalising reads the rules folder, which imports this folder and may still be loading
- * while this module loads; so the hand-made maps are completed on the first look at the
- * registry rather than at load, and every reader still finds them there.
- */
-function ensureHandMadeLevels(): void {
-  if (levels.length === 0) levels.push(...HAND_MADE_LEVELS.map(normalizeLevel));
-}
-
-const completeOnFirstLook: ProxyHandler<LevelConfig[]> = {
-  get: (target, key) => (ensureHandMadeLevels(), Reflect.get(target, key)),
-  has: (target, key) => (ensureHandMadeLevels(), Reflect.has(target, key)),
-  ownKeys: (target) => (ensureHandMadeLevels(), Reflect.ownKeys(target)),
-  getOwnPropertyDescriptor: (target, key) => (
-    ensureHandMadeLevels(),
-    Reflect.getOwnPropertyDescriptor(target, key)
-  ),
-};
 
 /**
  * The completed maps in map order (entry i is map i + 1), the live list. It only ever
  * grows by appending the next map, so an index once answered keeps its record.
  */
-export const ALL_LEVELS: readonly LevelConfig[] = new Proxy(levels, completeOnFirstLook);
+export const ALL_LEVELS: readonly LevelConfig[] = levels;
 
 function publishOnce(): void {
-  ensureHandMadeLevels();
   if (published) return;
   published = true;
   publishLevelsForWorklet(levels);
@@ -130,7 +110,6 @@ export interface LevelRegistryStats {
 }
 
 export function getLevelRegistryStats(): LevelRegistryStats {
-  ensureHandMadeLevels();
   return {
     count: levels.length,
     worldWidthSum: levels.reduce((sum, level) => sum + level.worldWidth, 0),
@@ -139,7 +118,6 @@ export function getLevelRegistryStats(): LevelRegistryStats {
 
 /** Back to the state at module load: the three hand-made maps, nothing published; for tests. */
 export function resetLevelRegistryForTests(): void {
-  ensureHandMadeLevels();
   levels.length = HAND_MADE_COUNT;
   published = false;
 }

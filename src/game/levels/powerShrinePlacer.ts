@@ -1,5 +1,5 @@
-import { GATE_BARRIER_TOP_Y, SHRINE_MAPS, powerIdForTheme } from '../rules';
-import { BALL_RADIUS } from './worldConstants';
+import { SHRINE_MAPS, powerIdForTheme } from './combatMaps';
+import { BALL_RADIUS, GATE_BARRIER_TOP_Y } from './worldConstants';
 import type {
   LevelConfig,
   LevelNpc,

@@ -7,6 +7,9 @@ export const WORLD = { width: 2400, height: 720 } as const;
 
 export const SPAWN = { x: 64, y: 546 } as const;
 
+/** World y of the top of every vertical gate barrier: doors reach up to it. */
+export const GATE_BARRIER_TOP_Y = 52;
+
 export const PHYSICS = {
   gravity: 1200,
   accel: 2300,

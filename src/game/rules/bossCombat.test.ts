@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { LevelEnemy } from '../levels';
+import { bossStatsForMap, type LevelEnemy } from '../levels';
 import {
   advanceBossProjectiles,
   bossProjectileKind,
-  bossStatsForMap,
   consumeBossProjectileHits,
   playerHitByBossProjectile,
   tickBossAttacks,

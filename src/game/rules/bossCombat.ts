@@ -1,16 +1,5 @@
-import { BALL_RADIUS, type LevelEnemy, type ThemeId } from '../levels';
+import { BALL_RADIUS, bossStatsForMap, type BossStats, type LevelEnemy, type ThemeId } from '../levels';
 import { getPatrolEnemyX, getPatrolEnemyY, type PatrolEnemyMotion } from './patrolEnemy';
-
-export interface BossStats {
-  hp: number;
-  maxHp: number;
-  radius: number;
-  attackPeriodMs: number;
-  /** Farthest ball centre, from the boss centre, that the boss fires at. */
-  attackRange: number;
-  projectileSpeed: number;
-  projectileRadius: number;
-}
 
 /** One boss shot: it flies straight, without gravity, through platforms. */
 export interface BossProjectile {
@@ -46,43 +35,6 @@ const OUT_OF_RANGE_RETRY_MS = 600;
 const HOPPER_LAUNCH_HEIGHT = 8;
 // A shot strikes only when it overlaps the ball by more than this.
 const HIT_ALLOWANCE = 2;
-
-const STATS_BY_BAND: readonly BossStats[] = Object.freeze([
-  Object.freeze({
-    hp: 16,
-    maxHp: 16,
-    radius: 22,
-    attackPeriodMs: 3200,
-    attackRange: 300,
-    projectileSpeed: 400,
-    projectileRadius: 10,
-  }),
-  Object.freeze({
-    hp: 26,
-    maxHp: 26,
-    radius: 24,
-    attackPeriodMs: 2600,
-    attackRange: 340,
-    projectileSpeed: 480,
-    projectileRadius: 11,
-  }),
-  Object.freeze({
-    hp: 38,
-    maxHp: 38,
-    radius: 26,
-    attackPeriodMs: 2100,
-    attackRange: 380,
-    projectileSpeed: 540,
-    projectileRadius: 12,
-  }),
-]);
-
-/** The stats of the map's band (up to 10, 11-20, above 20); shared records, never to be changed. */
-export function bossStatsForMap(mapNumber: number): BossStats {
-  if (mapNumber <= 10) return STATS_BY_BAND[0];
-  if (mapNumber <= 20) return STATS_BY_BAND[1];
-  return STATS_BY_BAND[2];
-}
 
 export function bossProjectileKind(themeId: ThemeId | string): number {
   if (themeId === 'planet-hopper') return 1;

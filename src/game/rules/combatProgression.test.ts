@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { WEAPONS } from '../levels';
+import { WEAPONS, combatZoneMinFraction, isGruntTrainingMap, isShrinePowerMap, powerIdForTheme } from '../levels';
 import { BUTTON_SKINS, GLYPH_STYLES } from '../../progress/weaponCosmeticStyles';
 import {
   canCollectFieldWeaponPickupJs,
   canUseWeaponsOnMap,
-  combatZoneMinFraction,
-  isGruntTrainingMap,
-  isShrinePowerMap,
   weaponLoadoutButtons,
 } from './combatProgression';
 import {
@@ -17,7 +14,7 @@ import {
   resolveAttackThemeKeyWl,
   themePowerBitWl,
 } from './themeCombatWl';
-import { hasWorldPower, powerIdForTheme, themePowerBit, withWorldPower } from './worldPowers';
+import { hasWorldPower, themePowerBit, withWorldPower } from './worldPowers';
 
 const ONE_WEAPON = 1 << 2;
 

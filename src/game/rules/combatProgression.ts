@@ -54,25 +54,6 @@ export function canCollectFieldWeaponPickupJs(
   return canCollectFieldWeaponPickupWl(worldPowersMask, weaponsUnlockedMask, mapNumber);
 }
 
-export function isShrinePowerMap(mapNumber: number): boolean {
-  return mapNumber === 4 || mapNumber === 14 || mapNumber === 24;
-}
-
-/** Share of the world width, from the left, that stays free of combat. */
-export function combatZoneMinFraction(mapNumber: number): number {
-  if (mapNumber >= 23) return 0.45;
-  if (mapNumber === 4 || mapNumber === 14) return 0.5;
-  if (mapNumber === 10 || mapNumber === 20) return 0.35;
-  return 0.38;
-}
-
-/** Every map from 4 to 29 but the boss maps 10 and 20 gets training grunts. */
-export function isGruntTrainingMap(mapNumber: number): boolean {
-  return (
-    Number.isInteger(mapNumber) && mapNumber >= 4 && mapNumber <= 29 && mapNumber !== 10 && mapNumber !== 20
-  );
-}
-
 /**
  * The fire buttons of a loadout, in slot order: empty slots, locked weapons and repeated ids
  * are left out.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LevelPlatform } from '../levels';
-import { GATE_BARRIER_TOP_Y, getPlatformCollisionBox, usesVerticalGateBarrier } from './gateCollision';
+import { GATE_BARRIER_TOP_Y, type LevelPlatform } from '../levels';
+import { getPlatformCollisionBox, usesVerticalGateBarrier } from './gateCollision';
 
 const gate = (y: number, extra: Partial<LevelPlatform> = {}): LevelPlatform => ({
   id: 'g',

@@ -1,9 +1,6 @@
-import type { LevelPlatform } from '../levels';
+import { GATE_BARRIER_TOP_Y, type LevelPlatform } from '../levels';
 import type { AABB } from './collision';
 import { getPlatformWorldX, getPlatformWorldY } from './platformMotion';
-
-/** World y of the top of every vertical gate barrier: doors reach up to it. */
-export const GATE_BARRIER_TOP_Y = 52;
 
 // A gate within this distance below the barrier line is treated as reaching it.
 const BARRIER_SNAP_PX = 12;

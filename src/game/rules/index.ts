@@ -1,5 +1,3 @@
-// The level folder imports the barrier line from here while this folder imports the level folder:
-// the gate and platform modules come first because they read nothing of it at load time.
 export * from './gateCollision';
 export * from './platformMotion';
 export * from './levelHazards';
@@ -9,7 +7,6 @@ export * from './playerMovement';
 export * from './scoring';
 export * from './lives';
 export * from './camera';
-// Combat reads the level folder's catalogue and world ranges only when called.
 export * from './patrolEnemy';
 export * from './themeCombatWl';
 export * from './worldPowers';

@@ -1,4 +1,4 @@
-import { isShrinePowerMap } from './combatProgression';
+import { isShrinePowerMap } from '../levels';
 
 /** Length of the arm sequence that plays when a weapon is granted. */
 export const ARM_SEQUENCE_MS = 1400;
