@@ -1,6 +1,7 @@
 export * from './heroSkins';
 export * from './weaponCosmetics';
 export * from './weaponCosmeticStyles';
+export * from './weaponLoadoutButtons';
 export {
   CAMPAIGN_PROGRESS_SCHEMA_VERSION,
   DEFAULT_CAMPAIGN_PROGRESS,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { weaponLoadoutButtons, type WeaponLoadoutButton } from '../../game/rules';
+import { weaponLoadoutButtons, type WeaponLoadoutButton } from '../../progress';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { GameControls } from './GameControls';
 import { WeaponGlyphSvg } from './WeaponGlyphSvg';

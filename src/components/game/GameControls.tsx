@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo } from 'react';
-import type { WeaponLoadoutButton } from '../../game/rules';
+import type { WeaponLoadoutButton } from '../../progress';
 import { useStrings } from '../../i18n';
 import { createPressGesture, useGesture, type Gesture } from '../../platform/gestures';
 import {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { WeaponLoadoutButton } from '../../game/rules';
+import type { WeaponLoadoutButton } from '../../progress';
 import { createPanGesture, useGesture } from '../../platform/gestures';
 import { animateTo, useAnimatedStyle, type SharedValue } from '../../platform/shared';
 import { ACTIVE_OPACITY, FEEDBACK_MS, IDLE_OPACITY } from './gameChromeMetrics';

@@ -21,7 +21,7 @@ import {
   schedulePreloadLevelsAhead,
   type ThemeId,
 } from '../../../game/levels';
-import { LIVES, canUseWeaponsOnMap, weaponLoadoutButtons } from '../../../game/rules';
+import { LIVES, canUseWeaponsOnMap } from '../../../game/rules';
 import { useGameLoop, type GameLoop, type GameLoopOptions } from '../../../game/loop';
 import { attackLabelForTheme, formatCopy, useStrings } from '../../../i18n';
 import { runOnMain, useAnimatedReaction, useSharedValue } from '../../../platform/shared';
@@ -51,6 +51,7 @@ import {
   saveCurrentRunScore,
   saveLastMapPlayed,
   unlockSkin,
+  weaponLoadoutButtons,
 } from '../../../progress';
 import {
   CanvasMapBackgroundPrefetch,
