@@ -52,7 +52,12 @@ export function createGameLoopController(seed: GameLoopControllerSeed): GameLoop
     state,
     step: createFrameStep(state, env),
     notifications,
-    operations: createGameLoopOperations({ state, levelSource: seed.levelSource, notifications }),
+    operations: createGameLoopOperations({
+      state,
+      levelSource: seed.levelSource,
+      notifications,
+      bridges: () => latestOptions?.bridges,
+    }),
     takeLatestRender(themeHooks, options) {
       latestOptions = options;
       env.gravityMultiplier = themeHooks?.gravityMultiplier ?? state.gravityFallback;

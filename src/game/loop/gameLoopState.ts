@@ -39,6 +39,25 @@ export interface GameLoopOptions {
   onEnemyKilled?: (kills: number) => void;
   onWeaponUnlocked?: (weaponId: number) => void;
   onWeaponFired?: (weaponId: number) => void;
+  /** What the screen running the loop lends it from the layers above; the latest render's are used. */
+  bridges?: GameLoopBridges;
+}
+
+/**
+ * The stored campaign and the scene's picture caches, which the loop may not import. Without
+ * them a loop starts from its options alone, owns no stored pickups and trims no caches.
+ */
+export interface GameLoopBridges {
+  /** The stored campaign's combat masks and loadout, read once when the loop is created. */
+  readCampaign?: () => CampaignCombatSeed;
+  /** Adds the pickups the player already owns on a level to the run's masks. */
+  applyLevelPickupPersistence?: (
+    run: Pick<GameLoopState, 'collectedMask' | 'weaponPickupMask'>,
+    levelIndex: number,
+    levelAt: (levelIndex: number) => LevelConfig,
+  ) => void;
+  /** Lets the scene drop the pictures of levels other than the one the loop resets to. */
+  trimPictureCache?: (levelIndex: number) => void;
 }
 
 export interface GameLoopThemeHooks {

@@ -17,4 +17,5 @@ export * from './loopInput';
 export * from './loopNotifications';
 export * from './headlessRunner';
 export * from './gameLoopController';
+export * from './gameViewport';
 export * from './useGameLoop';

@@ -1,9 +1,7 @@
 import { runOnMain, runOnUI } from '../../platform/shared';
 import { ALL_THEME_KEYS_MASK, WEAPON_MASK_ALL } from '../levels';
-import { applyLevelPickupPersistenceToRun } from '../../progress';
-import { trimLevelPictureCache } from '../../render/world';
 import { LEVEL_SPAWN_INVULN_MS, RESPAWN_INVULN_MS, TRANSITION_INVULN_UNTIL } from './gameLoopConstants';
-import type { GameLoopState } from './gameLoopState';
+import type { GameLoopBridges, GameLoopState } from './gameLoopState';
 import { respawnPlayer } from './deathRespawn';
 import { applyLevelReset, type LevelResetRequest } from './levelReset';
 import type { GameLevelSource } from './levelSource';
@@ -37,6 +35,8 @@ export interface GameLoopOperationsSeed {
   state: GameLoopState;
   levelSource: GameLevelSource;
   notifications: LoopNotifications;
+  /** The bridges of the latest render. */
+  bridges?: () => GameLoopBridges | undefined;
 }
 
 function clearQueuedInput(s: GameLoopState): void {
@@ -50,6 +50,7 @@ function clearQueuedInput(s: GameLoopState): void {
 export function createGameLoopOperations(seed: GameLoopOperationsSeed): GameLoopOperations {
   const s = seed.state;
   const levelSource = seed.levelSource;
+  const bridges = () => seed.bridges?.();
   const post = createLoopPosts(seed.notifications);
   const postComplete = (onResetComplete: () => void) => runOnMain(onResetComplete);
   const applyReset = (request: LevelResetRequest) => applyLevelReset(s, request, post, postComplete);
@@ -86,7 +87,7 @@ export function createGameLoopOperations(seed: GameLoopOperationsSeed): GameLoop
   return {
     resetToLevel(levelIndex, pause = false, options) {
       const snapshot = levelSource.snapshotForReset(levelIndex);
-      trimLevelPictureCache(levelIndex);
+      bridges()?.trimPictureCache?.(levelIndex);
       s.levelTransitioning.value = true;
       s.portalEntered.value = false;
       s.entryPortalEntered.value = false;
@@ -132,7 +133,7 @@ export function createGameLoopOperations(seed: GameLoopOperationsSeed): GameLoop
       s.weaponLoadoutRun.value = [loadout[0] ?? -1, loadout[1] ?? -1, loadout[2] ?? -1];
     },
     applyLevelPickupPersistenceForLevel(levelIndex) {
-      applyLevelPickupPersistenceToRun(s, levelIndex, levelSource.getLevel);
+      bridges()?.applyLevelPickupPersistence?.(s, levelIndex, levelSource.getLevel);
     },
   };
 }

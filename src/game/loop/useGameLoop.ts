@@ -1,9 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 import { useFrameCallback, type SharedValue } from '../../platform/shared';
-import { getCachedCampaignProgress } from '../../progress';
-import { useGameViewportShared } from '../../render/world';
 import { createGameLoopController } from './gameLoopController';
 import type { GameLoopOptions, GameLoopState, GameLoopThemeHooks } from './gameLoopState';
+import { useGameViewportShared } from './gameViewport';
 import { REGISTRY_LEVEL_SOURCE, type GameLevelSource } from './levelSource';
 import { createLoopNotifications } from './loopNotifications';
 import { createGameLoopOperations, type GameLoopOperations } from './loopOperations';
@@ -182,7 +181,7 @@ export function useGameLoop(
       screen: { score, lives, heart0Collected, heart1Collected },
       themeHooks,
       options,
-      campaign: getCachedCampaignProgress(),
+      campaign: options?.bridges?.readCampaign?.(),
       levelSource,
       viewportScreenWidth: viewport.viewportScreenWidth,
       viewportScale: viewport.viewportScale,

@@ -15,7 +15,6 @@ export * from './ThemedTriggerCanvas';
 export * from './ambientLayerSpec';
 export * from './ambientMotion';
 export * from './BackgroundAmbientCanvas';
-export * from './gameViewport';
 export * from './worldCamera';
 export * from './sceneViewportCull';
 export * from './themeRuntime';

@@ -22,12 +22,13 @@ import {
   type ThemeId,
 } from '../../../game/levels';
 import { LIVES, canUseWeaponsOnMap } from '../../../game/rules';
-import { useGameLoop, type GameLoop, type GameLoopOptions } from '../../../game/loop';
+import { useGameLoop, type GameLoop, type GameLoopBridges, type GameLoopOptions } from '../../../game/loop';
 import { attackLabelForTheme, formatCopy, useStrings } from '../../../i18n';
 import { runOnMain, useAnimatedReaction, useSharedValue } from '../../../platform/shared';
 import { runAfterInteractions, showAlert, useStatusBarColor } from '../../../platform/ui';
 import {
   applyCampaignCombatToRun,
+  applyLevelPickupPersistenceToRun,
   applyLoadoutToRun,
   hasSeenControlsTutorial,
   markControlsTutorialSeen,
@@ -154,6 +155,13 @@ const NpcCard = memo(NpcDialogOverlay);
 const UnlockBanner = memo(PowerUnlockBanner);
 const NO_NPCS: readonly never[] = [];
 
+// The loop sits below the progress and the scene, so this screen lends it what it needs of them.
+const LOOP_BRIDGES: GameLoopBridges = {
+  readCampaign: getCachedCampaignProgress,
+  applyLevelPickupPersistence: applyLevelPickupPersistenceToRun,
+  trimPictureCache: trimLevelPictureCache,
+};
+
 /**
  * Joins the stored campaign's combat state into the run. A full QA campaign plays the whole
  * run from its bare start, so no level load of it takes anything from the stored campaign.
@@ -262,6 +270,7 @@ export function GameScreen({
         ? (initialThemeKeysMask ?? getCachedThemeKeyMask(startWorld))
         : getCachedThemeKeyMask(themeId),
     ...forwarders,
+    bridges: LOOP_BRIDGES,
   };
   const loop = useGameLoop(
     levelIndex,

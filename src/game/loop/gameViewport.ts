@@ -6,7 +6,7 @@ import {
   type SafeAreaInsets,
   type WindowSize,
 } from '../../platform/ui';
-import { WORLD } from '../../game/levels';
+import { WORLD } from '../levels';
 
 /** The drawable area: the window less its safe-area insets, scaled so it shows the whole world height. */
 export interface GameViewport {
