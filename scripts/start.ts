@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { createServer, loadEnv, preview } from 'vite';
 import {
+  DataFolderInUseError,
   readCloudServiceSettings,
   startCloudService,
   type CloudServiceSettings,
@@ -36,7 +37,25 @@ function localAppKey(): string {
   return apiKey;
 }
 
-async function startLocalCloud(): Promise<{ cloud: RunningCloudService; settings: CloudServiceSettings }> {
+/** The address of a service already running with these settings (another `npm start` here), or null. */
+async function runningLocalCloud(settings: CloudServiceSettings): Promise<string | null> {
+  const url = `http://${settings.host}:${settings.port}`;
+  try {
+    const response = await fetch(`${url}/v1/projects/${settings.projectId}/auth/session`, {
+      headers: { 'x-cloud-api-key': settings.apiKey },
+      signal: AbortSignal.timeout(2000),
+    });
+    const answer = (await response.json()) as { error?: { code?: unknown } };
+    // Signed out but with the key accepted: the same app on the same service.
+    return response.status === 401 && answer.error?.code === 'unauthenticated' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+type LocalCloud = Pick<RunningCloudService, 'url' | 'close'>;
+
+async function startLocalCloud(): Promise<{ cloud: LocalCloud; settings: CloudServiceSettings }> {
   const settings = readCloudServiceSettings(process.env, {
     dataDir: cloudDataDir,
     apiKey: process.env.CLOUD_API_KEY ?? localAppKey(),
@@ -46,6 +65,16 @@ async function startLocalCloud(): Promise<{ cloud: RunningCloudService; settings
   try {
     return { cloud: await startCloudService(settings), settings };
   } catch (error) {
+    if (error instanceof DataFolderInUseError) {
+      // The data folder is another service's: use that one when it answers as this one would, else stop.
+      const url = await runningLocalCloud(settings);
+      if (url) {
+        console.log(`the cloud service of ${error.folder} is already running on ${url}; using it`);
+        return { cloud: { url, close: async () => undefined }, settings };
+      }
+      console.error(`${error.message}\nnpm start: stopped (another npm start or cloud service uses that folder)`);
+      process.exit(1);
+    }
     // The usual port is taken (another checkout, say): any free one will do unless one was asked for.
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || process.env.CLOUD_PORT) throw error;
     return { cloud: await startCloudService({ ...settings, port: 0 }), settings };
