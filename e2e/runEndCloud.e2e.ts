@@ -91,4 +91,30 @@ describe.skipIf(!hasBrowser)('run end card with a cloud service in Chromium', ()
     expect(board.some((row) => row.name === 'Cai')).toBe(false);
     expect(errors).toEqual([]);
   });
+
+  it('plays on offline when the service is busy: saved locally, said so, and nothing else goes wrong', async () => {
+    // Two writes a minute: the card's level report and the player document pass, the run is refused.
+    const busy = await startCloudFixturePage('runEndCloud.html', {
+      limits: { writesPerMinutePerPlayer: 2 },
+      name: 'runEndCloud-busy',
+    });
+    try {
+      const { page, errors } = await openPage(`${busy.url}?score=3100`);
+      await page.getByText('New personal best! Save it to the leaderboard:').waitFor();
+      await typeNameAndSave(page, 'Dov');
+      expect(await page.getByTestId('run-end-saved').textContent()).toBe('Score saved to the leaderboard.');
+      await saveScreenshot(page, 'run-end-cloud-busy');
+      expect(await localScores(page)).toMatchObject([{ name: 'Dov', score: 3100 }]);
+      expect(busy.service.service.database.countDocuments('runs')).toBe(0);
+      // The board still reads: reads are never limited.
+      expect(await page.evaluate(() => window.runEndFixture.leaderboard())).toEqual([]);
+      await page.getByRole('button', { name: 'Back to Menu' }).tap();
+      await page.waitForFunction(() => window.runEndFixture.done === 1);
+      // The browser logs the refused request itself; nothing else may go wrong.
+      expect(errors.filter((line) => !/status of 429/.test(line))).toEqual([]);
+      expect(errors.length).toBeGreaterThan(0);
+    } finally {
+      await busy.close();
+    }
+  });
 });

@@ -214,7 +214,7 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
     reply
       .code(204)
       .header('access-control-allow-methods', 'GET, PUT, PATCH, POST, DELETE, OPTIONS')
-      .header('access-control-allow-headers', `authorization, content-type, ${API_KEY_HEADER}`)
+      .header('access-control-allow-headers', `authorization, content-type, if-none-match, ${API_KEY_HEADER}`)
       .header('access-control-max-age', '600')
       .send(),
   );
@@ -273,8 +273,9 @@ export function buildCloudService(settings: CloudServiceSettings, database: Clou
         const uid = sessionUid(request);
         return typeof uid === 'string' ? uid : `signed-out ${request.ip}`;
       });
+      const WRITE_METHODS = new Set(['PUT', 'PATCH', 'POST', 'DELETE']);
       const isWrite = (request: FastifyRequest) =>
-        request.method !== 'GET' && (request.routeOptions.url ?? '').includes('/documents/');
+        WRITE_METHODS.has(request.method) && (request.routeOptions.url ?? '').includes('/documents/');
 
       /** The wait in seconds before the request may come again, or 0 when it may pass now. */
       const limitedFor = async (request: FastifyRequest): Promise<{ seconds: number; what: string }> => {

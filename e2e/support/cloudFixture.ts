@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { startTestCloudService, type TestCloudService } from '../../server';
+import { startTestCloudService, type CloudServiceLimits, type TestCloudService } from '../../server';
 import { buildAndServePage, type BuiltPage } from './builtPage';
 
 export interface CloudFixturePage {
@@ -15,12 +15,15 @@ export interface CloudFixturePage {
  * The cloud settings are fixed when a page is built, and the shared fixture build has none,
  * so a page that needs the cloud is built here, for its own service, apart from that build.
  */
-export async function startCloudFixturePage(page: string): Promise<CloudFixturePage> {
-  const service = await startTestCloudService();
+export async function startCloudFixturePage(
+  page: string,
+  options: { limits?: Partial<CloudServiceLimits>; name?: string } = {},
+): Promise<CloudFixturePage> {
+  const service = await startTestCloudService({ limits: options.limits });
   let built: BuiltPage;
   try {
     built = await buildAndServePage({
-      name: `${path.parse(page).name}-cloud`,
+      name: options.name ?? `${path.parse(page).name}-cloud`,
       env: service.env,
       fixture: page,
     });
