@@ -12,6 +12,8 @@ declare global {
       menuSeenAt: number;
       media: Set<HTMLMediaElement>;
       menuTrack: HTMLMediaElement | null;
+      /** Calls of play(), by the last part of the element's source. */
+      plays: Record<string, number>;
     };
   }
 }
@@ -28,11 +30,14 @@ function installProbe(): void {
     menuSeenAt: 0,
     media: new Set(),
     menuTrack: null,
+    plays: {} as Record<string, number>,
   };
   window.appFlowProbe = probe as Window['appFlowProbe'];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     probe.media.add(this);
+    const name = this.src.split('/').pop() ?? '';
+    probe.plays[name] = (probe.plays[name] ?? 0) + 1;
     return play.call(this);
   };
   const look = () => {
@@ -76,6 +81,26 @@ async function waitForMenuTrack(page: Page): Promise<void> {
 
 const isMenuTrackPlaying = (page: Page) =>
   page.evaluate(() => window.appFlowProbe.menuTrack?.paused === false);
+
+/** Whether a looping player other than the menu track (so a world track) was asked to play, or plays. */
+const worldTrack = (page: Page) =>
+  page.evaluate(() => {
+    const { media, menuTrack } = window.appFlowProbe;
+    const tracks = [...media].filter((el) => el.loop && el !== menuTrack);
+    return { asked: tracks.length > 0, playing: tracks.some((el) => !el.paused) };
+  });
+
+const jinglePlays = (page: Page) =>
+  page.evaluate(() =>
+    Object.entries(window.appFlowProbe.plays)
+      .filter(([name]) => name.startsWith('Intro-brenvik-games'))
+      .reduce((sum, [, count]) => sum + count, 0),
+  );
+
+const isJinglePlaying = (page: Page) =>
+  page.evaluate(() =>
+    [...window.appFlowProbe.media].some((el) => el.src.includes('Intro-brenvik-games') && !el.paused),
+  );
 
 const BOOT_LINES = [
   'Loading progress…',
@@ -149,6 +174,56 @@ describe.skipIf(!hasBrowser)('the app from launch to a run in Chromium', () => {
     expect(errors).toEqual([]);
   });
 
+  it('after a reload plays the jingle with at most two plays: one at start, one at the tap that unlocks sound', async () => {
+    const { page, errors, warnings } = await openApp();
+    await page.getByTestId('app-intro').waitFor();
+    // The browser blocks sound after a reload until a tap, and then the intro asks for one.
+    const hint = page.getByText('Tap anywhere to hear intro');
+    await page.waitForFunction(
+      () =>
+        [...window.appFlowProbe.media].some((el) => el.src.includes('Intro-brenvik-games') && !el.paused) ||
+        document.body.textContent?.includes('Tap anywhere to hear intro'),
+      undefined,
+      { timeout: 5000 },
+    );
+    if (await hint.isVisible()) {
+      expect(await jinglePlays(page)).toBe(1);
+      await page.getByTestId('app-intro').tap();
+      await page.waitForFunction(() =>
+        [...window.appFlowProbe.media].some((el) => el.src.includes('Intro-brenvik-games') && !el.paused),
+      );
+      expect(await hint.count()).toBe(0);
+    }
+    expect(await isJinglePlaying(page)).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await jinglePlays(page)).toBeLessThanOrEqual(2);
+    expect(warnings.filter((line) => line.includes('intro play failed')).length).toBeLessThanOrEqual(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('on a first run holds the world music under the controls card until "Let\'s Roll!"', async () => {
+    const { page, errors } = await openApp();
+    await page.getByTestId('main-menu').waitFor({ timeout: 20000 });
+    await waitForMenuTrack(page);
+    await page.getByRole('button', { name: 'Start Game' }).tap();
+    const card = page.getByRole('button', { name: "Let's Roll!" });
+    await card.waitFor({ timeout: 20000 });
+    await page.locator('[data-testid="game-screen"][data-world-ready="true"]').waitFor({ timeout: 20000 });
+    // Well past the world track's load: it has not been asked to play.
+    await page.waitForTimeout(2500);
+    expect(await worldTrack(page)).toEqual({ asked: false, playing: false });
+    await saveScreenshot(page, 'app-flow-tutorial');
+
+    await card.tap();
+    await page.waitForFunction(() => {
+      const { media, menuTrack } = window.appFlowProbe;
+      return [...media].some((el) => el.loop && el !== menuTrack && !el.paused);
+    });
+    expect(await card.count()).toBe(0);
+    expect(await isMenuTrackPlaying(page)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
   it('opens the world select with progress and launches the chosen map', async () => {
     const { page, errors } = await openApp({ maxMapUnlocked: 3, lastMapPlayed: 2, maxMapCompleted: 2 });
     await page.getByTestId('main-menu').waitFor({ timeout: 20000 });
@@ -188,8 +263,18 @@ describe.skipIf(!hasBrowser)('the app from launch to a run in Chromium', () => {
 
   it('shows the dev monitor on its route and leads unknown addresses home', async () => {
     const { page, errors } = await openPage(`${appUrl}/dev/monitor`);
-    await page.getByText('Monitor interno').waitFor();
+    const title = page.getByText('Monitor interno');
+    await title.waitFor();
     expect(await page.getByTestId('app-root').count()).toBe(1);
+    // Shown, not left behind the splash: the title is what a touch at its place reaches.
+    await page.waitForFunction(() => !document.getElementById('splash'));
+    const box = (await title.boundingBox())!;
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(topmost).toBe('Monitor interno');
+    await saveScreenshot(page, 'app-flow-dev-monitor');
 
     await page.goto(`${appUrl}/no/such/screen`, { waitUntil: 'load' });
     await page.getByTestId('app-intro').waitFor();
