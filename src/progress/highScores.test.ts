@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, setStorageBackend, type MemoryStorageBackend } from '../platform/storage';
-import {
-  HIGH_SCORES_KEY,
-  getScores,
-  qualifiesForLeaderboard,
-  saveScore,
-  type HighScoreEntry,
-} from './highScores';
+import { HIGH_SCORES_KEY, getScores, type HighScoreEntry } from './highScoreTable';
+import { qualifiesForLeaderboard, saveScore } from './highScores';
 import {
   PERSONAL_BEST_KEY,
   getCachedPersonalBestScore,

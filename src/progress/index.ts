@@ -1,3 +1,10 @@
+import { provideCampaignRecordCode } from '../services/cloud/index';
+import {
+  DEFAULT_CAMPAIGN_PROGRESS,
+  campaignProgressFromLegacyPreferences,
+  normalizeCampaignProgress,
+} from './campaignProgressRecord';
+
 export * from './heroSkins';
 export * from './weaponCosmetics';
 export * from './weaponCosmeticStyles';
@@ -15,15 +22,8 @@ export {
   type SectorProgress,
   type ThemeKeyMasks,
 } from './campaignProgressRecord';
-export {
-  HIGH_SCORES_KEY,
-  MAX_SCORES,
-  getScores,
-  saveScore,
-  clearScores,
-  qualifiesForLeaderboard,
-  type HighScoreEntry,
-} from './highScores';
+export { HIGH_SCORES_KEY, MAX_SCORES, getScores, type HighScoreEntry } from './highScoreTable';
+export { saveScore, clearScores, qualifiesForLeaderboard } from './highScores';
 export {
   PERSONAL_BEST_KEY,
   getStoredPersonalBest,
@@ -69,3 +69,10 @@ export * from './runScoreCarryOver';
 export * from './runCombatBridge';
 export * from './levelPickupPersistence';
 export * from './controlsTutorialFlag';
+
+// The cloud copy reads and writes campaign records with this folder's own code.
+provideCampaignRecordCode({
+  normalizeCampaignProgress,
+  campaignProgressFromLegacyPreferences,
+  DEFAULT_CAMPAIGN_PROGRESS,
+});

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, setStorageBackend, type MemoryStorageBackend } from '../platform/storage';
-import { HIGH_SCORES_KEY, saveScore } from './highScores';
+import { HIGH_SCORES_KEY } from './highScoreTable';
+import { saveScore } from './highScores';
 import {
   PERSONAL_BEST_KEY,
   exceedsCachedPersonalBest,

@@ -1,6 +1,6 @@
 import { keyValueStore } from '../platform/storage';
 import { getCachedDisplayName, getPlayerBestScore, isCloudConfigured } from '../services/cloud/index';
-import { getScores } from './highScores';
+import { getScores } from './highScoreTable';
 
 export const PERSONAL_BEST_KEY = '@pellix/personal-best-score';
 

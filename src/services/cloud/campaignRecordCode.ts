@@ -1,7 +1,8 @@
 /**
  * The campaign record's own code (normalisation, the older-record conversion and
- * the default record) lives with the player's progress. It is loaded lazily: the
- * progress code loads this folder lazily too, and neither may hold up the other.
+ * the default record) lives with the player's progress, a layer above this one: the
+ * progress folder hands it in when it loads. Until then a copy read back from the
+ * cloud fails, and a new player document goes without its copy.
  */
 import type { ThemeId } from '../../game/levels';
 
@@ -25,14 +26,8 @@ export interface LegacyCloudProgress {
   unlockedSectorIds?: string[];
 }
 
-type ProgressModule = typeof import('../../progress/index');
-
-/** The campaign record as the progress code defines it, once it does. */
-export type CloudCampaignProgress = ProgressModule extends {
-  normalizeCampaignProgress: (input: never) => infer Record;
-}
-  ? Record
-  : CampaignProgressCopyFields & { updatedAt: string };
+/** The campaign record as the progress code normalises it: at least the copied fields and its time. */
+export type CloudCampaignProgress = CampaignProgressCopyFields & { updatedAt: string };
 
 export interface CampaignRecordCode {
   normalizeCampaignProgress(input: unknown): CloudCampaignProgress;
@@ -40,10 +35,16 @@ export interface CampaignRecordCode {
   DEFAULT_CAMPAIGN_PROGRESS: CampaignProgressCopyFields;
 }
 
-/** Whatever of the campaign record's code the progress folder offers so far. */
+let provided: Partial<CampaignRecordCode> = {};
+
+/** Called by the progress folder as it loads. */
+export function provideCampaignRecordCode(code: CampaignRecordCode): void {
+  provided = code;
+}
+
+/** Whatever of the campaign record's code the progress folder has handed in so far. */
 export async function loadCampaignRecordCode(): Promise<Partial<CampaignRecordCode>> {
-  const progress: object = await import('../../progress/index');
-  return progress as Partial<CampaignRecordCode>;
+  return provided;
 }
 
 export class CampaignRecordCodeMissing extends Error {

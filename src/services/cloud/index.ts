@@ -43,10 +43,12 @@ export {
   stripLocalFields,
   cloudUpdatedAtIso,
 } from './campaignCopy';
-export type {
-  CampaignProgressCopyFields,
-  CloudCampaignProgress,
-  LegacyCloudProgress,
+export {
+  provideCampaignRecordCode,
+  type CampaignProgressCopyFields,
+  type CampaignRecordCode,
+  type CloudCampaignProgress,
+  type LegacyCloudProgress,
 } from './campaignRecordCode';
 export {
   saveRunToCloud,

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestCloudService, type TestCloudService } from '../../../server';
+import type { CampaignRecordCode } from './campaignRecordCode';
 import { loadFreshCloud } from './testSupport';
 
-// The campaign record's own code, as the progress folder offers it; calls are recorded.
-const progressCalls = vi.hoisted(() => ({ normalized: [] as unknown[], legacy: [] as unknown[] }));
-vi.mock('../../progress/index', () => ({
+// The campaign record's own code, as the progress folder hands it in; calls are recorded.
+const progressCalls = { normalized: [] as unknown[], legacy: [] as unknown[] };
+const recordCode = {
   DEFAULT_CAMPAIGN_PROGRESS: {
     schemaVersion: 7,
     maxMapUnlocked: 1,
@@ -27,7 +28,7 @@ vi.mock('../../progress/index', () => ({
     progressCalls.legacy.push(legacy);
     return { fromLegacy: legacy };
   },
-}));
+} as unknown as CampaignRecordCode;
 
 let service: TestCloudService;
 beforeAll(async () => {
@@ -65,6 +66,7 @@ function campaignRecord(currentRunScore: number) {
 
 async function signedInPlayer() {
   const loaded = await loadFreshCloud(service.env);
+  loaded.cloud.provideCampaignRecordCode(recordCode);
   const uid = (await loaded.cloud.getPlayerUid())!;
   return { ...loaded, uid };
 }

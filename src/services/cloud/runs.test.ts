@@ -2,8 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestCloudService, type TestCloudService } from '../../../server';
 import { loadFreshCloud } from './testSupport';
 
-// The progress code's default record is not offered here: the first save then leaves the copy out.
-vi.mock('../../progress/index', () => ({ DEFAULT_CAMPAIGN_PROGRESS: undefined }));
+// No campaign record code is handed in here: the first save then leaves the copy out.
 
 let service: TestCloudService;
 beforeAll(async () => {
