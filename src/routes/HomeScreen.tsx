@@ -8,7 +8,6 @@ import {
   WorldPellixSelect,
 } from '../components/menu';
 import {
-  BRAND,
   CanvasThemeWarmup,
   ensureGameBootstrapStarted,
   ensureLevelPlayReady,
@@ -18,6 +17,7 @@ import {
   subscribeGameBootstrap,
   type GameBootstrapPhase,
 } from '../components/game';
+import { BRAND } from '../components/shared';
 import { emitMenuTrace, initQaReport } from '../diagnostics';
 import { isPlayTraceEnabled } from '../buildSwitches';
 import { getThemeIdForMap } from '../game/levels';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { BRAND, useLandscapeLock } from '../components/game';
+import { BRAND, useLandscapeLock } from '../components/shared';
 import { LocaleProvider } from '../i18n';
 import { hideSplashScreen, useKeepAwake } from '../platform/ui';
 import { primeAppAudio } from '../services/audio';

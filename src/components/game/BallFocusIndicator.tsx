@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { ballFocusSide, type BallFocusSide } from './hudDerivations';
 
 export interface BallFocusIndicatorProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useStrings } from '../../i18n';
 import { useSafeAreaInsets } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { OverlayBackdrop } from './overlayBackdrop';
 
 export interface ControlsTutorialProps {

@@ -1,7 +1,7 @@
 import { useStrings } from '../../i18n';
 import { useAnimatedStyle, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { getGameChromeMetrics, moveRowBottom } from './gameChromeMetrics';
 
 export interface DashCooldownHudProps {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { weaponLoadoutButtons, type WeaponLoadoutButton } from '../../progress';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { GameControls } from './GameControls';
-import { WeaponGlyphSvg } from './WeaponGlyphSvg';
+import { WeaponGlyphSvg } from '../shared';
 
 let driver: ManualFrameDriver;
 beforeEach(() => {

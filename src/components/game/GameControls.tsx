@@ -10,7 +10,7 @@ import {
   type SharedValue,
 } from '../../platform/shared';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import {
   ACTIVE_OPACITY,
   DASH_HINT_GAP,

@@ -4,7 +4,7 @@ import { useStrings } from '../../i18n';
 import { runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { getBuildAppVersion } from './appVersion';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { HeartIcon } from './HeartIcon';
 
 export interface GameTopHudProps {

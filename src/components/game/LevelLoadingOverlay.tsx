@@ -1,5 +1,5 @@
 import { formatCopy, useStrings } from '../../i18n';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { OverlayBackdrop } from './overlayBackdrop';
 import './gameOverlays.css';
 

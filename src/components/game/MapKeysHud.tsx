@@ -3,7 +3,7 @@ import type { ThemeId } from '../../game/levels';
 import { useLocale, useStrings } from '../../i18n';
 import { runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { deriveKeyStatus, keyStatusChanged, keyStatusText } from './portalKeyStatus';
 import { KEY_SLOT_COLORS, WORLD_MUSIC_LABELS } from './worldKeyTables';
 

@@ -1,6 +1,6 @@
 import { PELLIX_MAX_MAPS } from '../../game/levels';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { getGameChromeMetrics } from './gameChromeMetrics';
 import { PROGRESS_LINE_HEIGHT, mapProgressMarkerBottom } from './hudDerivations';
 

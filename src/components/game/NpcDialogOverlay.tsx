@@ -3,7 +3,7 @@ import type { LevelNpc } from '../../game/levels';
 import { useLocale } from '../../i18n';
 import { runOnMain, useAnimatedReaction, useSharedValue, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { NPC_LINE_MS, buildNpcSlots, nextNpcInRange, npcCardColor, type NpcSlot } from './npcSlots';
 import { usePresence } from './usePresence';
 

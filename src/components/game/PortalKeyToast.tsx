@@ -10,7 +10,7 @@ import {
 } from '../../platform/shared';
 import type { SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { deriveToastWatch, portalToastAction } from './portalKeyStatus';
 import { usePresence } from './usePresence';
 import { PORTAL_TOAST_TRAVEL_LINE, TOAST_THEME_COLORS } from './worldKeyTables';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useSafeAreaInsets } from '../../platform/ui';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { usePresence } from './usePresence';
 
 export interface PowerUnlockBannerProps {

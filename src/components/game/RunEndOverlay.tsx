@@ -15,7 +15,7 @@ import {
   showRewardedAd,
 } from '../../services/ads';
 import { getBuildAppVersion } from './appVersion';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { OverlayBackdrop } from './overlayBackdrop';
 import { createRunEndSaveMemory, saveRunEndScore } from './runEndSave';
 

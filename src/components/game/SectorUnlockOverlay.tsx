@@ -1,6 +1,6 @@
 import { getSectorFeatureLabels, type SectorDef } from '../../game/levels';
 import { useStrings } from '../../i18n';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { OverlayBackdrop } from './overlayBackdrop';
 
 export interface SectorUnlockOverlayProps {

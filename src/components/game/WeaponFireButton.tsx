@@ -6,7 +6,7 @@ import { ACTIVE_OPACITY, FEEDBACK_MS, IDLE_OPACITY } from './gameChromeMetrics';
 import { beginWeaponAim, releaseWeaponAim, updateWeaponAimPan, weaponCooldownProgress } from './gameInput';
 import { alphaHexDigits } from './hudColors';
 import type { GameControlValues } from './gameControlTypes';
-import { WeaponGlyphSvg } from './WeaponGlyphSvg';
+import { WeaponGlyphSvg } from '../shared';
 
 export type WeaponFireButtonValues = Omit<GameControlValues, 'jumpQueued' | 'jumpBufferMs' | 'dashQueued'>;
 

@@ -1,8 +1,6 @@
-export { BRAND, BRAND_ISOTIPO } from './brand';
 export * from './gameChromeMetrics';
 export * from './gameInput';
 export type { GameControlValues } from './gameControlTypes';
-export { WeaponGlyphSvg, type WeaponGlyphSvgProps } from './WeaponGlyphSvg';
 export {
   GameControls,
   GameDpadControls,

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BRAND } from './brand';
+import { BRAND } from '../shared';
 import { alphaHexDigits } from './hudColors';
 
 export interface OverlayBackdropProps {

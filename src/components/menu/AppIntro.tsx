@@ -12,7 +12,7 @@ import {
 } from '../../platform/shared';
 import { hideSplashScreen, useStatusBarColor } from '../../platform/ui';
 import { INTRO_TAP_HINT, introStatusLine, type GameBootstrapPhase } from './introStatus';
-import { BRAND, BRAND_ISOTIPO, useLandscapeLock } from './menuBrand';
+import { BRAND, BRAND_ISOTIPO, useLandscapeLock } from '../shared';
 
 export interface AppIntroProps {
   bootstrapPhase: GameBootstrapPhase;

@@ -4,7 +4,7 @@ import { useSafeAreaInsets, useStatusBarColor, useWindowDimensions } from '../..
 import { MenuBannerAd } from '../../services/ads';
 import { MenuPressable, useMenuAudio } from '../../services/audio';
 import { MAIN_MENU_SIZES, getMainMenuLayout, type MainMenuSizes } from './mainMenuLayout';
-import { BRAND, BRAND_ISOTIPO } from './menuBrand';
+import { BRAND, BRAND_ISOTIPO } from '../shared';
 import './mainMenu.css';
 
 export interface MainMenuProps {

@@ -7,11 +7,16 @@ import {
   isCloudConfigured,
   type GlobalLeaderboardEntry,
 } from '../../services/cloud';
-import { MenuBackLink } from './MenuBackLink';
-import { MenuScreenFrame } from './MenuScreenFrame';
+import {
+  MenuBackLink,
+  MenuScreenFrame,
+  MenuTabButton,
+  MENU_CARD_BORDER,
+  MENU_CARD_FILL,
+  MENU_COLORS,
+  MENU_ERROR_COLOR,
+} from '../shared';
 import { MenuSpinner } from './MenuSpinner';
-import { MenuTabButton } from './MenuTabButton';
-import { MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS, MENU_ERROR_COLOR } from './menuColors';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export interface ScoresScreenProps {

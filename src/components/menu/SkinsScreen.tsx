@@ -8,10 +8,15 @@ import {
   getUnlockedSkinIds,
   setSelectedSkinId,
 } from '../../progress';
-import { MenuBackLink } from './MenuBackLink';
-import { MenuButton } from './MenuButton';
-import { MenuScreenFrame } from './MenuScreenFrame';
-import { MENU_ACTIVE_FILL, MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS } from './menuColors';
+import {
+  MenuBackLink,
+  MenuButton,
+  MenuScreenFrame,
+  MENU_ACTIVE_FILL,
+  MENU_CARD_BORDER,
+  MENU_CARD_FILL,
+  MENU_COLORS,
+} from '../shared';
 import { PellixSkinPreview } from './SkinPreviewShapes';
 
 export interface SkinsScreenProps {

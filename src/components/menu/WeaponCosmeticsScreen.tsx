@@ -1,9 +1,6 @@
 import { useStrings } from '../../i18n';
 import { useStatusBarColor } from '../../platform/ui';
-import { MenuBackLink } from './MenuBackLink';
-import { MenuScreenFrame } from './MenuScreenFrame';
-import { MENU_COLORS } from './menuColors';
-import { WeaponCosmeticsPanel } from './WeaponCosmeticsPanel';
+import { MenuBackLink, MenuScreenFrame, MENU_COLORS, WeaponCosmeticsPanel } from '../shared';
 
 export interface WeaponCosmeticsScreenProps {
   onBack: () => void;

@@ -1,6 +1,5 @@
 import { useStrings, formatCopy } from '../../i18n';
-import { MenuButton } from './MenuButton';
-import { MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS } from './menuColors';
+import { MenuButton, MENU_CARD_BORDER, MENU_CARD_FILL, MENU_COLORS } from '../shared';
 import type { WorldChoice } from './worldChoices';
 
 export interface WorldCardProps {

@@ -1,6 +1,5 @@
 import { useStrings } from '../../i18n';
-import { MenuButton } from './MenuButton';
-import { MENU_COLORS } from './menuColors';
+import { MenuButton, MENU_COLORS } from '../shared';
 import { localMapNumber, orbitGeometry, type WorldChoice } from './worldChoices';
 
 export interface WorldOrbitProps {

@@ -5,11 +5,8 @@ import { logWarn } from '../../platform/log';
 import { runAfterInteractions, useWindowDimensions } from '../../platform/ui';
 import { getCampaignProgress, saveLastMapPlayed, type CampaignProgress } from '../../progress';
 import { ensureGameBootstrapStarted, prefetchThemeSprites } from '../game';
-import { MenuBackLink } from './MenuBackLink';
-import { MenuButton } from './MenuButton';
-import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';
+import { MenuBackLink, MenuButton, MenuScreenFrame, touchSlop, MENU_COLORS } from '../shared';
 import { MenuSpinner } from './MenuSpinner';
-import { MENU_COLORS } from './menuColors';
 import { WorldCard } from './WorldCard';
 import { WorldOrbit } from './WorldOrbit';
 import {

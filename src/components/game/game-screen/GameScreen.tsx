@@ -83,7 +83,6 @@ import {
   QA_WORLD_POWERS_MASK,
   shouldTrackMechanics,
 } from '../../../buildSwitches';
-import { BRAND } from '../brand';
 import { BallFocusIndicator } from '../BallFocusIndicator';
 import { BossHealthHud } from '../BossHealthHud';
 import { DashCooldownHud } from '../DashCooldownHud';
@@ -101,7 +100,7 @@ import { NpcDialogOverlay } from '../NpcDialogOverlay';
 import { RunEndOverlay } from '../RunEndOverlay';
 import { SectorUnlockOverlay } from '../SectorUnlockOverlay';
 import { useGameSfx, useThemeMusic, useWeaponSfx } from '../../../services/audio';
-import { WeaponLoadoutScreen } from '../../menu';
+import { BRAND, WeaponLoadoutScreen, useLandscapeLock } from '../../shared';
 import {
   isGameBootstrapReady,
   isLevelBootstrapReady,
@@ -118,7 +117,6 @@ import {
   type RunStats,
   type SessionServices,
 } from './gameScreenSession';
-import { useLandscapeLock } from './useLandscapeLock';
 import { takeNewCollectibles } from './newCollectibles';
 
 export interface GameScreenProps {

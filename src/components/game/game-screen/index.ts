@@ -26,4 +26,3 @@ export {
   type RunEndState,
   type RunStats,
 } from './gameScreenSession';
-export { useLandscapeLock } from './useLandscapeLock';

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { BRAND } from '../../../components/game';
+import { BRAND } from '../../../components/shared';
 import {
   DEBUG_SAMPLE_INTERVAL_MS,
   gameTelemetry,

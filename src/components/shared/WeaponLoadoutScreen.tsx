@@ -11,7 +11,7 @@ import {
 import { formatCopy, useStrings } from '../../i18n';
 import { useStatusBarColor } from '../../platform/ui';
 import { getCachedCampaignProgress, saveWeaponLoadout } from '../../progress';
-import { WeaponGlyphSvg } from '../game';
+import { WeaponGlyphSvg } from './WeaponGlyphSvg';
 import { MenuBackLink } from './MenuBackLink';
 import { MenuButton } from './MenuButton';
 import { MenuScreenFrame, touchSlop } from './MenuScreenFrame';

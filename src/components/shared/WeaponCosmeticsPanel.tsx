@@ -12,7 +12,7 @@ import {
   type WeaponCosmeticCategory,
   type WeaponCosmeticPrefs,
 } from '../../progress';
-import { WeaponGlyphSvg } from '../game';
+import { WeaponGlyphSvg } from './WeaponGlyphSvg';
 import { cosmeticPreviewLook } from './cosmeticPreview';
 import { MenuButton } from './MenuButton';
 import {

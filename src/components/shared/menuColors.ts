@@ -1,4 +1,4 @@
-import { BRAND } from '../game';
+import { BRAND } from './brand';
 
 /** The brand colours the menu screens paint with. */
 export const MENU_COLORS = BRAND.colors;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { campaignRecord, loadFreshMenu, settle, storedCampaign } from './menuTestSupport';
+import { campaignRecord, loadFreshMenu, settle, storedCampaign } from '../menu/menuTestSupport';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WEAPONS } from '../../game/levels';
 import type { WeaponCosmeticPrefs } from '../../progress';
 import { cosmeticPreviewLook, opacityHex } from './cosmeticPreview';
-import { campaignRecord, loadFreshMenu, storedCampaign } from './menuTestSupport';
+import { campaignRecord, loadFreshMenu, storedCampaign } from '../menu/menuTestSupport';
 
 afterEach(() => {
   cleanup();

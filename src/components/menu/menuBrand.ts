@@ -1,1 +1,0 @@
-export { BRAND, BRAND_ISOTIPO, useLandscapeLock } from '../game';
