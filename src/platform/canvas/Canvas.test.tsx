@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { createCanvas } from '@napi-rs/canvas';
-import { render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, render } from '@testing-library/react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDerivedValue, createManualFrameDriver, type ManualFrameDriver } from '../shared';
 import { Canvas } from './Canvas';
 import { Rect } from './components';
 import { HiddenHostView } from './HiddenHostView';
+import { canvasReconciler } from './reconciler';
 
 let driver: ManualFrameDriver;
 beforeEach(() => {
@@ -63,6 +64,43 @@ describe('host views', () => {
       expect(reads).toBe(2);
     } finally {
       spy.mockRestore();
+    }
+  });
+
+  it('hands its children to the canvas tree only when they change', () => {
+    const surface = createCanvas(40, 40);
+    const context = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(() => surface.getContext('2d') as unknown as CanvasRenderingContext2D);
+    const commits = vi.spyOn(canvasReconciler, 'updateContainerSync');
+    try {
+      const red = <Rect width={40} height={40} color="#ff0000" />;
+      const green = <Rect width={40} height={40} color="#00ff00" />;
+      let setTick: (n: number) => void = () => {};
+      let setScene: (scene: ReactNode) => void = () => {};
+      function Screen() {
+        const [tick, updateTick] = useState(0);
+        const [scene, updateScene] = useState<ReactNode>(red);
+        setTick = updateTick;
+        setScene = updateScene;
+        return (
+          <div data-tick={tick}>
+            <Canvas>{scene}</Canvas>
+          </div>
+        );
+      }
+      const view = render(<Screen />);
+      const mounted = commits.mock.calls.length;
+      for (let i = 1; i <= 3; i++) act(() => setTick(i));
+      expect(commits.mock.calls.length).toBe(mounted);
+      act(() => setScene(green));
+      expect(commits.mock.calls.length).toBe(mounted + 1);
+      driver.step();
+      expect(Array.from(surface.getContext('2d').getImageData(5, 5, 1, 1).data)).toEqual([0, 255, 0, 255]);
+      view.unmount();
+    } finally {
+      commits.mockRestore();
+      context.mockRestore();
     }
   });
 

@@ -1,5 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { addDrawer } from '../shared';
 import type { Context2D } from './backend';
+import { createResolutionGovernor, type ResolutionGovernor } from './resolution';
+import { createLayerSurface } from './layerSurface';
 import { createCanvasRoot, type CanvasRoot } from './root';
 
 export interface CanvasProps {
@@ -9,15 +12,35 @@ export interface CanvasProps {
   'data-testid'?: string;
 }
 
-function pixelRatio(): number {
+function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
 /**
- * A canvas that fills its host view, with its backing store sized by the
- * device pixel ratio, drawing its children in every tick of the frame
- * scheduler. Context from the tree around it does not reach the children:
- * pass what they need as props.
+ * Calls back once the browser has finished the frame (layout, paint and the canvas flush), so
+ * the time since the frame began is what the frame cost the main thread.
+ */
+function afterFrame(): ((callback: () => void) => void) | null {
+  if (typeof MessageChannel !== 'function') return null;
+  const channel = new MessageChannel();
+  let pending: (() => void) | null = null;
+  channel.port1.onmessage = () => {
+    const callback = pending;
+    pending = null;
+    callback?.();
+  };
+  return (callback) => {
+    pending = callback;
+    channel.port2.postMessage(null);
+  };
+}
+
+/**
+ * A canvas that fills its host view, drawing its children in every tick of
+ * the frame scheduler. Its backing store holds at most 2 device pixels per
+ * CSS pixel, fewer while frames overrun (see resolution.ts); the page around
+ * it stays sharp. Context from the tree around it does not reach the
+ * children: pass what they need as props.
  */
 export function Canvas({ children, style, className, 'data-testid': testId }: CanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -27,21 +50,44 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
     const canvas = canvasRef.current;
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return undefined;
+    let ratio = devicePixelRatio();
+    let governor: ResolutionGovernor = createResolutionGovernor(ratio);
+    let scale = governor.scale;
     const fit = () => {
-      const ratio = pixelRatio();
+      const nextRatio = devicePixelRatio();
+      if (nextRatio !== ratio) {
+        ratio = nextRatio;
+        governor = createResolutionGovernor(ratio);
+      }
+      scale = governor.scale;
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
-      const backingWidth = Math.max(1, Math.round(width * ratio));
-      const backingHeight = Math.max(1, Math.round(height * ratio));
+      const backingWidth = Math.max(1, Math.round(width * scale));
+      const backingHeight = Math.max(1, Math.round(height * scale));
       if (canvas.width !== backingWidth) canvas.width = backingWidth;
       if (canvas.height !== backingHeight) canvas.height = backingHeight;
-      root.resize(width, height, ratio);
+      root.resize(width, height, scale);
     };
+
+    // Installed before the root's own drawer, so a new scale is in place before the frame draws.
+    const schedule = afterFrame();
+    let previousFrameMs: number | null = null;
+    let busyMs: number | null = null;
+    const governorDrawer = addDrawer((nowMs) => {
+      const interval = previousFrameMs === null ? 0 : nowMs - previousFrameMs;
+      previousFrameMs = nowMs;
+      if (governor.frame(interval, busyMs) !== scale) fit();
+      busyMs = null;
+      schedule?.(() => {
+        busyMs = performance.now() - nowMs;
+      });
+    });
     const root = createCanvasRoot({
       context: context as Context2D,
       width: canvas.clientWidth,
       height: canvas.clientHeight,
-      pixelRatio: pixelRatio(),
+      pixelRatio: scale,
+      createSurface: createLayerSurface,
     });
     rootRef.current = root;
     fit();
@@ -52,15 +98,16 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
     return () => {
       observer?.disconnect();
       window.removeEventListener('resize', fit);
+      governorDrawer.remove();
       rootRef.current = null;
       root.unmount();
     };
   }, []);
 
-  // The canvas tree takes the children of every render, after the host view exists.
+  // The scene goes to the canvas tree only when it changed, after the host view exists.
   useLayoutEffect(() => {
     rootRef.current?.render(children);
-  });
+  }, [children]);
 
   return (
     <canvas

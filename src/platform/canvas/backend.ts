@@ -34,11 +34,43 @@ export type Context2D = Pick<
   | 'createLinearGradient'
 >;
 
+/** An offscreen bitmap of the context's own kind, for layers drawn once and copied each frame. */
+export interface DrawingSurface {
+  /** What the scene's context copies from. */
+  readonly source: CanvasImageSource;
+  readonly context: Context2D;
+}
+
+/** Makes a surface of a size in device pixels, or null where there is none. */
+export type SurfaceFactory = (widthPx: number, heightPx: number) => DrawingSurface | null;
+
 export interface DrawingBackendOptions {
   context: Context2D;
   /** Makes an empty Path2D of the context's own kind; without it, paths are rebuilt on the context each draw. */
   createPath2D?: () => Path2D;
+  /** Without it, layers draw their content every frame like groups. */
+  createSurface?: SurfaceFactory;
 }
+
+/** A layer's bitmap and what it was drawn for. */
+export interface LayerCache {
+  surface: DrawingSurface | null;
+  backend: DrawingBackend | null;
+  widthPx: number;
+  heightPx: number;
+  scaleX: number;
+  scaleY: number;
+  key: unknown;
+  /** Set when the layer's content changed. */
+  stale: boolean;
+}
+
+export function createLayerCache(): LayerCache {
+  return { surface: null, backend: null, widthPx: 0, heightPx: 0, scaleX: 0, scaleY: 0, key: undefined, stale: true };
+}
+
+/** A layer bigger than this many device pixels is drawn directly rather than kept. */
+const LAYER_PIXELS_MAX = 16_000_000;
 
 /** Something recorded once and replayed onto a backend as one drawing. */
 export interface Replayable {
@@ -60,6 +92,9 @@ function defaultPath2DFactory(): (() => Path2D) | undefined {
 export class DrawingBackend {
   readonly context: Context2D;
   private readonly createPath2D: (() => Path2D) | undefined;
+  private readonly createSurface: SurfaceFactory | undefined;
+  private frameWidthPx = 0;
+  private frameHeightPx = 0;
   private readonly path2ds = new WeakMap<CanvasPath, Path2D>();
   private readonly specGradients = new WeakMap<LinearGradientSpec, CanvasGradient | null>();
   private readonly colorChecks = new Map<string, boolean>();
@@ -83,11 +118,24 @@ export class DrawingBackend {
   constructor(options: DrawingBackendOptions) {
     this.context = options.context;
     this.createPath2D = options.createPath2D ?? defaultPath2DFactory();
+    this.createSurface = options.createSurface;
   }
 
-  /** Clears the surface and starts from the pixel-ratio transform. */
-  beginFrame(widthPx: number, heightPx: number, pixelRatio: number): void {
+  /**
+   * Clears the surface and starts from the pixel-ratio transform; a layer's
+   * surface starts at its own scale, with its origin at its bounds' corner.
+   */
+  beginFrame(
+    widthPx: number,
+    heightPx: number,
+    pixelRatio: number,
+    scaleY = pixelRatio,
+    originX = 0,
+    originY = 0,
+  ): void {
     const ctx = this.context;
+    this.frameWidthPx = widthPx;
+    this.frameHeightPx = heightPx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, widthPx, heightPx);
     ctx.lineCap = 'butt';
@@ -101,9 +149,9 @@ export class DrawingBackend {
     m[0] = pixelRatio;
     m[1] = 0;
     m[2] = 0;
-    m[3] = pixelRatio;
-    m[4] = 0;
-    m[5] = 0;
+    m[3] = scaleY;
+    m[4] = -originX * pixelRatio;
+    m[5] = -originY * scaleY;
     this.matrixDirty = true;
   }
 
@@ -438,5 +486,93 @@ export class DrawingBackend {
 
   drawPicture(picture: Replayable): void {
     picture.replay(this);
+  }
+
+  /**
+   * Copies a layer's bitmap, unscaled and on whole device pixels, drawing its
+   * content into the bitmap first when it changed or the scale did. False
+   * when it cannot be kept as a bitmap here (no surfaces, a rotated or
+   * mirrored transform, too large): the caller draws the content instead.
+   */
+  drawLayer(
+    cache: LayerCache,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    key: unknown,
+    drawContent: (backend: DrawingBackend) => void,
+  ): boolean {
+    if (!this.createSurface) return false;
+    const m = this.matrices;
+    const o = this.depth * 6;
+    const sx = m[o];
+    const sy = m[o + 3];
+    if (m[o + 1] !== 0 || m[o + 2] !== 0 || !(sx > 0) || !(sy > 0)) return false;
+    const widthPx = Math.ceil(width * sx);
+    const heightPx = Math.ceil(height * sy);
+    if (!(widthPx > 0 && heightPx > 0) || widthPx * heightPx > LAYER_PIXELS_MAX) return false;
+    if (cache.stale || !cache.surface || cache.scaleX !== sx || cache.scaleY !== sy || cache.key !== key) {
+      if (!this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent)) return false;
+    }
+    const alpha = this.alpha > 1 ? 1 : this.alpha;
+    if (!(alpha > 0)) return true;
+    const dx = Math.round(m[o + 4] + x * sx);
+    const dy = Math.round(m[o + 5] + y * sy);
+    // Only the part over the frame is copied.
+    const left = Math.max(0, -dx);
+    const top = Math.max(0, -dy);
+    const right = Math.min(widthPx, this.frameWidthPx - dx);
+    const bottom = Math.min(heightPx, this.frameHeightPx - dy);
+    if (right <= left || bottom <= top) return true;
+    const ctx = this.context;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.matrixDirty = true;
+    if (alpha !== this.ctxAlpha) {
+      ctx.globalAlpha = alpha;
+      this.ctxAlpha = alpha;
+    }
+    const w = right - left;
+    const h = bottom - top;
+    ctx.drawImage(cache.surface!.source, left, top, w, h, dx + left, dy + top, w, h);
+    return true;
+  }
+
+  private paintLayer(
+    cache: LayerCache,
+    widthPx: number,
+    heightPx: number,
+    sx: number,
+    sy: number,
+    x: number,
+    y: number,
+    key: unknown,
+    drawContent: (backend: DrawingBackend) => void,
+  ): boolean {
+    if (!cache.surface || cache.widthPx !== widthPx || cache.heightPx !== heightPx) {
+      cache.surface = this.createSurface!(widthPx, heightPx);
+      cache.backend = cache.surface
+        ? new DrawingBackend({
+            context: cache.surface.context,
+            createPath2D: this.createPath2D,
+            createSurface: this.createSurface,
+          })
+        : null;
+      cache.widthPx = widthPx;
+      cache.heightPx = heightPx;
+    }
+    const backend = cache.backend;
+    if (!backend) return false;
+    backend.beginFrame(widthPx, heightPx, sx, sy, x, y);
+    try {
+      drawContent(backend);
+    } finally {
+      backend.endFrame();
+    }
+    cache.scaleX = sx;
+    cache.scaleY = sy;
+    cache.key = key;
+    cache.stale = false;
+    return true;
   }
 }

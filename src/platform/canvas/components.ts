@@ -4,6 +4,7 @@ import {
   type CircleProps,
   type GroupProps,
   type ImageProps,
+  type LayerProps,
   type LineProps,
   type LinearGradientProps,
   type PathProps,
@@ -31,3 +32,4 @@ export const Path = host<PathProps>(HOST_TYPES.path);
 export const Image = host<ImageProps>(HOST_TYPES.image);
 export const Picture = host<PictureProps>(HOST_TYPES.picture);
 export const LinearGradient = host<LinearGradientProps>(HOST_TYPES.linearGradient);
+export const Layer = host<LayerProps>(HOST_TYPES.layer);

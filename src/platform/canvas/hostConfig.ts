@@ -115,10 +115,10 @@ export const canvasHostConfig: CanvasHostConfig = {
   preparePortalMount: noop,
   resetTextContent: noop,
   hideInstance(instance) {
-    instance.hidden = true;
+    instance.setHidden(true);
   },
   unhideInstance(instance) {
-    instance.hidden = false;
+    instance.setHidden(false);
   },
   hideTextInstance: noop,
   unhideTextInstance: noop,

@@ -1,12 +1,14 @@
 export { Canvas, type CanvasProps } from './Canvas';
-export { Circle, Group, Image, Line, LinearGradient, Path, Picture, Rect, RoundedRect } from './components';
+export { Circle, Group, Image, Layer, Line, LinearGradient, Path, Picture, Rect, RoundedRect } from './components';
 export { HiddenHostView } from './HiddenHostView';
 export { createCanvasRoot, type CanvasRoot, type CanvasRootOptions } from './root';
-export { DrawingBackend, type Context2D } from './backend';
+export { DrawingBackend, type Context2D, type DrawingSurface, type SurfaceFactory } from './backend';
+export { createLayerSurface } from './layerSurface';
 export type { CanvasNode } from './nodes';
 export type {
   CircleProps,
   GroupProps,
+  LayerProps,
   ImageProps,
   LineProps,
   LinearGradientProps,

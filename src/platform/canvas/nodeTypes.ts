@@ -17,6 +17,7 @@ export const HOST_TYPES = {
   image: 'canvas-image',
   picture: 'canvas-picture',
   linearGradient: 'canvas-linear-gradient',
+  layer: 'canvas-layer',
 } as const;
 
 export type HostType = (typeof HOST_TYPES)[keyof typeof HOST_TYPES];
@@ -42,6 +43,24 @@ export interface GroupProps {
   clip?: MaybeFrameValue<PictureRect>;
   /** Multiplies into the alpha of each drawing inside, nested groups included; not composited as a layer. */
   opacity?: FrameNumber;
+  children?: ReactNode;
+}
+
+/**
+ * A group whose content is drawn once into a bitmap at the canvas's
+ * resolution and copied each frame, for large areas that do not change: its
+ * content is drawn again only when its tree or props change, the scale
+ * changes or `contentKey` takes another value. Frame values inside are read
+ * only then. The copy lands on whole device pixels; under a rotated or
+ * mirrored transform the content is drawn directly, like a group.
+ */
+export interface LayerProps {
+  /** The area the bitmap holds, in the layer's coordinates; nothing outside it shows. */
+  bounds: PictureRect;
+  transform?: MaybeFrameValue<TransformList>;
+  /** Applied to the copy as a whole (a group passes its opacity to each drawing instead). */
+  opacity?: FrameNumber;
+  contentKey?: MaybeFrameValue<unknown>;
   children?: ReactNode;
 }
 
@@ -111,5 +130,6 @@ export type AnyNodeProps = Partial<
     Omit<PathProps, 'path'> &
     Omit<ImageProps, 'image'> &
     PictureProps &
-    LinearGradientProps
+    LinearGradientProps &
+    Omit<LayerProps, 'transform' | 'opacity' | 'children'>
 > & { path?: CanvasPath | string; image?: CanvasImage | null };

@@ -1,5 +1,5 @@
 import { isFrameValue } from '../shared';
-import type { DrawingBackend } from './backend';
+import { createLayerCache, type DrawingBackend, type LayerCache } from './backend';
 import type { Matrix, TransformList } from './matrix';
 import { HOST_TYPES, type AnyNodeProps, type HostType } from './nodeTypes';
 import type { PaintStyle, Point, ResolvedPaint } from './paint';
@@ -19,6 +19,7 @@ const KIND = {
   image: 7,
   picture: 8,
   linearGradient: 9,
+  layer: 10,
 } as const;
 type Kind = (typeof KIND)[keyof typeof KIND];
 
@@ -32,6 +33,7 @@ const KIND_OF_TYPE: Record<HostType, Kind> = {
   [HOST_TYPES.image]: KIND.image,
   [HOST_TYPES.picture]: KIND.picture,
   [HOST_TYPES.linearGradient]: KIND.linearGradient,
+  [HOST_TYPES.layer]: KIND.layer,
 };
 
 export function isHostType(type: string): type is HostType {
@@ -84,6 +86,8 @@ export class CanvasNode implements ResolvedPaint {
   private gradientMemo: GradientMemo | null = null;
   /** A gradient whose props hold no frame values needs no check per frame. */
   private fixedGradient = false;
+  /** Layer nodes: the bitmap of their content. */
+  layerCache: LayerCache | null = null;
 
   constructor(type: HostType | 'root', props: AnyNodeProps) {
     this.type = type;
@@ -96,13 +100,30 @@ export class CanvasNode implements ResolvedPaint {
   setProps(next: AnyNodeProps): void {
     const previous = this.props;
     this.props = ownCopy(next);
+    // A layer's own transform or opacity moves its copy; its bitmap stays.
+    if (this.kind === KIND.layer && !sameRect(previous.bounds, next.bounds)) this.contentChanged();
+    else this.parent?.contentChanged();
     if (this.kind === KIND.path && (previous.path !== next.path || previous.matrix !== next.matrix)) {
       this.path = resolvePath(next.path, next.matrix);
     }
     if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(this.props);
   }
 
+  /** Marks the layers holding this node's content for drawing again. */
+  contentChanged(): void {
+    if (this.layerCache) this.layerCache.stale = true;
+    for (let node = this.parent; node; node = node.parent) {
+      if (node.layerCache) node.layerCache.stale = true;
+    }
+  }
+
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    this.parent?.contentChanged();
+  }
+
   appendChild(child: CanvasNode): void {
+    this.contentChanged();
     this.detach(child);
     child.parent = this;
     this.children.push(child);
@@ -110,6 +131,7 @@ export class CanvasNode implements ResolvedPaint {
   }
 
   insertBefore(child: CanvasNode, before: CanvasNode): void {
+    this.contentChanged();
     this.detach(child);
     const index = this.children.indexOf(before);
     child.parent = this;
@@ -119,12 +141,14 @@ export class CanvasNode implements ResolvedPaint {
   }
 
   removeChild(child: CanvasNode): void {
+    this.contentChanged();
     this.detach(child);
     child.parent = null;
     if (child === this.paintChild) this.findPaintChild();
   }
 
   clearChildren(): void {
+    this.contentChanged();
     for (const child of this.children) child.parent = null;
     this.children = [];
     this.paintChild = null;
@@ -206,6 +230,9 @@ export class CanvasNode implements ResolvedPaint {
         return;
       case KIND.group:
         drawGroup(this, backend);
+        return;
+      case KIND.layer:
+        drawLayer(this, backend);
         return;
       case KIND.rect: {
         const paint = this.resolvePaint(backend, false);
@@ -290,6 +317,12 @@ function ownCopy(props: AnyNodeProps): AnyNodeProps {
   return { ...props };
 }
 
+function sameRect(a: PictureRect | undefined, b: PictureRect | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
 function hasNoFrameValues(props: AnyNodeProps): boolean {
   return ![props.start, props.end, props.colors, props.positions].some(
     (v) => v !== undefined && isFrameValue(v),
@@ -325,6 +358,38 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
   if (backend.hasFiniteMatrix()) {
     if (clip) backend.clipRect(clip.x, clip.y, clip.width, clip.height);
     drawChildren(node.children, backend);
+  }
+  backend.restore();
+}
+
+function drawLayer(node: CanvasNode, backend: DrawingBackend): void {
+  const p = node.props;
+  const opacity = readNumber(p.opacity, 1);
+  const inherited = backend.alpha;
+  if (!(opacity * inherited > 0)) return;
+  const transform = readValue<TransformList>(p.transform);
+  const bounds = p.bounds;
+  backend.save();
+  backend.alpha = inherited * opacity;
+  if (transform) backend.concatTransform(transform);
+  if (backend.hasFiniteMatrix() && bounds) {
+    const cache = (node.layerCache ??= createLayerCache());
+    const kept = backend.drawLayer(
+      cache,
+      bounds.x,
+      bounds.y,
+      bounds.width,
+      bounds.height,
+      readValue(p.contentKey),
+      (surface) => {
+        surface.clipRect(bounds.x, bounds.y, bounds.width, bounds.height);
+        drawChildren(node.children, surface);
+      },
+    );
+    if (!kept) {
+      backend.clipRect(bounds.x, bounds.y, bounds.width, bounds.height);
+      drawChildren(node.children, backend);
+    }
   }
   backend.restore();
 }

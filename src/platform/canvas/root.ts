@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ConcurrentRoot } from 'react-reconciler/constants';
 import { addDrawer, type Disposable } from '../shared';
-import { DrawingBackend, type Context2D } from './backend';
+import { DrawingBackend, type Context2D, type SurfaceFactory } from './backend';
 import type { CanvasContainer } from './hostConfig';
 import { CanvasNode } from './nodes';
 import { canvasReconciler } from './reconciler';
@@ -10,6 +10,8 @@ export interface CanvasRootOptions {
   context: Context2D;
   /** Makes a Path2D of the context's kind (the global Path2D when absent). */
   createPath2D?: () => Path2D;
+  /** Makes the bitmaps of layers; without it, layers draw their content every frame. */
+  createSurface?: SurfaceFactory;
   /** Size in CSS pixels; the backing store holds size × pixel ratio. */
   width: number;
   height: number;
@@ -38,7 +40,11 @@ function reportError(kind: string) {
  * values the nodes read as they draw.
  */
 export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
-  const backend = new DrawingBackend({ context: options.context, createPath2D: options.createPath2D });
+  const backend = new DrawingBackend({
+    context: options.context,
+    createPath2D: options.createPath2D,
+    createSurface: options.createSurface,
+  });
   const container: CanvasContainer = { root: new CanvasNode('root', {}) };
   let width = options.width;
   let height = options.height;

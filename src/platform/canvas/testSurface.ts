@@ -1,7 +1,7 @@
 // Test support: a canvas tree drawn onto @napi-rs/canvas, with pixel probes.
 import { createCanvas, loadImage, Path2D as NodePath2D } from '@napi-rs/canvas';
 import type { ReactNode } from 'react';
-import type { Context2D } from './backend';
+import type { Context2D, DrawingSurface } from './backend';
 import type { CanvasImage } from './image';
 import { createCanvasRoot, type CanvasRoot } from './root';
 
@@ -21,11 +21,44 @@ export function createNodePath2D(): Path2D {
   return new NodePath2D() as unknown as Path2D;
 }
 
-export function createTestSurface(width: number, height: number, pixelRatio = 1): TestSurface {
+/** Layer bitmaps as Node canvases. */
+export function createNodeSurface(widthPx: number, heightPx: number): DrawingSurface {
+  const canvas = createCanvas(widthPx, heightPx);
+  return {
+    source: canvas as unknown as CanvasImageSource,
+    context: canvas.getContext('2d') as unknown as Context2D,
+  };
+}
+
+export interface TestSurfaceOptions {
+  /** Keep layers as bitmaps (otherwise they draw their content every frame). */
+  layers?: boolean;
+  /** Counts the layer bitmaps made. */
+  onSurface?: () => void;
+}
+
+export function createTestSurface(
+  width: number,
+  height: number,
+  pixelRatio = 1,
+  options: TestSurfaceOptions = {},
+): TestSurface {
   const canvas = createCanvas(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
   const raw = canvas.getContext('2d');
   const context = raw as unknown as Context2D;
-  const root = createCanvasRoot({ context, createPath2D: createNodePath2D, width, height, pixelRatio });
+  const root = createCanvasRoot({
+    context,
+    createPath2D: createNodePath2D,
+    createSurface: options.layers
+      ? (w, h) => {
+          options.onSurface?.();
+          return createNodeSurface(w, h);
+        }
+      : undefined,
+    width,
+    height,
+    pixelRatio,
+  });
   const pixels = () =>
     raw.getImageData(0, 0, canvas.width, canvas.height).data as unknown as Uint8ClampedArray;
   return {

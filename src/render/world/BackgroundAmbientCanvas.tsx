@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ThemeId } from '../../game/levels';
-import { Circle, Group, LinearGradient, Rect } from '../../platform/canvas';
+import { Circle, Group, Layer, LinearGradient, Rect } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import { buildAmbientLayerSpec, type AmbientBokehSpec, type AmbientMoteSpec } from './ambientLayerSpec';
 import {
@@ -122,18 +122,40 @@ interface HorizonGlowProps {
   theme: AmbientThemeValues;
 }
 
+/**
+ * A glow over the lower part of the screen: its gradient never changes, so it is drawn once into
+ * a layer bitmap and the frame copies it at the glow's opacity.
+ */
+function HorizonGlow({
+  width,
+  height,
+  top,
+  colors,
+  opacity,
+}: {
+  width: number;
+  height: number;
+  top: number;
+  colors: readonly string[];
+  opacity: FrameValue<number>;
+}) {
+  const bounds = useMemo(() => ({ x: 0, y: top, width, height: height - top }), [width, height, top]);
+  return (
+    <Layer bounds={bounds} opacity={opacity}>
+      <Rect {...bounds}>
+        <LinearGradient start={{ x: 0, y: top }} end={{ x: 0, y: height }} colors={colors} />
+      </Rect>
+    </Layer>
+  );
+}
+
 function WarmHorizonGlow({ viewportWidth: w, viewportHeight: h, levelTimeMs, theme }: HorizonGlowProps) {
   const { soulHueShift } = theme;
   const opacity = useDerivedValue(
     () => warmHorizonOpacity(levelTimeMs.value, soulHueShift.value),
     [levelTimeMs, soulHueShift],
   );
-  const top = h * 0.48;
-  return (
-    <Rect x={0} y={top} width={w} height={h * 0.52} opacity={opacity}>
-      <LinearGradient start={{ x: 0, y: top }} end={{ x: 0, y: h }} colors={WARM_GLOW_COLORS} />
-    </Rect>
-  );
+  return <HorizonGlow width={w} height={h} top={h * 0.48} colors={WARM_GLOW_COLORS} opacity={opacity} />;
 }
 
 function CoolHorizonGlow({ viewportWidth: w, viewportHeight: h, levelTimeMs, theme }: HorizonGlowProps) {
@@ -142,12 +164,7 @@ function CoolHorizonGlow({ viewportWidth: w, viewportHeight: h, levelTimeMs, the
     () => coolHorizonOpacity(levelTimeMs.value, glitchPulse.value),
     [levelTimeMs, glitchPulse],
   );
-  const top = h * 0.5;
-  return (
-    <Rect x={0} y={top} width={w} height={h * 0.5} opacity={opacity}>
-      <LinearGradient start={{ x: 0, y: top }} end={{ x: 0, y: h }} colors={COOL_GLOW_COLORS} />
-    </Rect>
-  );
+  return <HorizonGlow width={w} height={h} top={h * 0.5} colors={COOL_GLOW_COLORS} opacity={opacity} />;
 }
 
 const WARM_GLOW_COLORS = ['#00000000', '#fbbf2433', '#f472b622'] as const;

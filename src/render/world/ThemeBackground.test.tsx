@@ -115,7 +115,8 @@ function expectPixel(actual: number[], expected: Rgb, tolerance = 3) {
   expect(actual[3]).toBe(255);
 }
 
-describe('backdrop drawing', () => {
+// Drawn as the game draws it (layers kept as bitmaps) and with every layer drawn directly.
+describe.each([true, false])('backdrop drawing, layers kept: %s', (layers) => {
   const W = 800;
   const H = 360;
   const TILE = '#3070a0';
@@ -159,7 +160,7 @@ describe('backdrop drawing', () => {
       glitchPulse: createSharedValue(0),
       soulHueShift: createSharedValue(0),
     };
-    const surface = createWorldTestSurface(W, H);
+    const surface = createWorldTestSurface(W, H, { layers });
     surface.render(
       <ThemeBackground
         viewportWidth={W}

@@ -1,9 +1,24 @@
 import { useMemo } from 'react';
 import { getThemeByMap } from '../../game/levels';
-import { Group, Image, LinearGradient, Rect, useImage, type CanvasImage } from '../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import {
+  Group,
+  Image,
+  Layer,
+  LinearGradient,
+  Rect,
+  useImage,
+  type CanvasImage,
+  type PictureRect,
+} from '../../platform/canvas';
+import {
+  readFrameValue,
+  useDerivedValue,
+  type FrameValue,
+  type MaybeFrameValue,
+} from '../../platform/shared';
 import { BackgroundAmbientCanvas, type AmbientThemeValues } from './BackgroundAmbientCanvas';
 import {
+  type BackdropMetrics,
   getBackdropDriftY,
   getBackdropMetrics,
   getBackdropParallaxX,
@@ -40,7 +55,8 @@ const TRANSPARENT = '#00000000';
 const SEAM_STOPS = [0, 0.5, 1] as const;
 
 export interface BackgroundTileSeamBlendProps {
-  seamX: FrameValue<number>;
+  /** A frame value, or a fixed x inside the backdrop's tile layer (which moves with the tiles). */
+  seamX: MaybeFrameValue<number>;
   blendW: number;
   viewportHeight: number;
   centerColor: string;
@@ -54,7 +70,10 @@ export function BackgroundTileSeamBlend({
   centerColor,
 }: BackgroundTileSeamBlendProps) {
   // The band is drawn at the origin and moved, so its gradient is built once.
-  const transform = useDerivedValue(() => [{ translateX: seamX.value - blendW / 2 }], [seamX, blendW]);
+  const transform = useDerivedValue(
+    () => [{ translateX: readFrameValue(seamX) - blendW / 2 }],
+    [seamX, blendW],
+  );
   const colors = useMemo(() => [TRANSPARENT, centerColor, TRANSPARENT], [centerColor]);
   return (
     <Group transform={transform}>
@@ -79,11 +98,45 @@ export interface ThemeColumnPairProps {
 export function ThemeColumnPair({ columnImage, viewportWidth, viewportHeight }: ThemeColumnPairProps) {
   if (!columnImage) return null;
   const { left, right, opacity } = getThemeColumnRects(viewportWidth, viewportHeight);
+  // Each column is scaled once into its own bitmap; the frame copies it.
   return (
     <Group opacity={opacity}>
-      <Image image={columnImage} {...left} fit="contain" />
-      <Image image={columnImage} {...right} fit="contain" />
+      <Layer bounds={left}>
+        <Image image={columnImage} {...left} fit="contain" />
+      </Layer>
+      <Layer bounds={right}>
+        <Image image={columnImage} {...right} fit="contain" />
+      </Layer>
     </Group>
+  );
+}
+
+/** How far the tile layer reaches above and below the screen, so the vertical drift never uncovers it. */
+const DRIFT_MARGIN = 4;
+
+interface BackdropFadesProps {
+  width: number;
+  height: number;
+  metrics: BackdropMetrics;
+  backgroundColor: string;
+  horizonColor: string;
+}
+
+/** The top fade and the bottom glow: the same in every column, so they scroll with the tiles unseen. */
+function BackdropFades({ width, height, metrics, backgroundColor, horizonColor }: BackdropFadesProps) {
+  const topFadeColors = useMemo(() => [backgroundColor, TRANSPARENT], [backgroundColor]);
+  const bottomGlowColors = useMemo(() => [TRANSPARENT, withAlphaDigits(horizonColor, '99')], [horizonColor]);
+  const topFadeH = metrics.topFadeH;
+  const glowY = height - metrics.bottomGlowH;
+  return (
+    <>
+      <Rect x={0} y={0} width={width} height={topFadeH} opacity={0.5}>
+        <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 0, y: topFadeH }} colors={topFadeColors} />
+      </Rect>
+      <Rect x={0} y={glowY} width={width} height={metrics.bottomGlowH} opacity={0.45}>
+        <LinearGradient start={{ x: 0, y: glowY }} end={{ x: 0, y: height }} colors={bottomGlowColors} />
+      </Rect>
+    </>
   );
 }
 
@@ -91,6 +144,11 @@ export function ThemeColumnPair({ columnImage, viewportWidth, viewportHeight }: 
  * The map's background in screen space: two scrolling tiles of its image with a softened seam,
  * edge fades, side columns, a breathing sky tint, the ambient layer and a vignette. A theme
  * gradient stands in while the image loads.
+ *
+ * What does not change within a map is drawn once into layer bitmaps at the canvas's resolution:
+ * the base, both tiles, the seam band and the fades as one strip that the parallax and drift move
+ * (in performance mode with the constant tint in it too), each column, and the vignette. A frame
+ * copies them; only the tint, the ambient layer and the copies' positions are worked out anew.
  */
 export function ThemeBackground({
   viewportWidth: w,
@@ -109,6 +167,16 @@ export function ThemeBackground({
   const metrics = useMemo(() => getBackdropMetrics(w, h), [w, h]);
   const clip = useMemo(() => ({ x: 0, y: 0, width: w, height: h }), [w, h]);
   const tileWidth = metrics.tileW + metrics.tileOverlap;
+  const margin = performanceMode ? 0 : DRIFT_MARGIN;
+  // The tile layer starts at tile 1's left edge and ends at tile 2's right edge.
+  const stripBounds = useMemo(
+    () => ({ x: 0, y: -margin, width: metrics.tileW + tileWidth, height: h + 2 * margin }),
+    [metrics, tileWidth, h, margin],
+  );
+  const screenBounds = useMemo(
+    () => ({ x: 0, y: -margin, width: w, height: h + 2 * margin }),
+    [w, h, margin],
+  );
 
   const parallaxX = useDerivedValue(
     () => getBackdropParallaxX(cameraX.value, metrics.tileW),
@@ -118,18 +186,21 @@ export function ThemeBackground({
     () => getBackdropTileXs(parallaxX.value, metrics).tile1X,
     [parallaxX, metrics],
   );
-  const tile2X = useDerivedValue(
-    () => getBackdropTileXs(parallaxX.value, metrics).tile2X,
-    [parallaxX, metrics],
-  );
-  const seamX = useDerivedValue(
-    () => getBackdropTileXs(parallaxX.value, metrics).seamX,
-    [parallaxX, metrics],
-  );
-  const drift = useDerivedValue(
-    () => [{ translateY: getBackdropDriftY(levelTimeMs.value, performanceMode) }],
+  const driftY = useDerivedValue(
+    () => getBackdropDriftY(levelTimeMs.value, performanceMode),
     [levelTimeMs, performanceMode],
   );
+  const stripTransform = useDerivedValue(
+    () => [{ translateX: tile1X.value }, { translateY: driftY.value }],
+    [tile1X, driftY],
+  );
+  const drift = useDerivedValue(() => [{ translateY: driftY.value }], [driftY]);
+  // A camera left of 0 leaves a gap left of tile 1, where only the base (and fades) show.
+  const gapClip = useDerivedValue(
+    () => ({ x: 0, y: 0, width: Math.max(0, tile1X.value), height: h }),
+    [tile1X, h],
+  );
+  const gapOpacity = useDerivedValue(() => (tile1X.value > 0 ? 1 : 0), [tile1X]);
   const { glitchPulse, soulHueShift, skyColor } = theme;
   const tintOpacity = useDerivedValue(
     () =>
@@ -147,8 +218,6 @@ export function ThemeBackground({
     () => [backgroundColorSecondary, backgroundColor, horizonColor],
     [backgroundColorSecondary, backgroundColor, horizonColor],
   );
-  const topFadeColors = useMemo(() => [backgroundColor, TRANSPARENT], [backgroundColor]);
-  const bottomGlowColors = useMemo(() => [TRANSPARENT, withAlphaDigits(horizonColor, '99')], [horizonColor]);
 
   const ambient = (
     <BackgroundAmbientCanvas
@@ -173,56 +242,85 @@ export function ThemeBackground({
     );
   }
 
-  const tiles = (
-    <>
-      <Image image={backgroundImage} x={tile1X} y={0} width={tileWidth} height={h} fit="cover" />
-      <Image image={backgroundImage} x={tile2X} y={0} width={tileWidth} height={h} fit="cover" />
-    </>
+  const base = (bounds: PictureRect) => (
+    <Rect x={bounds.x} y={bounds.y} width={bounds.width} height={bounds.height} color={BASE_COLOR} />
   );
-  const skyTint = <Rect x={0} y={0} width={w} height={h} color={skyColor} opacity={tintOpacity} />;
-
-  if (performanceMode) {
-    return (
-      <Group>
-        <Rect x={0} y={0} width={w} height={h} color={BASE_COLOR} />
-        <Group clip={clip} opacity={TILE_GROUP_OPACITY}>
-          {tiles}
-        </Group>
-        {skyTint}
-      </Group>
+  // Performance mode's tint never changes within a map, so it is drawn into the layers too;
+  // the theme's colour blend on a map change draws them again.
+  const constantTint = (bounds: PictureRect) =>
+    performanceMode ? (
+      <Rect
+        x={bounds.x}
+        y={bounds.y}
+        width={bounds.width}
+        height={bounds.height}
+        color={skyColor}
+        opacity={getBackdropTintOpacity(themeId, true, 0, 0, 0)}
+      />
+    ) : null;
+  const fades = (width: number) =>
+    performanceMode ? null : (
+      <BackdropFades
+        width={width}
+        height={h}
+        metrics={metrics}
+        backgroundColor={backgroundColor}
+        horizonColor={horizonColor}
+      />
     );
-  }
+  const contentKey = performanceMode ? skyColor : undefined;
 
-  const topFadeH = metrics.topFadeH;
-  const glowY = h - metrics.bottomGlowH;
+  const backdrop = (
+    <Group clip={clip}>
+      <Group clip={gapClip} opacity={gapOpacity}>
+        <Layer bounds={screenBounds} transform={drift} contentKey={contentKey}>
+          {base(screenBounds)}
+          <Group opacity={TILE_GROUP_OPACITY}>{fades(w)}</Group>
+          {constantTint(screenBounds)}
+        </Layer>
+      </Group>
+      <Layer bounds={stripBounds} transform={stripTransform} contentKey={contentKey}>
+        {base(stripBounds)}
+        <Group opacity={TILE_GROUP_OPACITY}>
+          <Image image={backgroundImage} x={0} y={0} width={tileWidth} height={h} fit="cover" />
+          <Image image={backgroundImage} x={metrics.tileW} y={0} width={tileWidth} height={h} fit="cover" />
+          {performanceMode ? null : (
+            <BackgroundTileSeamBlend
+              seamX={metrics.tileW + metrics.tileOverlap / 2}
+              blendW={metrics.blendW}
+              viewportHeight={h}
+              centerColor={withAlphaDigits(backgroundColorSecondary, 'CC')}
+            />
+          )}
+          {fades(stripBounds.width)}
+        </Group>
+        {constantTint(stripBounds)}
+      </Layer>
+    </Group>
+  );
+
+  if (performanceMode) return backdrop;
+
   return (
     <Group>
-      <Rect x={0} y={0} width={w} height={h} color={BASE_COLOR} />
-      <Group clip={clip} opacity={TILE_GROUP_OPACITY}>
-        <Group transform={drift}>
-          {tiles}
-          <BackgroundTileSeamBlend
-            seamX={seamX}
-            blendW={metrics.blendW}
-            viewportHeight={h}
-            centerColor={withAlphaDigits(backgroundColorSecondary, 'CC')}
-          />
-          <Rect x={0} y={0} width={w} height={topFadeH} opacity={0.5}>
-            <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 0, y: topFadeH }} colors={topFadeColors} />
-          </Rect>
-          <Rect x={0} y={glowY} width={w} height={metrics.bottomGlowH} opacity={0.45}>
-            <LinearGradient start={{ x: 0, y: glowY }} end={{ x: 0, y: h }} colors={bottomGlowColors} />
-          </Rect>
-        </Group>
-      </Group>
+      {backdrop}
       <ThemeColumnPair columnImage={columnImage} viewportWidth={w} viewportHeight={h} />
-      {skyTint}
+      <Rect x={0} y={0} width={w} height={h} color={skyColor} opacity={tintOpacity} />
       {ambient}
-      <Rect x={0} y={h * 0.55} width={w} height={h * 0.45}>
-        <LinearGradient start={{ x: 0, y: h * 0.55 }} end={{ x: 0, y: h }} colors={VIGNETTE_COLORS} />
-      </Rect>
+      <Vignette width={w} height={h} />
     </Group>
   );
 }
 
 const VIGNETTE_COLORS = [TRANSPARENT, '#00000088'] as const;
+
+function Vignette({ width: w, height: h }: { width: number; height: number }) {
+  const bounds = useMemo(() => ({ x: 0, y: h * 0.55, width: w, height: h * 0.45 }), [w, h]);
+  return (
+    <Layer bounds={bounds}>
+      <Rect {...bounds}>
+        <LinearGradient start={{ x: 0, y: bounds.y }} end={{ x: 0, y: h }} colors={VIGNETTE_COLORS} />
+      </Rect>
+    </Layer>
+  );
+}

@@ -2,7 +2,13 @@
 // and small solid images standing in for the world sprites. Only tests import this.
 import { createCanvas, loadImage, Path2D as NodePath2D } from '@napi-rs/canvas';
 import type { ReactNode } from 'react';
-import { createCanvasRoot, type CanvasImage, type CanvasRoot, type Context2D } from '../../platform/canvas';
+import {
+  createCanvasRoot,
+  type CanvasImage,
+  type CanvasRoot,
+  type Context2D,
+  type DrawingSurface,
+} from '../../platform/canvas';
 
 export interface WorldTestSurface {
   root: CanvasRoot;
@@ -15,16 +21,40 @@ export interface WorldTestSurface {
   unmount(): void;
 }
 
-export function createWorldTestSurface(width: number, height: number): WorldTestSurface {
-  const canvas = createCanvas(width, height);
+export interface WorldTestSurfaceOptions {
+  /** Backing-store pixels per point. */
+  pixelRatio?: number;
+  /** Keep layers as bitmaps, as the game's canvas does (otherwise they draw their content each frame). */
+  layers?: boolean;
+}
+
+/** Layer bitmaps as Node canvases. */
+export function createNodeSurface(widthPx: number, heightPx: number): DrawingSurface {
+  const canvas = createCanvas(widthPx, heightPx);
+  return {
+    source: canvas as unknown as CanvasImageSource,
+    context: canvas.getContext('2d') as unknown as Context2D,
+  };
+}
+
+export function createWorldTestSurface(
+  width: number,
+  height: number,
+  options: WorldTestSurfaceOptions = {},
+): WorldTestSurface {
+  const ratio = options.pixelRatio ?? 1;
+  const canvas = createCanvas(Math.round(width * ratio), Math.round(height * ratio));
   const raw = canvas.getContext('2d');
   const root = createCanvasRoot({
     context: raw as unknown as Context2D,
     createPath2D: () => new NodePath2D() as unknown as Path2D,
+    createSurface: options.layers ? createNodeSurface : undefined,
     width,
     height,
+    pixelRatio: ratio,
   });
-  const pixels = () => raw.getImageData(0, 0, width, height).data as unknown as Uint8ClampedArray;
+  const pixels = () =>
+    raw.getImageData(0, 0, canvas.width, canvas.height).data as unknown as Uint8ClampedArray;
   const pixel = (x: number, y: number): [number, number, number, number] => {
     const d = raw.getImageData(Math.round(x), Math.round(y), 1, 1).data;
     return [d[0], d[1], d[2], d[3]];

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createDerivedValue,
+  createManualFrameDriver,
+  createSharedValue,
+  type ManualFrameDriver,
+} from '../shared';
+import { Group, Layer, LinearGradient, Rect } from './components';
+import type { TransformList } from './matrix';
+import { createTestSurface } from './testSurface';
+
+let driver: ManualFrameDriver;
+beforeEach(() => {
+  driver = createManualFrameDriver();
+});
+afterEach(() => driver.dispose());
+
+const BOUNDS = { x: 0, y: 0, width: 60, height: 40 };
+
+/** A layer whose content counts how often it is drawn. */
+function countingScene(color: string, transform?: TransformList, opacity = 1) {
+  let draws = 0;
+  const width = createDerivedValue(() => {
+    draws += 1;
+    return 30;
+  });
+  const tree = (fill: string) => (
+    <Layer bounds={BOUNDS} transform={transform} opacity={opacity}>
+      {opacity === 1 ? <Rect x={0} y={0} width={60} height={40} color="#102030" /> : null}
+      <Rect x={10} y={10} width={width} height={20} color={fill}>
+        {fill === 'gradient' ? (
+          <LinearGradient start={{ x: 10, y: 0 }} end={{ x: 40, y: 0 }} colors={['#ff0000', '#0000ff']} />
+        ) : null}
+      </Rect>
+    </Layer>
+  );
+  return { tree: tree(color), retint: (next: string) => tree(next), draws: () => draws };
+}
+
+describe('layers', () => {
+  it.each<[string, TransformList | undefined, number, string]>([
+    ['in place', undefined, 1, '#ff0000'],
+    ['moved by whole and half pixels', [{ translateX: 12 }, { translateY: 7.5 }], 1, '#ff0000'],
+    // One drawing, since the copy takes the opacity as a whole where a group passes it to each drawing.
+    ['one drawing under an opacity', [{ translateX: 5 }], 0.5, 'gradient'],
+  ])('draws as a group would, %s', (_name, transform, opacity, color) => {
+    const kept = createTestSurface(100, 60, 2, { layers: true });
+    const direct = createTestSurface(100, 60, 2);
+    kept.render(countingScene(color, transform, opacity).tree);
+    direct.render(countingScene(color, transform, opacity).tree);
+    driver.step();
+    const a = kept.pixels();
+    const b = direct.pixels();
+    let worst = 0;
+    let total = 0;
+    for (let i = 0; i < a.length; i++) {
+      const d = Math.abs(a[i] - b[i]);
+      worst = Math.max(worst, d);
+      total += d;
+    }
+    // A half-pixel move lands on a whole pixel: edges may shift by one, the rest matches
+    // but for the rounding of a translucent copy.
+    const halfPixel = transform?.some((s) => 'translateY' in s) ?? false;
+    expect(total / a.length).toBeLessThan(halfPixel ? 3 : 0.1);
+    if (!halfPixel) expect(worst).toBeLessThanOrEqual(2);
+  });
+
+  it('draws its content once, again only when its tree, its scale or its key changes', () => {
+    let surfaces = 0;
+    const surface = createTestSurface(100, 60, 1, { layers: true, onSurface: () => (surfaces += 1) });
+    const scene = countingScene('#ff0000');
+    surface.render(scene.tree);
+    driver.step();
+    driver.step();
+    driver.step();
+    expect(scene.draws()).toBe(1);
+    expect(surface.pixel(15, 15)).toEqual([255, 0, 0, 255]);
+
+    surface.render(scene.retint('#00ff00'));
+    driver.step();
+    driver.step();
+    expect(scene.draws()).toBe(2);
+    expect(surface.pixel(15, 15)).toEqual([0, 255, 0, 255]);
+
+    surface.root.resize(100, 60, 0.5);
+    driver.step();
+    expect(scene.draws()).toBe(3);
+    expect(surfaces).toBe(2);
+
+    const key = createSharedValue('a');
+    const keyed = createTestSurface(100, 60, 1, { layers: true });
+    let keyedDraws = 0;
+    const w = createDerivedValue(() => {
+      keyedDraws += 1;
+      return 10;
+    });
+    keyed.render(
+      <Layer bounds={BOUNDS} contentKey={key}>
+        <Rect width={w} height={10} color="#ffffff" />
+      </Layer>,
+    );
+    driver.step();
+    driver.step();
+    key.value = 'b';
+    driver.step();
+    driver.step();
+    expect(keyedDraws).toBe(2);
+  });
+
+  it('moves its copy by a frame value without drawing its content again', () => {
+    const x = createSharedValue(0);
+    const transform = createDerivedValue<TransformList>(() => [{ translateX: x.value }]);
+    const surface = createTestSurface(100, 60, 1, { layers: true });
+    const scene = countingScene('#ff0000', undefined);
+    surface.render(<Group transform={transform}>{scene.tree}</Group>);
+    driver.step();
+    x.value = 40;
+    driver.step();
+    expect(scene.draws()).toBe(1);
+    expect(surface.pixel(15, 15)).toEqual([0, 0, 0, 0]);
+    expect(surface.pixel(55, 15)).toEqual([255, 0, 0, 255]);
+  });
+
+  it('draws its content directly under a rotation, clipped to its bounds', () => {
+    const surface = createTestSurface(100, 100, 1, { layers: true });
+    let surfaces = 0;
+    const counted = createTestSurface(100, 100, 1, { layers: true, onSurface: () => (surfaces += 1) });
+    const tree = (
+      <Group transform={[{ translateX: 50 }, { translateY: 50 }, { rotate: Math.PI / 2 }]}>
+        <Layer bounds={{ x: 0, y: 0, width: 20, height: 10 }}>
+          <Rect x={0} y={0} width={40} height={10} color="#ff0000" />
+        </Layer>
+      </Group>
+    );
+    surface.render(tree);
+    counted.render(tree);
+    driver.step();
+    expect(surfaces).toBe(0);
+    expect(surface.pixel(45, 55)[0]).toBe(255);
+    // Beyond the bounds (20 long, turned to point down) nothing shows.
+    expect(surface.pixel(45, 75)[3]).toBe(0);
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { canvasScaleSteps, createResolutionGovernor, defaultCanvasScale } from './resolution';
+
+/** Feeds frames of one interval and busy time for a stretch; returns every scale the governor took. */
+function run(
+  governor: ReturnType<typeof createResolutionGovernor>,
+  ms: number,
+  interval: number,
+  busy: number | null,
+) {
+  const scales: number[] = [];
+  for (let t = 0; t < ms; t += interval) {
+    const scale = governor.frame(interval, busy);
+    if (scales[scales.length - 1] !== scale) scales.push(scale);
+  }
+  return scales;
+}
+
+describe('canvas resolution', () => {
+  it.each([
+    [3, 2, [2, 1.75, 1.5, 1.25, 1]],
+    [2, 2, [2, 1.75, 1.5, 1.25, 1]],
+    [1.5, 1.5, [1.5, 1.25, 1]],
+    [1, 1, [1]],
+    [0.75, 0.75, [0.75]],
+    [Number.NaN, 1, [1]],
+  ])(
+    'at a device pixel ratio of %s starts at %s and steps down to 1 CSS pixel per pixel',
+    (ratio, top, steps) => {
+      expect(defaultCanvasScale(ratio)).toBe(top);
+      expect(canvasScaleSteps(ratio)).toEqual(steps);
+    },
+  );
+
+  it('steps down while frames overrun, never below 1, and holds through single slow frames', () => {
+    const governor = createResolutionGovernor(3);
+    // Mostly smooth with a slow frame in ten: no change.
+    for (let i = 0; i < 600; i++) governor.frame(i % 10 === 0 ? 60 : 16.7, 6);
+    expect(governor.scale).toBe(2);
+    // A sustained stretch at 25 fps: one step per settled half second, down to 1.
+    expect(run(governor, 2200, 40, 38)).toEqual([2, 1.75, 1.5]);
+    expect(run(governor, 20000, 40, 38)).toEqual([1.5, 1.25, 1]);
+    // A pause (a hidden tab) is not a slow frame.
+    const paused = createResolutionGovernor(2);
+    for (let i = 0; i < 10; i++) paused.frame(5000, null);
+    expect(paused.scale).toBe(2);
+  });
+
+  it('raises again with sustained headroom, but not where the next step would not fit', () => {
+    const roomy = createResolutionGovernor(2);
+    run(roomy, 6000, 50, 45);
+    expect(roomy.scale).toBeLessThan(2);
+    // Busy 4 ms a frame: every step up still fits, one per two seconds or so.
+    expect(run(roomy, 20000, 16.7, 4).at(-1)).toBe(2);
+
+    const tight = createResolutionGovernor(2);
+    run(tight, 1200, 50, 45);
+    const lowered = tight.scale;
+    expect(lowered).toBe(1.75);
+    // Busy 10.5 ms at 1.75 would be about 13.7 ms at 2: no raise, so no flicker.
+    expect(run(tight, 30000, 16.7, 10.5)).toEqual([lowered]);
+  });
+
+  it('without a busy figure, tries a raise after a smooth stretch and waits longer after a failed one', () => {
+    const governor = createResolutionGovernor(2);
+    run(governor, 1200, 50, null);
+    expect(governor.scale).toBe(1.75);
+    // A raise after 4 s of smooth frames.
+    let raisedAt = -1;
+    for (let t = 0; raisedAt < 0 && t < 10000; t += 16.7) if (governor.frame(16.7, null) === 2) raisedAt = t;
+    expect(raisedAt).toBeGreaterThan(3500);
+    expect(raisedAt).toBeLessThan(5000);
+    // The higher scale overruns at once: back down, and the next try waits about twice as long.
+    run(governor, 1200, 40, null);
+    expect(governor.scale).toBe(1.75);
+    let second = -1;
+    for (let t = 0; second < 0 && t < 20000; t += 16.7) if (governor.frame(16.7, null) === 2) second = t;
+    expect(second).toBeGreaterThan(7500);
+  });
+});

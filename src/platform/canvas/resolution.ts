@@ -1,0 +1,136 @@
+/**
+ * The canvas backing-store scale: device pixels per CSS pixel. Rasterising
+ * costs by the pixel, so the default stops at 2 and a governor lowers it in
+ * steps while frames overrun, and raises it again once there is headroom.
+ */
+
+export const MAX_CANVAS_SCALE = 2;
+const SCALE_STEP = 0.25;
+const FRAME_BUDGET_MS = 1000 / 60;
+
+/** An interval this far over budget counts as an overrun (under 50 fps). */
+const OVERRUN_FACTOR = 1.2;
+/** Lower when this share of a window's frames overran. */
+const OVERRUN_SHARE = 0.6;
+const LOWER_WINDOW_MS = 500;
+/** Raise only when the frame, scaled to the next step's pixels, would still fill at most this much of the budget. */
+const RAISE_BUSY_SHARE = 0.7;
+const RAISE_WINDOW_MS = 2000;
+/** Without a busy-time figure, a raise is tried after this long without overruns. */
+const PROBE_WAIT_MS = 4000;
+const PROBE_WAIT_MAX_MS = 30000;
+/** A lowering this soon after a raise means the raise failed: the next one waits twice as long. */
+const FAILED_RAISE_MS = 3000;
+/** Frames right after a change (the resize itself) say nothing about the new scale. */
+const SETTLE_MS = 500;
+/** A longer gap is a pause (a hidden tab, a debugger), not a slow frame. */
+const GAP_MS = 1000;
+
+/** The default scale for a device pixel ratio: the ratio itself, at most 2; never below 1 unless the ratio is. */
+export function defaultCanvasScale(devicePixelRatio: number): number {
+  const ratio = devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1;
+  return Math.min(ratio, MAX_CANVAS_SCALE);
+}
+
+/** The scales the governor moves between, highest first: the default, then quarter steps down to 1. */
+export function canvasScaleSteps(devicePixelRatio: number): number[] {
+  const top = defaultCanvasScale(devicePixelRatio);
+  const steps = [top];
+  for (let s = Math.ceil(top / SCALE_STEP - 1e-9) * SCALE_STEP - SCALE_STEP; s >= 1 - 1e-9; s -= SCALE_STEP) {
+    if (s < top - 1e-9) steps.push(Math.max(1, s));
+  }
+  return steps;
+}
+
+export interface ResolutionGovernor {
+  readonly scale: number;
+  /**
+   * Takes one frame: the time since the previous frame and, where known, the
+   * main thread's busy time for it (both ms). Returns the scale to draw at.
+   */
+  frame(intervalMs: number, busyMs: number | null): number;
+}
+
+interface Sample {
+  interval: number;
+  busy: number | null;
+}
+
+export function createResolutionGovernor(devicePixelRatio: number): ResolutionGovernor {
+  const steps = canvasScaleSteps(devicePixelRatio);
+  let level = 0;
+  let window: Sample[] = [];
+  let windowMs = 0;
+  let settleMs = SETTLE_MS;
+  let goodMs = 0;
+  let sinceRaiseMs = Infinity;
+  let probeWaitMs = PROBE_WAIT_MS;
+
+  const change = (next: number) => {
+    level = next;
+    window = [];
+    windowMs = 0;
+    goodMs = 0;
+    settleMs = SETTLE_MS;
+  };
+
+  return {
+    get scale() {
+      return steps[level];
+    },
+    frame(intervalMs, busyMs) {
+      if (!(intervalMs > 0) || intervalMs > GAP_MS) {
+        window = [];
+        windowMs = 0;
+        return steps[level];
+      }
+      sinceRaiseMs += intervalMs;
+      if (settleMs > 0) {
+        settleMs -= intervalMs;
+        return steps[level];
+      }
+      const overran = intervalMs > FRAME_BUDGET_MS * OVERRUN_FACTOR;
+      goodMs = overran ? 0 : goodMs + intervalMs;
+      window.push({ interval: intervalMs, busy: busyMs });
+      windowMs += intervalMs;
+      while (window.length > 1 && windowMs - window[0].interval >= RAISE_WINDOW_MS) {
+        windowMs -= window.shift()!.interval;
+      }
+
+      // Lower on the recent half second alone, so a slow stretch is answered quickly.
+      let recentMs = 0;
+      let overMs = 0;
+      for (let i = window.length - 1; i >= 0 && recentMs < LOWER_WINDOW_MS; i--) {
+        recentMs += window[i].interval;
+        if (window[i].interval > FRAME_BUDGET_MS * OVERRUN_FACTOR) overMs += window[i].interval;
+      }
+      if (recentMs >= LOWER_WINDOW_MS && overMs >= recentMs * OVERRUN_SHARE) {
+        if (level < steps.length - 1) {
+          if (sinceRaiseMs < FAILED_RAISE_MS) probeWaitMs = Math.min(PROBE_WAIT_MAX_MS, probeWaitMs * 2);
+          sinceRaiseMs = Infinity;
+          change(level + 1);
+        }
+        return steps[level];
+      }
+
+      if (level === 0 || goodMs < RAISE_WINDOW_MS) return steps[level];
+      const next = steps[level - 1];
+      const growth = (next / steps[level]) ** 2;
+      const busy = window.map((s) => s.busy).filter((b): b is number => b !== null);
+      const measured = busy.length >= window.length / 2;
+      let raise: boolean;
+      if (measured) {
+        busy.sort((a, b) => a - b);
+        const p90 = busy[Math.min(busy.length - 1, Math.floor(busy.length * 0.9))];
+        raise = p90 * growth <= FRAME_BUDGET_MS * RAISE_BUSY_SHARE && goodMs >= probeWaitMs / 2;
+      } else {
+        raise = goodMs >= probeWaitMs;
+      }
+      if (raise) {
+        sinceRaiseMs = 0;
+        change(level - 1);
+      }
+      return steps[level];
+    },
+  };
+}
