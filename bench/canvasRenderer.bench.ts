@@ -121,27 +121,97 @@ function handWrittenFrame(
   }
 }
 
-export default function run(): void {
+/** A 2D context that does nothing: what is left is each side's own JavaScript. */
+class NoopContext {
+  globalAlpha = 1;
+  fillStyle: unknown = '#000000';
+  strokeStyle: unknown = '#000000';
+  lineWidth = 1;
+  lineCap = 'butt';
+  lineJoin = 'miter';
+  save() {}
+  restore() {}
+  setTransform() {}
+  clearRect() {}
+  fillRect() {}
+  strokeRect() {}
+  beginPath() {}
+  moveTo() {}
+  lineTo() {}
+  quadraticCurveTo() {}
+  bezierCurveTo() {}
+  arc() {}
+  closePath() {}
+  rect() {}
+  fill() {}
+  stroke() {}
+  clip() {}
+  drawImage() {}
+  createLinearGradient() {
+    return { addColorStop() {} };
+  }
+}
+
+class NoopPath {
+  moveTo() {}
+  lineTo() {}
+  quadraticCurveTo() {}
+  bezierCurveTo() {}
+  arc() {}
+  closePath() {}
+  rect() {}
+  addPath() {}
+}
+
+interface Side {
+  context: CanvasRenderingContext2D;
+  createPath2D: () => Path2D;
+}
+
+function napiSide(): Side {
+  const canvas = createCanvas(WIDTH * PIXEL_RATIO, HEIGHT * PIXEL_RATIO);
+  return {
+    context: canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
+    createPath2D: () => new NodePath2D() as unknown as Path2D,
+  };
+}
+
+function noopSide(): Side {
+  return {
+    context: new NoopContext() as unknown as CanvasRenderingContext2D,
+    createPath2D: () => new NoopPath() as unknown as Path2D,
+  };
+}
+
+/** Median frame times of the renderer and of the hand-written drawer, frames alternating between them. */
+function compare(makeSide: () => Side, frames: number) {
   const driver = createManualFrameDriver();
   const clock = createSharedValue(0);
   const items = buildItems(clock);
 
-  const rendered = createCanvas(WIDTH * PIXEL_RATIO, HEIGHT * PIXEL_RATIO);
+  const rendered = makeSide();
   const root = createCanvasRoot({
-    context: rendered.getContext('2d') as unknown as Context2D,
-    createPath2D: () => new NodePath2D() as unknown as Path2D,
+    context: rendered.context as unknown as Context2D,
+    createPath2D: rendered.createPath2D,
     width: WIDTH,
     height: HEIGHT,
     pixelRatio: PIXEL_RATIO,
   });
   root.render(sceneElement(items));
 
-  const manual = createCanvas(WIDTH * PIXEL_RATIO, HEIGHT * PIXEL_RATIO);
-  const ctx = manual.getContext('2d') as unknown as CanvasRenderingContext2D;
+  const manual = makeSide();
+  const ctx = manual.context;
   const paths = items.map((item) => {
-    const path = new NodePath2D(SHAPE_TEXT) as unknown as Path2D;
-    const placed = new NodePath2D() as unknown as Path2D;
-    placed.addPath(path, { a: 1, b: 0, c: 0, d: 1, e: item.x, f: item.y });
+    // The shape placed once, as the renderer's matrix prop does.
+    const placed = manual.createPath2D();
+    placed.addPath(new NodePath2D(SHAPE_TEXT) as unknown as Path2D, {
+      a: 1,
+      b: 0,
+      c: 0,
+      d: 1,
+      e: item.x,
+      f: item.y,
+    });
     return placed;
   });
   const gradients = items.map((item) => {
@@ -151,7 +221,6 @@ export default function run(): void {
     return gradient;
   });
 
-  // Frames alternate between the two, so both meet the same machine load.
   const rendererFrame = () => {
     clock.value += 16.667;
     driver.step();
@@ -162,28 +231,41 @@ export default function run(): void {
   };
   const rendererTimes: number[] = [];
   const handTimes: number[] = [];
-  for (let i = 0; i < 400; i++) {
-    const warm = i < 100;
+  const warmUp = Math.floor(frames / 4);
+  for (let i = 0; i < frames + warmUp; i++) {
     const [r] = sample(rendererFrame, 1, 0);
     const [m] = sample(handFrame, 1, 0);
-    if (!warm) {
+    if (i >= warmUp) {
       rendererTimes.push(r);
       handTimes.push(m);
     }
   }
   root.unmount();
   driver.dispose();
+  return { rendererTimes, handTimes };
+}
 
-  const renderer = median(rendererTimes);
-  const hand = median(handTimes);
-  const ratio = renderer / hand;
-  report(
-    `canvas frame (${NODE_COUNT} mixed nodes, half with derived props, ${WIDTH}×${HEIGHT} at ×${PIXEL_RATIO})`,
-    {
-      'renderer median': `${renderer.toFixed(3)} ms (${share(renderer)})`,
-      'renderer p99': `${percentile(rendererTimes, 99).toFixed(3)} ms`,
-      'hand-written median': `${hand.toFixed(3)} ms (${share(hand)})`,
-      'ratio renderer / hand-written': `${ratio.toFixed(2)}× (target ≤ 1.30×)`,
-    },
-  );
+export default function run(): void {
+  const scene = `${NODE_COUNT} mixed nodes, half with derived props, ${WIDTH}×${HEIGHT} at ×${PIXEL_RATIO}`;
+
+  const js = compare(noopSide, 2000);
+  const jsRenderer = median(js.rendererTimes);
+  const jsHand = median(js.handTimes);
+  report(`canvas renderer JavaScript (${scene}, on a context that does nothing)`, {
+    'renderer median': `${jsRenderer.toFixed(3)} ms (${share(jsRenderer)})`,
+    'renderer p99': `${percentile(js.rendererTimes, 99).toFixed(3)} ms`,
+    'hand-written median': `${jsHand.toFixed(3)} ms (${share(jsHand)})`,
+    'ratio renderer / hand-written': `${(jsRenderer / jsHand).toFixed(2)}× (goal ≤ 2.00×)`,
+  });
+
+  // Frames alternate between the two, so both meet the same machine load.
+  const raster = compare(napiSide, 300);
+  const renderer = median(raster.rendererTimes);
+  const hand = median(raster.handTimes);
+  report(`canvas frame rasterised by @napi-rs/canvas (${scene})`, {
+    'renderer median': `${renderer.toFixed(3)} ms (${share(renderer)})`,
+    'renderer p99': `${percentile(raster.rendererTimes, 99).toFixed(3)} ms`,
+    'hand-written median': `${hand.toFixed(3)} ms (${share(hand)})`,
+    'ratio renderer / hand-written': `${(renderer / hand).toFixed(2)}× (goal ≤ 1.30×)`,
+  });
 }

@@ -66,7 +66,16 @@ export interface LayerCache {
 }
 
 export function createLayerCache(): LayerCache {
-  return { surface: null, backend: null, widthPx: 0, heightPx: 0, scaleX: 0, scaleY: 0, key: undefined, stale: true };
+  return {
+    surface: null,
+    backend: null,
+    widthPx: 0,
+    heightPx: 0,
+    scaleX: 0,
+    scaleY: 0,
+    key: undefined,
+    stale: true,
+  };
 }
 
 /** A layer bigger than this many device pixels is drawn directly rather than kept. */
@@ -323,8 +332,10 @@ export class DrawingBackend {
     if (style === null) {
       style = paint.color;
       // The colour the context already holds was checked when it was set.
-      if (style !== (stroke ? this.strokeStyle : this.fillStyle) && !this.isUsableColor(paint.color))
-        return false;
+      if (!paint.colorChecked && style !== (stroke ? this.strokeStyle : this.fillStyle)) {
+        if (!this.isUsableColor(paint.color)) return false;
+        paint.colorChecked = true;
+      }
     }
     const ctx = this.context;
     this.flushMatrix();
@@ -437,12 +448,19 @@ export class DrawingBackend {
   }
 
   private path2dFor(path: CanvasPath): Path2D | null {
-    if (!this.createPath2D) return null;
+    const maker = this.createPath2D;
+    if (!maker) return null;
+    if (path.path2dMaker === maker) return path.path2d;
+    // A path drawn on canvases of two kinds keeps one Path2D per kind.
     let made = this.path2ds.get(path);
     if (!made) {
-      made = this.createPath2D();
+      made = maker();
       writePath(path, made);
       this.path2ds.set(path, made);
+    }
+    if (path.path2dMaker === null) {
+      path.path2d = made;
+      path.path2dMaker = maker;
     }
     return made;
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../shared';
+import { DrawingBackend } from './backend';
 import { Circle, Group, Image, Line, LinearGradient, Path, Picture, Rect, RoundedRect } from './components';
 import type { TransformList } from './matrix';
 import { parseSvgPath } from './pathParser';
@@ -206,6 +207,45 @@ describe('shapes', () => {
     expect(empty(s.pixel(25, 5))).toBe(true);
     expect(s.pixel(45, 5)).toEqual([0, 0, 255, 128]);
     expect(s.pixel(65, 5)).toEqual([255, 0, 0, 128]);
+  });
+
+  it('follows a prop that turns from a plain value into a frame value and back on a render', () => {
+    const x = createSharedValue(50);
+    const s = drawOnce(<Rect x={0} width={10} height={10} color={RED} />);
+    expect(filled(s.pixel(5, 5))).toBe(true);
+    s.render(<Rect x={x} width={10} height={10} color={RED} opacity={x.value > 40 ? 1 : 0} />);
+    driver.step();
+    expect(empty(s.pixel(5, 5))).toBe(true);
+    x.value = 70;
+    driver.step();
+    expect(filled(s.pixel(75, 5))).toBe(true);
+    s.render(<Rect x={20} width={10} height={10} color={RED} />);
+    driver.step();
+    expect(empty(s.pixel(75, 5))).toBe(true);
+    expect(filled(s.pixel(25, 5))).toBe(true);
+  });
+
+  it('asks the canvas about a colour text once per node, and about a moving colour on each new text', () => {
+    const ask = vi.spyOn(DrawingBackend.prototype, 'isUsableColor');
+    onTestFinished(() => ask.mockRestore());
+    const moving = createSharedValue('rebeccapurple');
+    const s = drawOnce(
+      <>
+        <Rect width={10} height={10} color="rgba(0, 255, 0, 1)" />
+        <Rect x={20} width={10} height={10} color="#0000ff" />
+        <Rect x={40} width={10} height={10} color={moving} />
+      </>,
+    );
+    driver.step();
+    driver.step();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(s.pixel(5, 5)).toEqual([0, 255, 0, 255]);
+    moving.value = 'not-a-colour';
+    driver.step();
+    expect(empty(s.pixel(45, 5))).toBe(true);
+    moving.value = '#00ffff';
+    driver.step();
+    expect(s.pixel(45, 5)).toEqual([0, 255, 255, 255]);
   });
 
   it('sizes the backing store by the pixel ratio', () => {

@@ -1,5 +1,16 @@
 export { Canvas, type CanvasProps } from './Canvas';
-export { Circle, Group, Image, Layer, Line, LinearGradient, Path, Picture, Rect, RoundedRect } from './components';
+export {
+  Circle,
+  Group,
+  Image,
+  Layer,
+  Line,
+  LinearGradient,
+  Path,
+  Picture,
+  Rect,
+  RoundedRect,
+} from './components';
 export { HiddenHostView } from './HiddenHostView';
 export { createCanvasRoot, type CanvasRoot, type CanvasRootOptions } from './root';
 export { DrawingBackend, type Context2D, type DrawingSurface, type SurfaceFactory } from './backend';

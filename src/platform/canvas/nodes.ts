@@ -1,12 +1,13 @@
-import { isFrameValue } from '../shared';
+import { isFrameValue, type FrameValue } from '../shared';
 import { createLayerCache, type DrawingBackend, type LayerCache } from './backend';
-import type { Matrix, TransformList } from './matrix';
+import { matrixFromTransform, type Matrix, type TransformList } from './matrix';
 import { HOST_TYPES, type AnyNodeProps, type HostType } from './nodeTypes';
 import type { PaintStyle, Point, ResolvedPaint } from './paint';
 import { CanvasPath, EMPTY_PATH, transformPath } from './path';
 import { parseSvgPath } from './pathParser';
 import type { PictureRect } from './picture';
-import { readNumber, readString, readValue } from './props';
+import { readValue } from './props';
+import { isHexColor } from './color';
 
 const KIND = {
   root: 0,
@@ -38,6 +39,23 @@ const KIND_OF_TYPE: Record<HostType, Kind> = {
 
 export function isHostType(type: string): type is HostType {
   return Object.prototype.hasOwnProperty.call(KIND_OF_TYPE, type);
+}
+
+type NumberProp = 'x' | 'y' | 'width' | 'height' | 'r' | 'cx' | 'cy' | 'x1' | 'y1' | 'x2' | 'y2';
+
+/** The numeric props each kind draws with, in the order its drawing takes them. */
+const GEOMETRY: Partial<Record<Kind, readonly NumberProp[]>> = {
+  [KIND.rect]: ['x', 'y', 'width', 'height'],
+  [KIND.roundedRect]: ['x', 'y', 'width', 'height', 'r'],
+  [KIND.circle]: ['cx', 'cy', 'r'],
+  [KIND.line]: ['x1', 'y1', 'x2', 'y2'],
+  [KIND.image]: ['x', 'y', 'width', 'height'],
+};
+const NO_SLOTS: readonly NumberProp[] = [];
+
+/** A prop split once, when set, into its fixed value or the frame value to read at draw time. */
+function frameValueOf<T>(value: unknown): FrameValue<T> | null {
+  return value !== undefined && value !== null && isFrameValue(value) ? (value as FrameValue<T>) : null;
 }
 
 /** The gradient last made for a gradient node, kept while its resolved values stay the same. */
@@ -83,7 +101,32 @@ export class CanvasNode implements ResolvedPaint {
   shader: CanvasGradient | null = null;
   strokeWidth = 1;
   opacity = 1;
+  /** The colour is a fixed text already known to be usable, so drawing need not check it. */
+  colorChecked = false;
+
+  // Props resolved when set: fixed values, and the frame values to read at draw time.
+  /** Geometry in the order of GEOMETRY; frame-valued slots are refreshed each draw. */
+  private geometry: number[] = [];
+  private frameSlots: number[] | null = null;
+  private frameGeometry: FrameValue<number>[] | null = null;
+  private fixedOpacity = 1;
+  private frameOpacity: FrameValue<number> | null = null;
+  private fixedStrokeWidth = 1;
+  private frameStrokeWidth: FrameValue<number> | null = null;
+  private fixedColor = '#000000';
+  private frameColor: FrameValue<string> | null = null;
+  /** The last frame colour found usable, so an unchanged one is not checked again. */
+  private checkedFrameColor: string | null = null;
+  /** Groups: a fixed transform as one matrix, or the frame value of a moving one. */
+  private fixedMatrix: Matrix | null = null;
+  private frameTransform: FrameValue<TransformList> | null = null;
+  private fixedSteps: TransformList | undefined = undefined;
+  private fixedClip: PictureRect | null = null;
+  private frameClip: FrameValue<PictureRect> | null = null;
   private gradientMemo: GradientMemo | null = null;
+  /** Gradient nodes without frame values: the gradient made for the backend it was made on. */
+  fixedShader: CanvasGradient | null = null;
+  fixedShaderBackend: DrawingBackend | null = null;
   /** A gradient whose props hold no frame values needs no check per frame. */
   private fixedGradient = false;
   /** Layer nodes: the bitmap of their content. */
@@ -93,8 +136,83 @@ export class CanvasNode implements ResolvedPaint {
     this.type = type;
     this.kind = type === 'root' ? KIND.root : KIND_OF_TYPE[type];
     this.props = ownCopy(props);
+    this.resolveProps();
     if (this.kind === KIND.path) this.path = resolvePath(props.path, props.matrix);
-    if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(this.props);
+  }
+
+  /** Splits every prop once into a fixed value or a frame value, so drawing reads no prop object. */
+  private resolveProps(): void {
+    const p = this.props;
+    const slots = GEOMETRY[this.kind] ?? NO_SLOTS;
+    // Built by pushing, so the array stays packed (a holey one reads slower).
+    const geometry: number[] = [];
+    let frameSlots: number[] | null = null;
+    let frameGeometry: FrameValue<number>[] | null = null;
+    for (let i = 0; i < slots.length; i++) {
+      const value = p[slots[i]];
+      const moving = frameValueOf<number>(value);
+      if (moving) {
+        (frameSlots ??= []).push(i);
+        (frameGeometry ??= []).push(moving);
+        geometry.push(0);
+      } else {
+        geometry.push(value === undefined ? 0 : (value as number));
+      }
+    }
+    this.geometry = geometry;
+    this.frameSlots = frameSlots;
+    this.frameGeometry = frameGeometry;
+    this.frameOpacity = frameValueOf(p.opacity);
+    this.fixedOpacity = this.frameOpacity || p.opacity === undefined ? 1 : (p.opacity as number);
+    this.frameStrokeWidth = frameValueOf(p.strokeWidth);
+    this.fixedStrokeWidth =
+      this.frameStrokeWidth || p.strokeWidth === undefined ? 1 : (p.strokeWidth as number);
+    this.frameColor = frameValueOf(p.color);
+    this.checkedFrameColor = null;
+    this.fixedColor = this.frameColor || p.color === undefined ? '#000000' : (p.color as string);
+    // Other colour texts are checked against the context once, at their first drawing.
+    this.colorChecked = !this.frameColor && isHexColor(this.fixedColor);
+    this.opacity = this.fixedOpacity;
+    this.style = this.kind === KIND.line ? 'stroke' : (p.style ?? 'fill');
+    this.strokeWidth = this.fixedStrokeWidth;
+    this.color = this.fixedColor;
+    this.frameTransform = frameValueOf(p.transform);
+    // A fixed list whose steps are all plain numbers is one matrix; steps with frame values are read each frame.
+    const list = this.frameTransform ? undefined : (p.transform as TransformList | undefined);
+    this.fixedMatrix = list && !hasFrameSteps(list) ? matrixFromTransform(list) : null;
+    this.fixedSteps = list && !this.fixedMatrix ? list : undefined;
+    this.frameClip = frameValueOf(p.clip);
+    this.fixedClip = this.frameClip || !p.clip ? null : (p.clip as PictureRect);
+    if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(p);
+    this.fixedShaderBackend = null;
+  }
+
+  /** The node's geometry for this frame. */
+  private readGeometry(): number[] {
+    const slots = this.frameSlots;
+    if (slots !== null) {
+      const values = this.frameGeometry!;
+      for (let i = 0; i < slots.length; i++) this.geometry[slots[i]] = values[i].value;
+    }
+    return this.geometry;
+  }
+
+  /** The opacity for this frame. */
+  readOpacity(): number {
+    return this.frameOpacity === null ? this.fixedOpacity : this.frameOpacity.value;
+  }
+
+  /** The transform for this frame: a fixed matrix, a moving list, or neither. */
+  get matrix(): Matrix | null {
+    return this.fixedMatrix;
+  }
+
+  readTransform(): TransformList | undefined {
+    return this.frameTransform === null ? this.fixedSteps : this.frameTransform.value;
+  }
+
+  readClip(): PictureRect | null {
+    return this.frameClip === null ? this.fixedClip : this.frameClip.value;
   }
 
   setProps(next: AnyNodeProps): void {
@@ -103,10 +221,10 @@ export class CanvasNode implements ResolvedPaint {
     // A layer's own transform or opacity moves its copy; its bitmap stays.
     if (this.kind === KIND.layer && !sameRect(previous.bounds, next.bounds)) this.contentChanged();
     else this.parent?.contentChanged();
+    this.resolveProps();
     if (this.kind === KIND.path && (previous.path !== next.path || previous.matrix !== next.matrix)) {
       this.path = resolvePath(next.path, next.matrix);
     }
-    if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(this.props);
   }
 
   /** Marks the layers holding this node's content for drawing again. */
@@ -152,6 +270,7 @@ export class CanvasNode implements ResolvedPaint {
     for (const child of this.children) child.parent = null;
     this.children = [];
     this.paintChild = null;
+    this.shader = null;
   }
 
   // Only a child already here needs finding, so mounting a long list stays linear.
@@ -163,22 +282,39 @@ export class CanvasNode implements ResolvedPaint {
 
   private findPaintChild(): void {
     this.paintChild = this.children.find((c) => c.kind === KIND.linearGradient) ?? null;
+    if (this.paintChild === null) this.shader = null;
   }
 
-  /** Fills the node's paint for this frame; false when nothing would show. */
-  private resolvePaint(backend: DrawingBackend, forceStroke: boolean): ResolvedPaint | null {
-    const p = this.props;
-    this.opacity = readNumber(p.opacity, 1);
+  /** Fills the node's paint for this frame; null when nothing would show. */
+  private resolvePaint(backend: DrawingBackend): ResolvedPaint | null {
+    if (this.frameOpacity !== null) this.opacity = this.frameOpacity.value;
     if (!(this.opacity * backend.alpha > 0)) return null;
-    this.style = forceStroke ? 'stroke' : (p.style ?? 'fill');
-    this.strokeWidth = readNumber(p.strokeWidth, 1);
+    // Fixed paint fields were filled in when the props were set.
+    if (this.frameStrokeWidth !== null) this.strokeWidth = this.frameStrokeWidth.value;
     const gradientNode = this.paintChild;
-    if (gradientNode) {
-      this.shader = gradientNode.gradientFor(backend);
+    if (gradientNode !== null) {
+      this.shader =
+        gradientNode.fixedShaderBackend === backend
+          ? gradientNode.fixedShader
+          : gradientNode.gradientFor(backend);
       if (this.shader === null) return null;
+      return this;
+    }
+    // Without a gradient child the shader stays null (see findPaintChild).
+    if (this.frameColor === null) {
+      if (!this.colorChecked) {
+        if (!backend.isUsableColor(this.color)) return null;
+        this.colorChecked = true;
+      }
     } else {
-      this.shader = null;
-      this.color = readString(p.color, '#000000');
+      const color = this.frameColor.value;
+      this.color = color;
+      // A moving colour is checked whenever it takes a new text.
+      if (color !== this.checkedFrameColor) {
+        if (!backend.isUsableColor(color)) return null;
+        this.checkedFrameColor = color;
+      }
+      this.colorChecked = true;
     }
     return this;
   }
@@ -204,9 +340,18 @@ export class CanvasNode implements ResolvedPaint {
       sameList(memo.colors, colors) &&
       sameList(memo.positions, positions)
     ) {
+      if (this.fixedGradient) {
+        memo.props = p;
+        this.fixedShader = memo.gradient;
+        this.fixedShaderBackend = backend;
+      }
       return memo.gradient;
     }
     const gradient = backend.createGradient(start.x, start.y, end.x, end.y, colors, positions);
+    if (this.fixedGradient) {
+      this.fixedShader = gradient;
+      this.fixedShaderBackend = backend;
+    }
     this.gradientMemo = {
       backend,
       props: p,
@@ -223,7 +368,6 @@ export class CanvasNode implements ResolvedPaint {
 
   draw(backend: DrawingBackend): void {
     if (this.hidden) return;
-    const p = this.props;
     switch (this.kind) {
       case KIND.root:
         drawChildren(this.children, backend);
@@ -235,71 +379,49 @@ export class CanvasNode implements ResolvedPaint {
         drawLayer(this, backend);
         return;
       case KIND.rect: {
-        const paint = this.resolvePaint(backend, false);
-        if (!paint) return;
-        backend.drawRect(
-          readNumber(p.x, 0),
-          readNumber(p.y, 0),
-          readNumber(p.width, 0),
-          readNumber(p.height, 0),
-          paint,
-        );
+        const paint = this.resolvePaint(backend);
+        if (paint === null) return;
+        const g = this.readGeometry();
+        backend.drawRect(g[0], g[1], g[2], g[3], paint);
         return;
       }
       case KIND.roundedRect: {
-        const paint = this.resolvePaint(backend, false);
-        if (!paint) return;
-        backend.drawRoundedRect(
-          readNumber(p.x, 0),
-          readNumber(p.y, 0),
-          readNumber(p.width, 0),
-          readNumber(p.height, 0),
-          readNumber(p.r, 0),
-          paint,
-        );
+        const paint = this.resolvePaint(backend);
+        if (paint === null) return;
+        const g = this.readGeometry();
+        backend.drawRoundedRect(g[0], g[1], g[2], g[3], g[4], paint);
         return;
       }
       case KIND.circle: {
-        const paint = this.resolvePaint(backend, false);
-        if (!paint) return;
-        backend.drawCircle(readNumber(p.cx, 0), readNumber(p.cy, 0), readNumber(p.r, 0), paint);
+        const paint = this.resolvePaint(backend);
+        if (paint === null) return;
+        const g = this.readGeometry();
+        backend.drawCircle(g[0], g[1], g[2], paint);
         return;
       }
       case KIND.line: {
-        const paint = this.resolvePaint(backend, true);
-        if (!paint) return;
-        backend.drawLine(
-          readNumber(p.x1, 0),
-          readNumber(p.y1, 0),
-          readNumber(p.x2, 0),
-          readNumber(p.y2, 0),
-          paint,
-        );
+        const paint = this.resolvePaint(backend);
+        if (paint === null) return;
+        const g = this.readGeometry();
+        backend.drawLine(g[0], g[1], g[2], g[3], paint);
         return;
       }
       case KIND.path: {
         if (this.path.isEmpty) return;
-        const paint = this.resolvePaint(backend, false);
-        if (!paint) return;
+        const paint = this.resolvePaint(backend);
+        if (paint === null) return;
         backend.drawPath(this.path, paint);
         return;
       }
       case KIND.image: {
-        const image = p.image;
+        const image = this.props.image;
         if (!image) return;
-        backend.drawImage(
-          image,
-          readNumber(p.x, 0),
-          readNumber(p.y, 0),
-          readNumber(p.width, 0),
-          readNumber(p.height, 0),
-          p.fit ?? 'fill',
-          readNumber(p.opacity, 1),
-        );
+        const g = this.readGeometry();
+        backend.drawImage(image, g[0], g[1], g[2], g[3], this.props.fit ?? 'fill', this.readOpacity());
         return;
       }
       case KIND.picture:
-        if (p.picture) backend.drawPicture(p.picture);
+        if (this.props.picture) backend.drawPicture(this.props.picture);
         return;
       case KIND.linearGradient:
         // A paint of its parent shape; draws nothing itself.
@@ -323,6 +445,13 @@ function sameRect(a: PictureRect | undefined, b: PictureRect | undefined): boole
   return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 }
 
+function hasFrameSteps(steps: TransformList): boolean {
+  for (const step of steps) {
+    for (const value of Object.values(step)) if (typeof value !== 'number') return true;
+  }
+  return false;
+}
+
 function hasNoFrameValues(props: AnyNodeProps): boolean {
   return ![props.start, props.end, props.colors, props.positions].some(
     (v) => v !== undefined && isFrameValue(v),
@@ -339,14 +468,14 @@ export function drawChildren(children: readonly CanvasNode[], backend: DrawingBa
 }
 
 function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
-  const p = node.props;
-  const opacity = readNumber(p.opacity, 1);
+  const opacity = node.readOpacity();
   const inherited = backend.alpha;
   // A hidden group costs nothing: its children are not even read.
   if (!(opacity * inherited > 0)) return;
-  const transform = readValue<TransformList>(p.transform);
-  const clip = readValue<PictureRect>(p.clip);
-  if (!transform && !clip) {
+  const matrix = node.matrix;
+  const transform = matrix === null ? node.readTransform() : undefined;
+  const clip = node.readClip();
+  if (matrix === null && !transform && !clip) {
     backend.alpha = inherited * opacity;
     drawChildren(node.children, backend);
     backend.alpha = inherited;
@@ -354,7 +483,8 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
   }
   backend.save();
   backend.alpha = inherited * opacity;
-  if (transform) backend.concatTransform(transform);
+  if (matrix !== null) backend.concatMatrix(matrix);
+  else if (transform) backend.concatTransform(transform);
   if (backend.hasFiniteMatrix()) {
     if (clip) backend.clipRect(clip.x, clip.y, clip.width, clip.height);
     drawChildren(node.children, backend);
@@ -364,14 +494,16 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
 
 function drawLayer(node: CanvasNode, backend: DrawingBackend): void {
   const p = node.props;
-  const opacity = readNumber(p.opacity, 1);
+  const opacity = node.readOpacity();
   const inherited = backend.alpha;
   if (!(opacity * inherited > 0)) return;
-  const transform = readValue<TransformList>(p.transform);
+  const matrix = node.matrix;
+  const transform = matrix === null ? node.readTransform() : undefined;
   const bounds = p.bounds;
   backend.save();
   backend.alpha = inherited * opacity;
-  if (transform) backend.concatTransform(transform);
+  if (matrix !== null) backend.concatMatrix(matrix);
+  else if (transform) backend.concatTransform(transform);
   if (backend.hasFiniteMatrix() && bounds) {
     const cache = (node.layerCache ??= createLayerCache());
     const kept = backend.drawLayer(

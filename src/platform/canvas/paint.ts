@@ -77,8 +77,10 @@ export interface ResolvedPaint {
   shader: CanvasGradient | null;
   strokeWidth: number;
   opacity: number;
+  /** The colour text is known to be one the canvas takes, so the backend need not ask. */
+  colorChecked: boolean;
 }
 
 export function createResolvedPaint(): ResolvedPaint {
-  return { style: 'fill', color: '#000000', shader: null, strokeWidth: 1, opacity: 1 };
+  return { style: 'fill', color: '#000000', shader: null, strokeWidth: 1, opacity: 1, colorChecked: true };
 }

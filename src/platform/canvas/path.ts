@@ -15,6 +15,10 @@ export class CanvasPath {
   /** x, y pairs, in verb order. */
   readonly points: readonly number[];
 
+  /** The last Path2D made of this path, and the factory that made it: read on every draw, so a field, not a map. */
+  path2d: Path2D | null = null;
+  path2dMaker: (() => Path2D) | null = null;
+
   constructor(verbs: readonly PathVerb[], points: readonly number[]) {
     this.verbs = verbs;
     this.points = points;

@@ -3,6 +3,7 @@ import type { CanvasImage, ImageFit } from './image';
 import { matrixFromTransform, type Matrix, type TransformList } from './matrix';
 import { createResolvedPaint, type LinearGradientSpec, type PaintStyle, type ResolvedPaint } from './paint';
 import type { CanvasPath } from './path';
+import { isHexColor } from './color';
 
 /** A paint for a recorded drawing: a colour or a gradient, filled unless stroked. */
 export interface DrawPaint {
@@ -172,6 +173,8 @@ function storePaint(paint: DrawPaint, forceStroke = false): StoredPaint {
   const resolved = createResolvedPaint();
   resolved.style = forceStroke ? 'stroke' : (paint.style ?? 'fill');
   resolved.color = paint.color ?? '#000000';
+  // Checked once against the canvas at the first replay instead, unless it is plain hex.
+  resolved.colorChecked = isHexColor(resolved.color);
   resolved.strokeWidth = paint.strokeWidth ?? 1;
   resolved.opacity = paint.opacity ?? 1;
   return { paint: resolved, gradient: paint.gradient ?? null };
