@@ -69,14 +69,27 @@ describe('layers', () => {
     let surfaces = 0;
     const surface = createTestSurface(100, 60, 1, { layers: true, onSurface: () => (surfaces += 1) });
     const scene = countingScene('#ff0000');
-    surface.render(scene.tree);
+    const tree = (color: string) => (
+      <Group transform={[{ translateX: 0 }]}>
+        {scene.retint(color)}
+        <Rect x={0} y={50} width={5} height={5}>
+          <LinearGradient start={{ x: 0, y: 50 }} end={{ x: 0, y: 55 }} colors={['#ffffff', '#000000']} />
+        </Rect>
+      </Group>
+    );
+    surface.render(tree('#ff0000'));
     driver.step();
     driver.step();
     driver.step();
     expect(scene.draws()).toBe(1);
     expect(surface.pixel(15, 15)).toEqual([255, 0, 0, 255]);
 
-    surface.render(scene.retint('#00ff00'));
+    // A render with new props of the same values (inline points and transform lists) changes nothing.
+    surface.render(tree('#ff0000'));
+    driver.step();
+    expect(scene.draws()).toBe(1);
+
+    surface.render(tree('#00ff00'));
     driver.step();
     driver.step();
     expect(scene.draws()).toBe(2);

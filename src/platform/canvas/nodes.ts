@@ -1,4 +1,4 @@
-import { isFrameValue, type FrameValue } from '../shared';
+import { isFrameValue, shallowEqual, type FrameValue } from '../shared';
 import { createLayerCache, type DrawingBackend, type LayerCache } from './backend';
 import { matrixFromTransform, type Matrix, type TransformList } from './matrix';
 import { HOST_TYPES, type AnyNodeProps, type HostType } from './nodeTypes';
@@ -217,6 +217,9 @@ export class CanvasNode implements ResolvedPaint {
 
   setProps(next: AnyNodeProps): void {
     const previous = this.props;
+    // React hands every node new props on each render of its component, mostly with the same
+    // values; those change nothing, and above all must not draw a layer's bitmap again.
+    if (sameProps(previous, next)) return;
     this.props = ownCopy(next);
     // A layer's own transform or opacity moves its copy; its bitmap stays.
     if (this.kind === KIND.layer && !sameRect(previous.bounds, next.bounds)) this.contentChanged();
@@ -437,6 +440,28 @@ export class CanvasNode implements ResolvedPaint {
  */
 function ownCopy(props: AnyNodeProps): AnyNodeProps {
   return { ...props };
+}
+
+/** One prop's value the same: the same object, or arrays and plain objects (points, stops, transform steps) alike to two levels. */
+function samePropValue(a: unknown, b: unknown): boolean {
+  if (shallowEqual(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!shallowEqual(a[i], b[i])) return false;
+  return true;
+}
+
+/** Children reach the node through the tree, not its props, so they are left out. */
+function sameProps(a: AnyNodeProps, b: AnyNodeProps): boolean {
+  const aRecord = a as Record<string, unknown>;
+  const bRecord = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in aRecord) {
+    if (key === 'children') continue;
+    count += 1;
+    if (!(key in bRecord) || !samePropValue(aRecord[key], bRecord[key])) return false;
+  }
+  for (const key in bRecord) if (key !== 'children') count -= 1;
+  return count === 0;
 }
 
 function sameRect(a: PictureRect | undefined, b: PictureRect | undefined): boolean {

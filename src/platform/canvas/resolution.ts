@@ -23,6 +23,7 @@ const PROBE_WAIT_MAX_MS = 30000;
 const FAILED_RAISE_MS = 3000;
 /** Frames right after a change (the resize itself) say nothing about the new scale. */
 const SETTLE_MS = 500;
+const CHECK_EVERY_MS = 250;
 /** A longer gap is a pause (a hidden tab, a debugger), not a slow frame. */
 const GAP_MS = 1000;
 
@@ -65,6 +66,7 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
   let goodMs = 0;
   let sinceRaiseMs = Infinity;
   let probeWaitMs = PROBE_WAIT_MS;
+  let sinceCheckMs = 0;
 
   const change = (next: number) => {
     level = next;
@@ -114,6 +116,10 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
       }
 
       if (level === 0 || goodMs < RAISE_WINDOW_MS) return steps[level];
+      // The raise is weighed a few times a second, not every frame.
+      sinceCheckMs += intervalMs;
+      if (sinceCheckMs < CHECK_EVERY_MS) return steps[level];
+      sinceCheckMs = 0;
       const next = steps[level - 1];
       const growth = (next / steps[level]) ** 2;
       const busy = window.map((s) => s.busy).filter((b): b is number => b !== null);
