@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getThemeByMap } from '../../game/levels';
-import { setImageDecoder } from '../../platform/canvas';
+import { setImageDecoder, type CanvasImage } from '../../platform/canvas';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { ReferenceBackdrop } from './backdropReference';
 import { ThemeBackground, type ThemeBackgroundProps } from './ThemeBackground';
@@ -17,9 +17,19 @@ const RATIO = 2;
 let driver: ManualFrameDriver;
 beforeAll(() => {
   driver = createManualFrameDriver();
-  setImageDecoder(async (source) => {
-    const image = await loadImage(fileURLToPath(source));
-    return { width: image.width, height: image.height, source: image as unknown as CanvasImageSource };
+  // Decoded once per file, so both trees get their images in the same turn.
+  const decoded = new Map<string, Promise<CanvasImage>>();
+  setImageDecoder((source) => {
+    let image = decoded.get(source);
+    if (!image) {
+      image = loadImage(fileURLToPath(source)).then((loaded) => ({
+        width: loaded.width,
+        height: loaded.height,
+        source: loaded as unknown as CanvasImageSource,
+      }));
+      decoded.set(source, image);
+    }
+    return image;
   });
 });
 afterAll(() => {
@@ -48,7 +58,13 @@ async function mountBoth(map: number) {
   const direct = createWorldTestSurface(W, H, { pixelRatio: RATIO });
   kept.render(<ThemeBackground {...props} />);
   direct.render(<ReferenceBackdrop {...props} />);
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  // Until both have their images the reference draws nothing and the game's backdrop its
+  // fallback gradient; a loaded pair soon looks alike (a broken one never does, and fails below).
+  for (let i = 0; i < 400; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    driver.step();
+    if (!direct.isBlank() && compare(kept.pixels(), direct.pixels()).mean < 0.75) break;
+  }
   return { kept, direct, cameraX, levelTimeMs, theme };
 }
 
