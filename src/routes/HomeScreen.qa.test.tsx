@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const stubs = await vi.hoisted(async () => (await import('./homeScreenTestSupport')).createHomeStubs());
 
 vi.mock('../components/menu', () => stubs.menu);
-vi.mock('../components/game', () => ({ BRAND: { name: 'PELLIX' }, ...stubs.game, ...stubs.boot }));
+vi.mock('../components/game', () => stubs.game);
+vi.mock('../components/shared', () => ({ BRAND: { name: 'PELLIX' }, ...stubs.boot }));
 vi.mock('../progress', () => stubs.progress);
 vi.mock('../services/cloud', () => stubs.cloud);
 vi.mock('../services/ads', () => ({

@@ -7,8 +7,9 @@ import {
   WeaponLoadoutScreen,
   WorldPellixSelect,
 } from '../components/menu';
+import { CanvasThemeWarmup } from '../components/game';
 import {
-  CanvasThemeWarmup,
+  BRAND,
   ensureGameBootstrapStarted,
   ensureLevelPlayReady,
   getGameBootstrapPhase,
@@ -16,8 +17,7 @@ import {
   runGameBootstrap,
   subscribeGameBootstrap,
   type GameBootstrapPhase,
-} from '../components/game';
-import { BRAND } from '../components/shared';
+} from '../components/shared';
 import { emitMenuTrace, initQaReport } from '../diagnostics';
 import { isPlayTraceEnabled } from '../buildSwitches';
 import { getThemeIdForMap } from '../game/levels';

@@ -8,7 +8,7 @@ const boot = vi.hoisted(() => ({
   ensureGameBootstrapStarted: vi.fn(),
   prefetchThemeSprites: vi.fn(async () => undefined),
 }));
-vi.mock('../game', async (importOriginal) => ({ ...(await importOriginal<object>()), ...boot }));
+vi.mock('../shared', async (importOriginal) => ({ ...(await importOriginal<object>()), ...boot }));
 
 afterEach(() => {
   cleanup();

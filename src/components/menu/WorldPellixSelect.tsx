@@ -4,8 +4,15 @@ import { formatCopy, useStrings } from '../../i18n';
 import { logWarn } from '../../platform/log';
 import { runAfterInteractions, useWindowDimensions } from '../../platform/ui';
 import { getCampaignProgress, saveLastMapPlayed, type CampaignProgress } from '../../progress';
-import { ensureGameBootstrapStarted, prefetchThemeSprites } from '../game';
-import { MenuBackLink, MenuButton, MenuScreenFrame, touchSlop, MENU_COLORS } from '../shared';
+import {
+  MenuBackLink,
+  MenuButton,
+  MenuScreenFrame,
+  touchSlop,
+  MENU_COLORS,
+  ensureGameBootstrapStarted,
+  prefetchThemeSprites,
+} from '../shared';
 import { MenuSpinner } from './MenuSpinner';
 import { WorldCard } from './WorldCard';
 import { WorldOrbit } from './WorldOrbit';

@@ -1,5 +1,5 @@
 import type { LocaleStrings } from '../../i18n';
-import type { GameBootstrapPhase } from '../game';
+import type { GameBootstrapPhase } from '../shared';
 
 export type { GameBootstrapPhase };
 

@@ -1,5 +1,6 @@
-// What the game screen and the menu both show: the brand, the landscape lock, the weapon glyph,
-// the menu's look, and the armory that the menu opens and the game screen mounts over a run.
+// What the game screen and the menu both use: the brand, the landscape lock, the weapon glyph,
+// the menu's look, the armory that the menu opens and the game screen mounts over a run, and
+// the boot that the menu starts and the game screen waits on.
 export { BRAND, BRAND_ISOTIPO } from './brand';
 export { useLandscapeLock } from './useLandscapeLock';
 export { WeaponGlyphSvg, type WeaponGlyphSvgProps } from './WeaponGlyphSvg';
@@ -21,3 +22,23 @@ export {
   type WeaponCosmeticsPanelProps,
 } from './WeaponCosmeticsPanel';
 export { WeaponLoadoutScreen, type WeaponLoadoutScreenProps } from './WeaponLoadoutScreen';
+export {
+  BOOT_THEME_ORDER,
+  GRAPHICS_WARMUP_TIMEOUT_MS,
+  areAllThemeSpritesWarm,
+  ensureGameBootstrapStarted,
+  ensureLevelPlayReady,
+  getGameBootstrapPhase,
+  getResumeThemeId,
+  isGameBootstrapReady,
+  isLevelBootstrapReady,
+  isThemeCanvasWarm,
+  markThemeCanvasWarm,
+  prefetchThemeSprites,
+  prepareLevelForPlay,
+  provideGameModulesLoader,
+  runGameBootstrap,
+  subscribeGameBootstrap,
+  type GameBootstrapPhase,
+  type LevelPrepareOptions,
+} from './gameBootstrap';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ThemeId } from '../../../game/levels';
 import { HiddenHostView, useImage } from '../../../platform/canvas';
 import { THEME_COLUMN_SOURCES, THEME_PLATFORM_SOURCES } from '../../../render/world';
-import { BOOT_THEME_ORDER, markThemeCanvasWarm } from './gameBootstrap';
+import { BOOT_THEME_ORDER, markThemeCanvasWarm } from '../../shared';
 
 /** Decodes one world's platform and column sprites and marks the world warm once both are in. */
 export function WarmThemePair({ themeId }: { themeId: ThemeId }) {

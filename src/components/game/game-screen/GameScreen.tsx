@@ -100,13 +100,15 @@ import { NpcDialogOverlay } from '../NpcDialogOverlay';
 import { RunEndOverlay } from '../RunEndOverlay';
 import { SectorUnlockOverlay } from '../SectorUnlockOverlay';
 import { useGameSfx, useThemeMusic, useWeaponSfx } from '../../../services/audio';
-import { BRAND, WeaponLoadoutScreen, useLandscapeLock } from '../../shared';
 import {
+  BRAND,
+  WeaponLoadoutScreen,
   isGameBootstrapReady,
   isLevelBootstrapReady,
   isThemeCanvasWarm,
   prepareLevelForPlay,
-} from './gameBootstrap';
+  useLandscapeLock,
+} from '../../shared';
 import { GameWorld } from '../game-world';
 import {
   createGameScreenSession,

@@ -15,7 +15,7 @@ import { getCachedLevelPicture, invalidateStaticPlatformsPictureForLevel } from 
 import { recordLevelCompletedForAds } from '../../../services/ads';
 import { emitPlayTraceMapComplete, emitQaCampaignComplete, emitQaMapComplete } from '../../../diagnostics';
 import { isQaAutopilotEnabled } from '../../../buildSwitches';
-import type { LevelPrepareOptions } from './gameBootstrap';
+import type { LevelPrepareOptions } from '../../shared';
 import type { GameLoop, ResetToLevelOptions } from '../../../game/loop';
 
 export type LevelLoadPhase = 'loading' | 'validating' | 'ready';

@@ -11,21 +11,21 @@ import {
   getLevelRegistryStats,
   type LevelConfig,
   type ThemeId,
-} from '../../../game/levels';
-import { logWarn } from '../../../platform/log';
-import { prefetchImage } from '../../../platform/ui';
+} from '../../game/levels';
+import { logWarn } from '../../platform/log';
+import { prefetchImage } from '../../platform/ui';
 import {
   getCachedCampaignProgress,
   preloadCampaignProgress,
   preloadPersonalBestScore,
   type CampaignProgress,
-} from '../../../progress';
+} from '../../progress';
 import {
   THEME_COLUMN_SOURCES,
   THEME_PLATFORM_SOURCES,
   getCachedLevelPicture,
   getThemeBackgroundSource,
-} from '../../../render/world';
+} from '../../render/world';
 
 export type GameBootstrapPhase =
   'idle' | 'progress' | 'restoring' | 'maps' | 'sectors' | 'graphics' | 'modules' | 'ready';
@@ -265,6 +265,14 @@ export function createGameBootstrap(deps: GameBootstrapDeps): GameBootstrap {
   };
 }
 
+// The game screen's chunk lies above this folder, so the game folder hands in its loader as it loads.
+let gameModulesLoader: () => Promise<unknown> = () => Promise.resolve();
+
+/** Lets the boot's "modules" phase fetch the game screen and its world ahead of the first launch. */
+export function provideGameModulesLoader(load: () => Promise<unknown>): void {
+  gameModulesLoader = load;
+}
+
 const appBootstrap = createGameBootstrap({
   preloadCampaignProgress,
   preloadPersonalBestScore,
@@ -278,8 +286,7 @@ const appBootstrap = createGameBootstrap({
   schedulePreloadLevelsAhead: (index) => schedulePreloadLevelsAhead(index),
   persistProceduralLevelRegistry,
   prefetchImage,
-  // The screen and its world are loaded here ahead of the first launch, not on it.
-  loadGameModules: () => Promise.all([import('./GameScreen'), import('../game-world')]),
+  loadGameModules: () => gameModulesLoader(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 });

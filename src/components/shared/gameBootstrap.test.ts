@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LEVEL_1, type LevelConfig } from '../../../game/levels';
-import { captureLog } from '../../../platform/log';
-import { DEFAULT_CAMPAIGN_PROGRESS, type CampaignProgress } from '../../../progress';
+import { LEVEL_1, type LevelConfig } from '../../game/levels';
+import { captureLog } from '../../platform/log';
+import { DEFAULT_CAMPAIGN_PROGRESS, type CampaignProgress } from '../../progress';
 import {
   BOOT_THEME_ORDER,
   GRAPHICS_WARMUP_TIMEOUT_MS,
