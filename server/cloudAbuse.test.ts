@@ -3,7 +3,13 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestCloudService, type CloudServiceLimits, type TestCloudService } from './index';
+import {
+  DEFAULT_LIMITS,
+  readCloudServiceSettings,
+  startTestCloudService,
+  type CloudServiceLimits,
+  type TestCloudService,
+} from './index';
 
 const time = { $serverTimestamp: true };
 const started: TestCloudService[] = [];
@@ -96,6 +102,19 @@ function rawSocket(port: number, send: string): Promise<{ answer: string; openMs
 }
 
 describe('cloud service limits', () => {
+  it('reads its limits from the environment, refusing values that are not whole numbers of 1 or more', () => {
+    const base = { CLOUD_API_KEY: 'a-key-of-some-length', CLOUD_PROJECT_ID: 'pellix-test' };
+    expect(readCloudServiceSettings(base).limits).toEqual(DEFAULT_LIMITS);
+    expect(
+      readCloudServiceSettings({ ...base, CLOUD_SIGNUP_BURST: '4', CLOUD_MAX_CONNECTIONS: '50' }).limits,
+    ).toEqual({ ...DEFAULT_LIMITS, signUpBurst: 4, maxConnections: 50 });
+    for (const value of ['0', '-3', '2.5', 'many']) {
+      expect(() => readCloudServiceSettings({ ...base, CLOUD_WRITES_PER_MINUTE_PER_PLAYER: value })).toThrow(
+        `cloud service: CLOUD_WRITES_PER_MINUTE_PER_PLAYER must be a whole number of 1 or more (got "${value}")`,
+      );
+    }
+  });
+
   it('answers sign-ups beyond the burst, and writes beyond a player or an address, with 429 and a wait', async () => {
     const cloud = await serviceWith({
       signUpBurst: 3,

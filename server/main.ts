@@ -1,11 +1,18 @@
 /**
- * `tsx server/main.ts`: the cloud service on its own, configured by
- * CLOUD_HOST, CLOUD_PORT, CLOUD_DATA_DIR, CLOUD_API_KEY and CLOUD_PROJECT_ID.
+ * `tsx server/main.ts`: the cloud service on its own, configured by CLOUD_HOST, CLOUD_PORT,
+ * CLOUD_DATA_DIR, CLOUD_API_KEY, CLOUD_PROJECT_ID and the limits of LIMIT_VARIABLES.
  */
 import { readCloudServiceSettings } from './settings';
-import { startCloudService } from './service';
+import { startCloudService, type RunningCloudService } from './service';
 
-const service = await startCloudService(readCloudServiceSettings(process.env, { logLevel: 'info' }));
+let service: RunningCloudService;
+try {
+  service = await startCloudService(readCloudServiceSettings(process.env, { logLevel: 'info' }));
+} catch (error) {
+  // Settings that cannot be used, a data folder in use, a damaged database: the message says which.
+  console.error((error as Error).message);
+  process.exit(1);
+}
 console.log(`cloud service listening on ${service.url}`);
 
 const stop = async () => {
