@@ -7,7 +7,7 @@ import {
   WeaponLoadoutScreen,
   WorldPellixSelect,
 } from '../components/menu';
-import { CanvasThemeWarmup } from '../components/game';
+import { CanvasThemeWarmup, loadGameScreenModule } from '../components/game';
 import {
   BRAND,
   ensureGameBootstrapStarted,
@@ -50,9 +50,7 @@ import {
 import './homeScreen.css';
 
 // Loaded on first use; the boot's "modules" phase has usually fetched it already.
-const GameScreen = lazy(() =>
-  import('../components/game').then((module) => ({ default: module.GameScreen })),
-);
+const GameScreen = lazy(() => loadGameScreenModule().then((module) => ({ default: module.GameScreen })));
 
 const PROGRESS_DEPS: HomeProgressDeps = {
   getCampaignProgress,

@@ -68,7 +68,7 @@ export function createHomeStubs() {
 
   const game = {
     CanvasThemeWarmup: stub('warmup'),
-    GameScreen: stub('game'),
+    loadGameScreenModule: async () => ({ GameScreen: stub('game') }),
   };
 
   const ads = { DeferredAdsInit: stub('ads') };

@@ -1,22 +1,6 @@
 import { frameScheduler, type FrameDriver } from './scheduler';
 
-/** The browser driver: one requestAnimationFrame loop while work is pending. */
-export function createAnimationFrameDriver(): FrameDriver {
-  let handle: number | null = null;
-  const onFrame = (timestamp: number) => {
-    handle = null;
-    frameScheduler.runTick(timestamp);
-  };
-  return {
-    requestTick() {
-      if (handle === null) handle = requestAnimationFrame(onFrame);
-    },
-    dispose() {
-      if (handle !== null) cancelAnimationFrame(handle);
-      handle = null;
-    },
-  };
-}
+export { createAnimationFrameDriver } from './scheduler';
 
 export interface ManualFrameDriver {
   /** The timestamp the next step will use minus its interval: the last tick's time. */
@@ -75,9 +59,4 @@ export function createManualFrameDriver(startMs = 10000): ManualFrameDriver {
       frameScheduler.reset();
     },
   };
-}
-
-// In a browser the scheduler drives itself; in Node a manual driver must be created.
-if (typeof requestAnimationFrame === 'function') {
-  frameScheduler.setDriverFactory(createAnimationFrameDriver);
 }

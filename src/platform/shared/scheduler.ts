@@ -291,6 +291,30 @@ class FrameScheduler {
 
 export const frameScheduler = new FrameScheduler();
 
+/** The browser driver: one requestAnimationFrame loop while work is pending. */
+export function createAnimationFrameDriver(): FrameDriver {
+  let handle: number | null = null;
+  const onFrame = (timestamp: number) => {
+    handle = null;
+    frameScheduler.runTick(timestamp);
+  };
+  return {
+    requestTick() {
+      if (handle === null) handle = requestAnimationFrame(onFrame);
+    },
+    dispose() {
+      if (handle !== null) cancelAnimationFrame(handle);
+      handle = null;
+    },
+  };
+}
+
+// In a browser the scheduler drives itself; in Node a manual driver must be created. This
+// lives beside the scheduler, so no build can leave it out while the scheduler is in.
+if (typeof requestAnimationFrame === 'function') {
+  frameScheduler.setDriverFactory(createAnimationFrameDriver);
+}
+
 /** Posts a call from the main role onto the UI role; it runs at the start of the next tick. */
 export function runOnUI<A extends unknown[]>(fn: (...args: A) => void, ...args: A): void {
   frameScheduler.runOnUI(() => fn(...args));

@@ -1,6 +1,5 @@
-import './gameModules';
-
-export { GameScreen, type GameScreenProps } from './GameScreen';
+export type { GameScreenProps } from './GameScreen';
+export { loadGameScreenModule } from './gameModules';
 export { CanvasThemeWarmup, WarmThemePair } from './CanvasThemeWarmup';
 export {
   isWorldReady,
