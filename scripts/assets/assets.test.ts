@@ -18,7 +18,7 @@ const CONTRACT_NAMES = [
     `templates/${w}/column.png`,
   ]),
   'isotipo/pellix.png',
-  'sfx/Intro-brenvik-games.wav',
+  'sfx/Intro-brenvik-games.mp3',
   'sfx/ui-click.wav',
   'sfx/fire-light.wav',
   'sfx/fire-mid.wav',

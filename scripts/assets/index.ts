@@ -21,6 +21,7 @@ import { WORLD_IDS, type WorldId } from './colors';
 import {
   ASSETS_MAX_BYTES,
   BACKGROUNDS_PER_WORLD,
+  JINGLE_BITRATE_KBPS,
   LOGO_PATH,
   MUSIC_BITRATE_KBPS,
   MUSIC_PATHS,
@@ -51,7 +52,7 @@ function buildPlan(): [string, () => Buffer][] {
     plan.push([columnPath(world), () => encodeSpritePng(drawColumnSprite(world))]);
   }
   plan.push([LOGO_PATH, () => encodeSpritePng(drawLogo())]);
-  plan.push([SFX_PATHS.intro, () => encodeWav(makeIntroJingle(SOUND_SAMPLE_RATE), 2)]);
+  plan.push([SFX_PATHS.intro, () => encodeMp3(makeIntroJingle(SOUND_SAMPLE_RATE), 2, JINGLE_BITRATE_KBPS)]);
   plan.push([SFX_PATHS.click, () => encodeWav(makeSfx('click', SOUND_SAMPLE_RATE), 1)]);
   plan.push([SFX_PATHS.fireLight, () => encodeWav(makeSfx('fireLight', SOUND_SAMPLE_RATE), 1)]);
   plan.push([SFX_PATHS.fireMid, () => encodeWav(makeSfx('fireMid', SOUND_SAMPLE_RATE), 1)]);

@@ -30,6 +30,8 @@ export const PLATFORM_SURFACES: Record<WorldId, PlatformSurface> = {
 
 export const SOUND_SAMPLE_RATE = 44100;
 export const MUSIC_BITRATE_KBPS = 112;
+/** The jingle is heard once, on its own, at the first start: it ships compressed at a higher rate. */
+export const JINGLE_BITRATE_KBPS = 128;
 
 export type AssetKind =
   | { format: 'png'; width: number; height: number }
@@ -57,7 +59,7 @@ export function columnPath(world: WorldId): string {
 export const LOGO_PATH = 'isotipo/pellix.png';
 
 export const SFX_PATHS = {
-  intro: 'sfx/Intro-brenvik-games.wav',
+  intro: 'sfx/Intro-brenvik-games.mp3',
   click: 'sfx/ui-click.wav',
   fireLight: 'sfx/fire-light.wav',
   fireMid: 'sfx/fire-mid.wav',
@@ -95,7 +97,9 @@ export function listAssets(): AssetEntry[] {
   entries.push({ path: LOGO_PATH, kind: { format: 'png', width: LOGO_SIZE, height: LOGO_SIZE } });
   for (const key of Object.keys(SFX_PATHS) as (keyof typeof SFX_PATHS)[]) {
     const [minSec, maxSec] = SFX_LIMITS[key];
-    entries.push({ path: SFX_PATHS[key], kind: { format: 'wav', minSec, maxSec } });
+    // The jingle is the one sound fetched before the first screen, so it is compressed.
+    const format = key === 'intro' ? 'mp3' : 'wav';
+    entries.push({ path: SFX_PATHS[key], kind: { format, minSec, maxSec } });
   }
   for (const path of Object.values(MUSIC_PATHS)) {
     entries.push({ path, kind: { format: 'mp3', minSec: 30, maxSec: 90 } });

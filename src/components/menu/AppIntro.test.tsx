@@ -40,7 +40,7 @@ function mountIntro(initial: { phase?: GameBootstrapPhase; ready?: boolean } = {
     </LocaleProvider>
   );
   const view = render(ui(initial.phase ?? 'idle', initial.ready ?? false));
-  const jingle = media.find('Intro-brenvik-games.wav');
+  const jingle = media.find('Intro-brenvik-games.mp3');
   return {
     onComplete,
     jingle,
@@ -159,7 +159,7 @@ describe('intro', () => {
   it('without any jingle, ends by the fallback time and the safety timer when no frame runs', async () => {
     const onComplete = vi.fn();
     render(<AppIntro bootstrapPhase="ready" bootstrapReady onComplete={onComplete} />);
-    media.find('Intro-brenvik-games.wav').nextPlay = 'block';
+    media.find('Intro-brenvik-games.mp3').nextPlay = 'block';
     await act(() => vi.advanceTimersByTimeAsync(9999));
     expect(onComplete).not.toHaveBeenCalled();
     // The fade starts at 10 s; no frame runs, so the 900 ms timer finishes it.

@@ -143,8 +143,7 @@ describe('audio player', () => {
     await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
     expect(late.playing).toBe(false);
 
-    // A preloaded track is shared: a second player takes the local copy at once.
-    await preloadAudio('/menu.mp3');
+    // A downloaded track is shared: a second player takes the local copy at once.
     createAudioPlayer('/menu.mp3');
     expect(elements[2].src).toBe(element.src);
     expect(fetched).toEqual(['/menu.mp3', '/late.mp3']);
@@ -154,7 +153,37 @@ describe('audio player', () => {
     await vi.waitFor(() => expect(elements[3].src).toBe('/broken.mp3'));
     expect(log.lines).toEqual(['[audio-player] download failed, streaming instead']);
     log.restore();
-    await expect(preloadAudio('/broken.mp3')).rejects.toThrow('HTTP 404');
+  });
+
+  it('preloads a track streaming, without fetching the file, and hands the element to its first player', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const preloading = preloadAudio('/tune.mp3', { preferredForwardBufferDuration: 8 });
+    const element = elements[0];
+    expect([element.src, element.preload, element.loads]).toEqual(['/tune.mp3', 'metadata', 1]);
+    // Asked again before the first player: the same element goes on loading.
+    await expect(preloadAudio('/tune.mp3')).resolves.toBeUndefined();
+    expect(elements).toHaveLength(1);
+    element.reportDuration(41.7);
+    await preloading;
+
+    const player = createAudioPlayer('/tune.mp3', { downloadFirst: true });
+    expect(elements).toHaveLength(1);
+    // Taken over where it was: not loaded again, and buffering ahead now that a player holds it.
+    expect([element.loads, element.preload, player.duration]).toEqual([1, 'auto', 41.7]);
+    element.finishLoading(41.7);
+    await player.play();
+    expect(player.playing).toBe(true);
+    // Only the first player takes it; the next one has an element of its own.
+    createAudioPlayer('/tune.mp3');
+    expect(elements).toHaveLength(2);
+    expect(fetch).not.toHaveBeenCalled();
+
+    const broken = preloadAudio('/missing.mp3');
+    elements[2].failLoading();
+    await expect(broken).rejects.toThrow('Could not load /missing.mp3');
+    createAudioPlayer('/missing.mp3');
+    expect(elements).toHaveLength(4);
   });
 
   it('refuses to play once released', async () => {

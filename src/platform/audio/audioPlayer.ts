@@ -1,5 +1,5 @@
 import { logWarn } from '../log';
-import { downloadAudio, getDownloadedAudioUrl } from './audioPreload';
+import { downloadAudio, getDownloadedAudioUrl, takePreloadedElement } from './audioPreload';
 import { isAudioActive, joinAudioSession, leaveAudioSession, type SessionMember } from './audioSession';
 import { installAudioUnlock, isAudioUnlocked } from './audioUnlock';
 import { createMediaElement, type MediaElementLike } from './mediaElement';
@@ -21,7 +21,7 @@ export interface AudioStatus {
 export interface AudioPlayerOptions {
   /** Milliseconds between status updates while playing; 500 by default. */
   updateInterval?: number;
-  /** Download the whole file before it is played, instead of streaming it. */
+  /** Download the whole file before it is played, instead of streaming it (a preloaded track streams). */
   downloadFirst?: boolean;
   /** Keeps the phone's audio session while paused; a browser tab has none, so this is only accepted. */
   keepAudioSessionActive?: boolean;
@@ -89,7 +89,7 @@ function sameStatus(a: AudioStatus, b: AudioStatus): boolean {
 }
 
 class HtmlAudioPlayer implements AudioPlayer, SessionMember {
-  private element: MediaElementLike = createMediaElement();
+  private element: MediaElementLike;
   private currentSource: string;
   /** While a download-first fetch runs: settles once the element has its source. */
   private sourcePending: Promise<void> | null = null;
@@ -111,6 +111,9 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
     this.currentSource = source;
     this.intervalMs = Math.max(16, options.updateInterval ?? DEFAULT_STATUS_INTERVAL_MS);
     this.downloadFirst = options.downloadFirst ?? false;
+    // A preloaded track is already streaming into its element: the player goes on from there.
+    const preloaded = takePreloadedElement(source);
+    this.element = preloaded ?? createMediaElement();
     this.element.preload = 'auto';
     for (const name of MEDIA_EVENTS) this.element.addEventListener(name, this.onMediaEvent);
     this.element.addEventListener('ended', this.onEnded);
@@ -118,7 +121,7 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
     this.lastStatus = this.readStatus();
     installAudioUnlock();
     joinAudioSession(this);
-    this.load();
+    if (!preloaded) this.load();
   }
 
   get source(): string {

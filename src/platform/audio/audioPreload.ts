@@ -1,3 +1,5 @@
+import { createMediaElement, type MediaElementLike } from './mediaElement';
+
 export interface PreloadOptions {
   /** Seconds to buffer ahead; a browser decides this itself, so it is only accepted. */
   preferredForwardBufferDuration?: number;
@@ -5,8 +7,10 @@ export interface PreloadOptions {
 
 const loading = new Map<string, Promise<string>>();
 const ready = new Map<string, string>();
+/** Elements preloading a track's start, each waiting for the first player of its source. */
+const preloaded = new Map<string, MediaElementLike>();
 
-/** Fetches a sound's bytes once and keeps them for the players made for it later. */
+/** Fetches a sound's bytes once and keeps them for the download-first players made for it later. */
 export function downloadAudio(source: string): Promise<string> {
   const cached = ready.get(source);
   if (cached) return Promise.resolve(cached);
@@ -24,11 +28,39 @@ export function downloadAudio(source: string): Promise<string> {
 }
 
 /**
- * Downloads a sound before its first player needs it. Rejects when the download
- * fails; a player for that source then streams it from its address.
+ * Gets a sound ready before its first player needs it, without fetching the whole file: a
+ * media element loads the track's start and length (the browser buffers ahead from there
+ * once it plays), and the first player made for the source takes that element over.
+ * Resolves once the length is known; rejects when the track cannot be loaded.
  */
-export async function preloadAudio(source: string, _options: PreloadOptions = {}): Promise<void> {
-  await downloadAudio(source);
+export function preloadAudio(source: string, _options: PreloadOptions = {}): Promise<void> {
+  if (preloaded.has(source) || ready.has(source)) return Promise.resolve();
+  const element = createMediaElement();
+  element.preload = 'metadata';
+  element.src = source;
+  element.load();
+  preloaded.set(source, element);
+  return new Promise<void>((resolve, reject) => {
+    const settle = (failed: boolean) => {
+      element.removeEventListener('loadedmetadata', onLoaded);
+      element.removeEventListener('error', onError);
+      if (failed) {
+        if (preloaded.get(source) === element) preloaded.delete(source);
+        reject(new Error(`Could not load ${source}`));
+      } else resolve();
+    };
+    const onLoaded = () => settle(false);
+    const onError = () => settle(true);
+    element.addEventListener('loadedmetadata', onLoaded);
+    element.addEventListener('error', onError);
+  });
+}
+
+/** The element preloading `source`, handed over once: the caller owns it from now on. */
+export function takePreloadedElement(source: string): MediaElementLike | null {
+  const element = preloaded.get(source) ?? null;
+  preloaded.delete(source);
+  return element;
 }
 
 /** The local address of a sound already downloaded, or null. */

@@ -57,17 +57,26 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
 
   /** The browser has buffered enough of a track of this length. */
   finishLoading(durationSec: number): void {
+    const hadMetadata = this.readyState > 0;
     this.readyState = 4;
     this.duration = durationSec;
     this.dispatchEvent(new Event('durationchange'));
+    if (!hadMetadata) this.dispatchEvent(new Event('loadedmetadata'));
     this.dispatchEvent(new Event('canplay'));
   }
 
   /** Reports a length before the track can play. */
   reportDuration(durationSec: number): void {
+    const hadMetadata = this.readyState > 0;
     this.readyState = 1;
     this.duration = durationSec;
     this.dispatchEvent(new Event('durationchange'));
+    if (!hadMetadata) this.dispatchEvent(new Event('loadedmetadata'));
+  }
+
+  /** The track cannot be loaded (missing, or not audio). */
+  failLoading(): void {
+    this.dispatchEvent(new Event('error'));
   }
 
   advance(seconds: number): void {

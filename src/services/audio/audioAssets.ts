@@ -1,4 +1,4 @@
-import introUrl from '../../../assets/sfx/Intro-brenvik-games.wav';
+import introUrl from '../../../assets/sfx/Intro-brenvik-games.mp3';
 import menuClickUrl from '../../../assets/sfx/ui-click.wav';
 import fireLightUrl from '../../../assets/sfx/fire-light.wav';
 import fireMidUrl from '../../../assets/sfx/fire-mid.wav';

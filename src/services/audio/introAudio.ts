@@ -6,8 +6,6 @@ import {
   INTRO_VOLUME,
   MENU_BACKGROUND_SOURCE,
   MENU_MUSIC_FORWARD_BUFFER_SEC,
-  THEME_MUSIC_FORWARD_BUFFER_SEC,
-  THEME_MUSIC_SOURCES,
 } from './audioAssets';
 import { logPellixAudio } from './audioLog';
 import { applyPlayerSettings } from './playerSettings';
@@ -36,15 +34,16 @@ function preload(source: string, forwardBufferSec: number): void {
 }
 
 /**
- * Before the first screen: preloads the jingle, the menu track and the world
- * tracks, and creates the jingle player. Later calls do nothing.
+ * Before the first screen: preloads the jingle and the menu track, streaming (their start
+ * and length, not the whole files), and creates the jingle player. A world's track is
+ * fetched only when a run first enters that world, by the game screen's player. Later
+ * calls do nothing.
  */
 export function prepareStartupAudio(): void {
   if (startupAudioPrepared) return;
   startupAudioPrepared = true;
   preload(INTRO_AUDIO_SOURCE, INTRO_FORWARD_BUFFER_SEC);
   preload(MENU_BACKGROUND_SOURCE, MENU_MUSIC_FORWARD_BUFFER_SEC);
-  for (const source of Object.values(THEME_MUSIC_SOURCES)) preload(source, THEME_MUSIC_FORWARD_BUFFER_SEC);
   getIntroPlayer();
 }
 

@@ -27,7 +27,7 @@ afterEach(() => {
 
 function mountIntro() {
   const hook = renderHook(() => useIntroAudio());
-  const jingle = media.find('Intro-brenvik-games.wav');
+  const jingle = media.find('Intro-brenvik-games.mp3');
   return { ...hook, jingle };
 }
 

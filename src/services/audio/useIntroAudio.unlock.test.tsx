@@ -29,7 +29,7 @@ afterEach(() => {
 describe('intro jingle after a reload that blocks sound', () => {
   it('plays at the first tap with one more play, and that tap asks for no other', async () => {
     const { result } = renderHook(() => useIntroAudio());
-    const jingle = media.find('Intro-brenvik-games.wav');
+    const jingle = media.find('Intro-brenvik-games.mp3');
     jingle.nextPlay = 'block';
     await act(async () => {
       jingle.finishLoading(4.2);

@@ -34,7 +34,6 @@ function ignore(): void {}
 /** The menu track and the menu click; both follow the music switch, read once at mount. */
 export function useMenuAudioEngine({ active = true }: MenuAudioEngineOptions = {}): MenuAudioEngine {
   const track = useAudioPlayer(MENU_BACKGROUND_SOURCE, {
-    downloadFirst: true,
     keepAudioSessionActive: true,
     updateInterval: MUSIC_STATUS_INTERVAL_MS,
     preferredForwardBufferDuration: MENU_MUSIC_FORWARD_BUFFER_SEC,

@@ -37,7 +37,6 @@ export function useThemeMusic(
   { active = true }: ThemeMusicOptions = {},
 ): ThemeMusicControls {
   const player = useAudioPlayer(THEME_MUSIC_SOURCES[themeId], {
-    downloadFirst: true,
     keepAudioSessionActive: true,
     updateInterval: MUSIC_STATUS_INTERVAL_MS,
     preferredForwardBufferDuration: THEME_MUSIC_FORWARD_BUFFER_SEC,
