@@ -46,6 +46,8 @@ export interface HeadlessRun {
   operations: GameLoopOperations;
   driver: ManualFrameDriver;
   glitchPulse: SharedValue<number>;
+  /** The theme's gravity multiplier, which the game screen's theme runtime sets per world. */
+  gravityMultiplier: SharedValue<number>;
   viewportScreenWidth: SharedValue<number>;
   viewportScale: SharedValue<number>;
   /** One frame `intervalMs` after the previous one; main-role calls run after it. */
@@ -119,6 +121,7 @@ export function createHeadlessRun(config: HeadlessRunConfig): HeadlessRun {
     operations,
     driver,
     glitchPulse,
+    gravityMultiplier,
     viewportScreenWidth,
     viewportScale,
     step(intervalMs) {
