@@ -1,9 +1,15 @@
 import { getLevel, PELLIX_MAX_MAPS } from '../game/levels';
-import { createHeadlessRun, enterLevelLikeGameScreen, type GameLoopOptions } from '../game/loop';
+import {
+  createHeadlessRun,
+  enterLevelLikeGameScreen,
+  type GameLoopOptions,
+  type HeadlessRun,
+} from '../game/loop';
 import { resetAutopilotController, triggerUnstuckBurst } from './autopilotController';
 import { createStuckRule, runAutopilotTick } from './autopilotTick';
 import { QA_MAP_TIMEOUT_MS, QA_WEAPON_LOADOUT, QA_WEAPONS_MASK, QA_WORLD_POWERS_MASK } from '../buildSwitches';
 import { AUTOPILOT_TICK_MS, observeDeath } from './useQaAutopilot';
+import { startMapRun, type CampaignStart } from './qaRouteRun';
 
 /** How a map went for the bot. */
 export interface QaHeadlessMapResult {
@@ -20,8 +26,11 @@ export interface QaHeadlessOptions {
   /** Frame time allowed for the map; the QA allowance when absent. */
   maxMs?: number;
   frameMs?: number;
-  /** "smoke" grants every power, weapon and the QA loadout; "bare" starts with none. */
-  combat?: 'smoke' | 'bare';
+  /**
+   * "smoke" grants every power, weapon and the QA loadout; "bare" starts with none; a
+   * campaign start brings the world's keys and the combat state that start holds.
+   */
+  combat?: 'smoke' | 'bare' | CampaignStart;
 }
 
 const SMOKE_COMBAT: GameLoopOptions = {
@@ -29,6 +38,14 @@ const SMOKE_COMBAT: GameLoopOptions = {
   initialWeaponsUnlockedMask: QA_WEAPONS_MASK,
   initialWeaponLoadout: QA_WEAPON_LOADOUT,
 };
+
+/** Reset and released as the game screen does it, so the boss, the grants and the portals are set. */
+function enterMapForBot(levelIndex: number, combat: NonNullable<QaHeadlessOptions['combat']>): HeadlessRun {
+  if (typeof combat === 'object') return startMapRun(levelIndex + 1, combat);
+  const run = createHeadlessRun({ levelIndex, options: combat === 'smoke' ? SMOKE_COMBAT : undefined });
+  enterLevelLikeGameScreen(run, levelIndex);
+  return run;
+}
 
 /**
  * Plays one map with the autopilot and no React: a decision every 50 ms of frame
@@ -39,14 +56,9 @@ export function playMapWithBot(levelIndex: number, options: QaHeadlessOptions = 
   const maxMs = options.maxMs ?? QA_MAP_TIMEOUT_MS;
   const frameMs = options.frameMs ?? 1000 / 60;
   const combat = options.combat ?? 'smoke';
-  const run = createHeadlessRun({
-    levelIndex,
-    options: combat === 'smoke' ? SMOKE_COMBAT : undefined,
-  });
+  const run = enterMapForBot(levelIndex, combat);
   const { state, driver } = run;
   const level = getLevel(levelIndex);
-  // Reset and released as the game screen does it, so the boss, the grants and the portals are set.
-  enterLevelLikeGameScreen(run, levelIndex);
   const startMs = driver.nowMs;
   let deaths = 0;
   let stuckReports = 0;

@@ -6,6 +6,7 @@ import {
   type HeadlessRun,
   type LoopInputWriter,
 } from '../game/loop';
+import { computePersistedWeaponPickupMask } from '../progress';
 
 /** The frame every route is found and replayed with. */
 export const ROUTE_FRAME_MS = 1000 / 60;
@@ -84,12 +85,29 @@ export function startOptions(start: CampaignStart): GameLoopOptions {
   };
 }
 
-/** A fresh run on the map with a campaign's start, entered as the game screen enters a map. */
+/**
+ * The frame time at which a map is entered. Moving platforms, ghosts, lasers and enemies
+ * run on the frame clock, so a route holds only from the time it was found at; the campaign
+ * keeps its loading card up until this time, so a map's route does not depend on how long
+ * the earlier maps took. 200 s per map leaves room for the longest route and its switch.
+ */
+export function routeEntryMs(map: number): number {
+  return map * 200_000;
+}
+
+/**
+ * A fresh run on the map with a campaign's start, entered as the game screen enters a map:
+ * the pickups of weapons the campaign owns are already taken.
+ */
 export function startMapRun(map: number, start: CampaignStart): HeadlessRun {
   const levelIndex = map - 1;
-  const run = createHeadlessRun({ levelIndex, options: startOptions(start) });
+  const run = createHeadlessRun({ levelIndex, options: startOptions(start), startMs: routeEntryMs(map) });
   run.state.score.value = start.score;
-  enterLevelLikeGameScreen(run, levelIndex);
+  enterLevelLikeGameScreen(run, levelIndex, () => {
+    const s = run.state;
+    s.weaponPickupMask.value |= computePersistedWeaponPickupMask(levelIndex, start.weaponsUnlockedMask);
+    run.operations.setThemeKeysMask(start.themeKeysMask);
+  });
   return run;
 }
 
@@ -115,7 +133,12 @@ export function holdsLevelKeys(level: LevelConfig, mask: number): boolean {
  * Plays a route's inputs on a run already on its map, frame by frame, and stops at the
  * exit portal, the first death, or a walk back through the entry portal.
  */
-export function playRouteInputs(run: HeadlessRun, route: StoredRoute, extraFrames = 0): RouteOutcome {
+export function playRouteInputs(
+  run: HeadlessRun,
+  route: StoredRoute,
+  extraFrames = 0,
+  afterFrame?: () => void,
+): RouteOutcome {
   const s = run.state;
   const level = getLevel(route.map - 1);
   let next = 0;
@@ -133,6 +156,7 @@ export function playRouteInputs(run: HeadlessRun, route: StoredRoute, extraFrame
   for (let frame = 0; frame < limit; frame++) {
     while (next < inputs.length && inputs[next][0] <= frame) applyRouteInput(run.input, inputs[next++][1]);
     run.step(ROUTE_FRAME_MS);
+    afterFrame?.();
     if (s.isDead.value) return outcome(frame, false, true);
     if (s.entryPortalEntered.value) return outcome(frame, false, false);
     if (s.portalEntered.value) return outcome(frame, holdsLevelKeys(level, s.mapKeysMask.value), false);

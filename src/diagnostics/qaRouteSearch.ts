@@ -28,6 +28,8 @@ export interface RouteSearchOptions {
   timeLimitMs?: number;
   /** Frames a route may last. */
   maxFrames?: number;
+  /** The search stops when its front has not moved for this long (wall clock). */
+  stallMs?: number;
   seed?: number;
 }
 
@@ -180,6 +182,8 @@ export function searchRoute(map: number, start: CampaignStart, options: RouteSea
   const began = Date.now();
   const timeLimitMs = options.timeLimitMs ?? 150_000;
   const maxFrames = options.maxFrames ?? 150 * 60;
+  const stallMs = options.stallMs ?? 30_000;
+  let lastGainMs = began;
   const random = mulberry32(options.seed ?? map * 7919 + 17);
   const level = getLevel(map - 1);
   const run: HeadlessRun = startMapRun(map, start);
@@ -280,7 +284,10 @@ export function searchRoute(map: number, start: CampaignStart, options: RouteSea
     const known = cells.get(key);
     if (known && known.saved.frame <= frame) return;
     const score = milestones(s, level) * MILESTONE_WEIGHT + s.ballX.value;
-    if (score > best) best = score;
+    if (score > best) {
+      best = score;
+      lastGainMs = Date.now();
+    }
     const cell: Cell = { saved: capture(), trail, score, chosen: 0 };
     current = cell.saved;
     if (!known) list.push(cell);
@@ -330,7 +337,9 @@ export function searchRoute(map: number, start: CampaignStart, options: RouteSea
     rebuildTable();
     let iterations = 0;
     let found: Trail | null = null;
-    while (!found && Date.now() - began < timeLimitMs) {
+    while (!found) {
+      const now = Date.now();
+      if (now - began >= timeLimitMs || now - lastGainMs >= stallMs) break;
       if (iterations++ % TABLE_REBUILD_EVERY === 0) rebuildTable();
       const cell = pick();
       cell.chosen += 1;
@@ -364,4 +373,18 @@ export function searchRoute(map: number, start: CampaignStart, options: RouteSea
   } finally {
     run.dispose();
   }
+}
+
+/** One line per map: found or not, the route's length, the states searched, and where a search ran out. */
+export function formatRouteTable(results: readonly RouteSearchResult[]): string {
+  const rows = results.map((r) => {
+    const head = `${String(r.map).padStart(3)}  ${(r.route ? 'found' : 'not found').padEnd(9)}`;
+    const length = r.route ? `${r.route.frames} frames (${(r.route.frames / 60).toFixed(1)} s)` : '-';
+    const searched = `${String(r.statesSearched).padStart(8)}  ${(r.elapsedMs / 1000).toFixed(0).padStart(4)} s`;
+    const tail = r.route ? '' : `  furthest x ${r.furthestX}, ran out at ${r.blocker}`;
+    return `${head}  ${length.padEnd(22)}  ${searched}${tail}`;
+  });
+  const found = results.filter((r) => r.route).length;
+  const header = 'map  route      length                    states  search';
+  return [header, ...rows, `${found} of ${results.length} maps have a route`].join('\n');
 }
