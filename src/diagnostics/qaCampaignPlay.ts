@@ -2,6 +2,8 @@ import { MAX_MAPS, getLevel, getThemeByMap, getThemeIdForMap } from '../game/lev
 import { createHeadlessRun, enterLevelLikeGameScreen, type HeadlessRun } from '../game/loop';
 import {
   applyCampaignCombatToRun,
+  applyLevelPickupPersistenceToRun,
+  getCachedCampaignProgress,
   getCachedThemeKeyMask,
   patchThemeKeyMask,
   persistCampaignCombatFromRun,
@@ -111,6 +113,7 @@ export async function playCampaign(options: CampaignPlayOptions): Promise<Campai
       onPowerUnlocked: persistCombat,
       onShrineClaimed: persistCombat,
       onWeaponUnlocked: persistCombat,
+      bridges: { readCampaign: getCachedCampaignProgress, applyLevelPickupPersistence: applyLevelPickupPersistenceToRun },
     },
   });
   const s = run.state;
