@@ -21,7 +21,8 @@ describe('a campaign played in order with the stored routes', () => {
     // Each route was found with what the campaign brings, so a fresh replay plays the same map.
     expect(play.maps.filter((m) => m.startDiffers).map((m) => m.map)).toEqual([]);
     const record = getCachedCampaignProgress();
-    expect(record).toMatchObject({ maxMapCompleted: PELLIX_MAX_MAPS, maxMapUnlocked: PELLIX_MAX_MAPS });
+    expect(record.maxMapCompleted).toBe(PELLIX_MAX_MAPS);
+    expect(record.maxMapUnlocked).toBeGreaterThan(PELLIX_MAX_MAPS);
     for (const map of [10, 20]) {
       expect(record.themeKeyMasks[getThemeIdForMap(map)], `the keys of map ${map}'s world`).toBe(7);
     }

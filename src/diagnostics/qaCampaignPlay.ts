@@ -113,7 +113,10 @@ export async function playCampaign(options: CampaignPlayOptions): Promise<Campai
       onPowerUnlocked: persistCombat,
       onShrineClaimed: persistCombat,
       onWeaponUnlocked: persistCombat,
-      bridges: { readCampaign: getCachedCampaignProgress, applyLevelPickupPersistence: applyLevelPickupPersistenceToRun },
+      bridges: {
+        readCampaign: getCachedCampaignProgress,
+        applyLevelPickupPersistence: applyLevelPickupPersistenceToRun,
+      },
     },
   });
   const s = run.state;
@@ -145,7 +148,11 @@ export async function playCampaign(options: CampaignPlayOptions): Promise<Campai
       maps.push({ map, start, outcome, startDiffers: route !== undefined && !sameStart(route.start, start) });
       await settle();
       if (!outcome?.finished) {
-        const reason = !route ? 'no route' : outcome?.died ? `died at frame ${outcome.frame}` : 'not finished';
+        const reason = !route
+          ? 'no route'
+          : outcome?.died
+            ? `died at frame ${outcome.frame}`
+            : 'not finished';
         if (!options.passUnfinished) return { maps, victory: false, stoppedAt: { map, reason } };
         let bits = 0;
         for (const key of getLevel(map - 1).keys ?? []) bits |= 1 << key.index;

@@ -7,7 +7,12 @@ import {
 } from '../game/loop';
 import { resetAutopilotController, triggerUnstuckBurst } from './autopilotController';
 import { createStuckRule, runAutopilotTick } from './autopilotTick';
-import { QA_MAP_TIMEOUT_MS, QA_WEAPON_LOADOUT, QA_WEAPONS_MASK, QA_WORLD_POWERS_MASK } from '../buildSwitches';
+import {
+  QA_MAP_TIMEOUT_MS,
+  QA_WEAPON_LOADOUT,
+  QA_WEAPONS_MASK,
+  QA_WORLD_POWERS_MASK,
+} from '../buildSwitches';
 import { AUTOPILOT_TICK_MS, observeDeath } from './useQaAutopilot';
 import { startMapRun, type CampaignStart } from './qaRouteRun';
 

@@ -1,5 +1,11 @@
 import { LEVEL_GEN_VERSION, getLevel, mulberry32, type LevelConfig } from '../game/levels';
-import { createLoopInputWriter, DASH_DOUBLE_TAP_MS, type GameLoopState, type HeadlessRun, type LoopInputWriter } from '../game/loop';
+import {
+  createLoopInputWriter,
+  DASH_DOUBLE_TAP_MS,
+  type GameLoopState,
+  type HeadlessRun,
+  type LoopInputWriter,
+} from '../game/loop';
 import { getPatrolEnemyX, getPatrolEnemyY } from '../game/rules';
 import { pickAttackSlot } from './autopilotController';
 import { readBotSnapshot } from './autopilotTick';
@@ -122,7 +128,10 @@ function milestones(s: GameLoopState, level: LevelConfig): number {
   if (s.leverActive.value) m += 1;
   if (s.shrineGateOpen.value) m += 1;
   if (s.shrineRelicTaken.value) m += 1;
-  m += 0.5 * s.hopPadMask.value + 0.5 * bitCount(s.collectedMask.value) + 0.5 * bitCount(s.weaponPickupMask.value);
+  m +=
+    0.5 * s.hopPadMask.value +
+    0.5 * bitCount(s.collectedMask.value) +
+    0.5 * bitCount(s.weaponPickupMask.value);
   const max = s.bossHpMax.value;
   if (max > 0) m += (4 * (max - Math.max(0, s.bossHpCurrent.value))) / max;
   return m;
@@ -178,7 +187,11 @@ function trailInputs(trail: Trail): RouteInput[] {
 }
 
 /** The search on one map with a campaign's start. */
-export function searchRoute(map: number, start: CampaignStart, options: RouteSearchOptions = {}): RouteSearchResult {
+export function searchRoute(
+  map: number,
+  start: CampaignStart,
+  options: RouteSearchOptions = {},
+): RouteSearchResult {
   const began = Date.now();
   const timeLimitMs = options.timeLimitMs ?? 150_000;
   const maxFrames = options.maxFrames ?? 150 * 60;

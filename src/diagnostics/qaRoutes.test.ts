@@ -21,7 +21,10 @@ function where(route: StoredRoute): string {
 describe('the stored routes', () => {
   it.each(maps)('map %i is finished without a death by its route, replayed in a fresh run', (map) => {
     const route = routes.get(map);
-    expect(route, `map ${map} has no route in src/diagnostics/routes; npm run qa:routes ${map}`).toBeDefined();
+    expect(
+      route,
+      `map ${map} has no route in src/diagnostics/routes; npm run qa:routes ${map}`,
+    ).toBeDefined();
     expect(where(route!)).toBe('finished');
   });
 

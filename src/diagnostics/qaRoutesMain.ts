@@ -33,7 +33,8 @@ function inChild<T>(role: string, payload: unknown): Promise<T> {
     child.stdout.on('data', (chunk: string) => (out += chunk));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code !== 0) reject(new Error(`${role} ${JSON.stringify(payload).slice(0, 60)} exited with ${code}`));
+      if (code !== 0)
+        reject(new Error(`${role} ${JSON.stringify(payload).slice(0, 60)} exited with ${code}`));
       else resolve(JSON.parse(out.slice(out.lastIndexOf('\n{') + 1)) as T);
     });
   });
@@ -125,7 +126,9 @@ async function main(args: readonly string[]): Promise<void> {
 const [role, payload] = process.argv.slice(2);
 if (role === '--search') {
   const job = JSON.parse(payload) as SearchJob;
-  console.log(`\n${JSON.stringify(searchRoute(job.map, job.start, { timeLimitMs: job.timeLimitMs, seed: job.seed }))}`);
+  console.log(
+    `\n${JSON.stringify(searchRoute(job.map, job.start, { timeLimitMs: job.timeLimitMs, seed: job.seed }))}`,
+  );
 } else if (role === '--campaign') {
   const routes = loadStoredRoutes();
   const play = await playCampaign({ routeFor: (map) => routes.get(map), passUnfinished: true });
