@@ -14,7 +14,7 @@ describe('the route search', () => {
   });
 
   it('reports how far it got and what stood there when it runs out', () => {
-    const result = searchRoute(1, BARE_START, { maxFrames: 90, timeLimitMs: 5_000 });
+    const result = searchRoute(1, BARE_START, { maxFrames: 90, timeLimitMs: 1_000 });
     expect(result.route).toBeUndefined();
     expect(result.furthestX).toBeGreaterThan(64);
     expect(result.blocker).toMatch(/^(door|gap|no door)/);
