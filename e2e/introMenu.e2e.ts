@@ -3,8 +3,8 @@ import { closeBrowser, fixturesUrl, hasBrowser, openPage, saveScreenshot } from 
 
 afterAll(closeBrowser);
 
-// Headless Chromium lets pages play sound without a gesture, so the jingle starts by itself
-// here; the blocked start and its tap hint are covered by the component tests.
+// Headless Chromium blocks sound until a gesture, as a phone's browser does: the jingle's one
+// start is refused, the intro asks for a tap after 2 s, and the tap plays it.
 describe.skipIf(!hasBrowser)('intro and main menu in Chromium', () => {
   it('shows the logo and the boot status, plays the jingle, then hands over to the menu', async () => {
     const { page, errors } = await openPage(`${fixturesUrl}/intro-menu.html`);
@@ -13,6 +13,12 @@ describe.skipIf(!hasBrowser)('intro and main menu in Chromium', () => {
     expect(await page.locator('#splash').count()).toBe(0);
     expect(await intro.getByRole('img', { name: 'PELLIX' }).isVisible()).toBe(true);
     await page.getByText('Preparing maps…').waitFor();
+    await page.waitForFunction(
+      () =>
+        window.introMenuFixture.isJinglePlaying() ||
+        document.body.textContent?.includes('Tap anywhere to hear intro'),
+    );
+    if (!(await page.evaluate(() => window.introMenuFixture.isJinglePlaying()))) await intro.tap();
     await page.waitForFunction(() => window.introMenuFixture.isJinglePlaying());
     await saveScreenshot(page, 'intro-status');
 
