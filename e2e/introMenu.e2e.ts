@@ -12,7 +12,7 @@ describe.skipIf(!hasBrowser)('intro and main menu in Chromium', () => {
     await intro.waitFor();
     expect(await page.locator('#splash').count()).toBe(0);
     expect(await intro.getByRole('img', { name: 'PELLIX' }).isVisible()).toBe(true);
-    await page.getByText('Preparing maps…').waitFor();
+    await page.waitForFunction(() => window.introMenuFixture.statusLines.includes('Preparing maps…'));
     await page.waitForFunction(
       () =>
         window.introMenuFixture.isJinglePlaying() ||
