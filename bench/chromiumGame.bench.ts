@@ -1,8 +1,5 @@
-import { rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
+import { buildAndServePage } from '../e2e/support/builtPage';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { percentile, report } from './harness';
 
@@ -16,12 +13,20 @@ const JUMP_HOLD_MS = 90;
 /** The app's own tick may take a quarter of a 60 Hz frame. */
 const TICK_BUDGET_MS = 4.2;
 const FPS_GOAL: Record<number, number> = { 4: 30, 1: 58 };
-
-const root = path.resolve(import.meta.dirname, '..');
+/** Frame timestamps land on the display's beat give or take this much. */
+const FRAME_STAMP_JITTER_MS = 0.5;
 
 declare global {
   interface Window {
-    benchFrames?: { stamps: number[]; work: number[] };
+    benchFrames?: {
+      stamps: number[];
+      work: number[];
+      /** Render counts as the latest frame began. */
+      rendersAtFrame: Record<string, number>;
+      /** When the gameplay chrome went (exit portal, run end): play stopped there. */
+      leftPlayAt: number | null;
+      rendersAtLeave: Record<string, number> | null;
+    };
   }
 }
 
@@ -31,11 +36,18 @@ declare global {
  * callbacks of one frame share its timestamp and are summed into that frame's tick.
  */
 function installFrameProbe(): void {
-  const frames = { stamps: [] as number[], work: [] as number[] };
+  const frames: NonNullable<Window['benchFrames']> = {
+    stamps: [],
+    work: [],
+    rendersAtFrame: {},
+    leftPlayAt: null,
+    rendersAtLeave: null,
+  };
   window.benchFrames = frames;
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     request((timestamp) => {
+      frames.rendersAtFrame = { ...window.pellixRenderCounts };
       const start = performance.now();
       try {
         callback(timestamp);
@@ -111,8 +123,8 @@ interface Measured {
   screenRendersPerSec: number;
   worldRendersPerSec: number;
   windowS: number;
-  /** Whether the ball took the exit portal before the window's end. */
-  leftMap: boolean;
+  /** Whether play stopped (exit portal, run end) before the window's end. */
+  leftPlay: boolean;
 }
 
 async function playMap(browser: Browser, url: string, map: number, rate: number): Promise<Measured> {
@@ -143,50 +155,60 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
     const stop = await holdRightWithJumps(page, cdp);
     await page.waitForTimeout(WARM_UP_MS);
 
-    const levelIndex = await page.getByTestId('game-screen').getAttribute('data-level-index');
+    // The window closes early when play stops (the exit portal, a run end): the gameplay
+    // chrome leaves the game screen in the render that stops it, whose count is left out.
     const before = await page.evaluate(() => {
-      window.benchFrames!.stamps.length = 0;
-      window.benchFrames!.work.length = 0;
-      return { ...window.pellixRenderCounts };
+      const frames = window.benchFrames!;
+      frames.stamps.length = 0;
+      frames.work.length = 0;
+      const screen = document.querySelector('[data-testid="game-screen"]')!;
+      new MutationObserver(() => {
+        if (frames.leftPlayAt === null && !screen.querySelector(':scope > [data-testid="gameplay-chrome"]')) {
+          frames.leftPlayAt = performance.now();
+          frames.rendersAtLeave = frames.rendersAtFrame;
+        }
+      }).observe(screen, { childList: true });
+      return { at: performance.now(), renders: { ...window.pellixRenderCounts } };
     });
     const busyBefore = await taskSeconds(cdp);
-    const startedAt = Date.now();
-    // The window closes early when the ball takes the exit portal: what follows is the next map.
-    const leftMap = await page
-      .waitForFunction(
-        (index) => document.querySelector('[data-testid="game-screen"]')?.getAttribute('data-level-index') !== index,
-        levelIndex,
-        { polling: 100, timeout: MEASURE_MS },
-      )
-      .then(
-        () => true,
-        () => false,
-      );
+    await page
+      .waitForFunction(() => window.benchFrames!.leftPlayAt !== null, undefined, {
+        polling: 100,
+        timeout: MEASURE_MS,
+      })
+      .catch(() => {});
     const busyAfter = await taskSeconds(cdp);
-    const windowMs = Date.now() - startedAt;
     const after = await page.evaluate(() => ({
-      frames: { stamps: [...window.benchFrames!.stamps], work: [...window.benchFrames!.work] },
+      ...window.benchFrames!,
+      now: performance.now(),
       renders: { ...window.pellixRenderCounts },
     }));
     await stop();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (errors.length > 0) throw new Error(`map ${map}: ${errors.join('; ')}`);
 
-    const { stamps, work } = after.frames;
+    const leftPlay = after.leftPlayAt !== null;
+    const endAt = after.leftPlayAt ?? after.now;
+    const inPlay = after.stamps.flatMap((t, i) => (t <= endAt ? [i] : []));
+    const stamps = inPlay.map((i) => after.stamps[i]);
+    const work = inPlay.map((i) => after.work[i]);
     if (stamps.length < 2) throw new Error(`map ${map}: no frames drawn while measuring`);
     const spanS = (stamps[stamps.length - 1] - stamps[0]) / 1000;
     const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+    const windowS = (endAt - before.at) / 1000;
+    const rendersAtEnd = after.rendersAtLeave ?? after.renders;
     const rendersPerSec = (name: string) =>
-      ((after.renders[name] ?? 0) - (before[name] ?? 0)) / (windowMs / 1000);
+      ((rendersAtEnd[name] ?? 0) - (before.renders[name] ?? 0)) / windowS;
     return {
       fps: (stamps.length - 1) / spanS,
       p95IntervalMs: percentile(intervals, 95),
-      busyMsPerFrame: ((busyAfter - busyBefore) * 1000) / stamps.length,
+      // Chromium's task time runs to the moment the end was seen, as do the frames counted here.
+      busyMsPerFrame: ((busyAfter - busyBefore) * 1000) / after.stamps.length,
       tickP95Ms: percentile(work, 95),
       screenRendersPerSec: rendersPerSec('GameScreen'),
       worldRendersPerSec: rendersPerSec('GameWorld'),
-      windowS: windowMs / 1000,
-      leftMap,
+      windowS,
+      leftPlay,
     };
   } finally {
     await context.close();
@@ -214,28 +236,8 @@ export default async function run(): Promise<void> {
     report('the game in Chromium', { skipped: 'no Chromium found' });
     return;
   }
-  const outDir = path.join(root, 'node_modules/.bench', String(process.pid), 'app');
-  const previous = process.env.VITE_RENDER_PROBE;
-  process.env.VITE_RENDER_PROBE = '1';
-  try {
-    await build({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env.VITE_RENDER_PROBE;
-    else process.env.VITE_RENDER_PROBE = previous;
-  }
-  const server = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const url = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+  const app = await buildAndServePage({ name: 'bench-game', env: { VITE_RENDER_PROBE: '1' } });
+  const url = app.url;
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -249,12 +251,12 @@ export default async function run(): Promise<void> {
         const m = await playMap(browser, url, map, rate);
         figures[`map ${map}`] = [
           `fps ${against(m.fps, '', fpsGoal, true)}`,
-          `p95 frame interval ${against(m.p95IntervalMs, ' ms', 1000 / fpsGoal, false)}`,
+          `p95 frame interval ${against(m.p95IntervalMs, ' ms', 1000 / fpsGoal + FRAME_STAMP_JITTER_MS, false)}`,
           `main thread busy per frame ${against(m.busyMsPerFrame, ' ms', 1000 / fpsGoal, false)}`,
           `app tick p95 ${against(m.tickP95Ms, ' ms', TICK_BUDGET_MS, false)}`,
           `game screen renders/s ${against(m.screenRendersPerSec, '', 0, false)}`,
           `world renders/s ${m.worldRendersPerSec.toFixed(1)}`,
-          `over ${m.windowS.toFixed(1)} s${m.leftMap ? ', to the exit portal' : ''}`,
+          `over ${m.windowS.toFixed(1)} s${m.leftPlay ? ', until play stopped (exit portal or run end)' : ''}`,
         ].join('\n      ');
       }
       report(
@@ -264,7 +266,6 @@ export default async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(path.join(root, 'node_modules/.bench', String(process.pid)), { recursive: true, force: true });
+    await app.close();
   }
 }
