@@ -16,11 +16,14 @@ function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
-/**
- * Calls back once the browser has finished the frame (layout, paint and the canvas flush), so
- * the time since the frame began is what the frame cost the main thread.
- */
-function afterFrame(): ((callback: () => void) => void) | null {
+interface AfterFrame {
+  /** Calls back once the browser has finished the frame (layout, paint and the canvas flush). */
+  schedule(callback: () => void): void;
+  close(): void;
+}
+
+/** A posted message runs after the frame's rendering, so the time until then is what the frame cost. */
+function createAfterFrame(): AfterFrame | null {
   if (typeof MessageChannel !== 'function') return null;
   const channel = new MessageChannel();
   let pending: (() => void) | null = null;
@@ -29,9 +32,15 @@ function afterFrame(): ((callback: () => void) => void) | null {
     pending = null;
     callback?.();
   };
-  return (callback) => {
-    pending = callback;
-    channel.port2.postMessage(null);
+  return {
+    schedule(callback) {
+      pending = callback;
+      channel.port2.postMessage(null);
+    },
+    close() {
+      pending = null;
+      channel.port1.close();
+    },
   };
 }
 
@@ -70,7 +79,7 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
     };
 
     // Installed before the root's own drawer, so a new scale is in place before the frame draws.
-    const schedule = afterFrame();
+    const afterFrame = createAfterFrame();
     let previousFrameMs: number | null = null;
     let busyMs: number | null = null;
     const governorDrawer = addDrawer((nowMs) => {
@@ -78,8 +87,10 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
       previousFrameMs = nowMs;
       if (governor.frame(interval, busyMs) !== scale) fit();
       busyMs = null;
-      schedule?.(() => {
-        busyMs = performance.now() - nowMs;
+      afterFrame?.schedule(() => {
+        const busy = performance.now() - nowMs;
+        // Only a frame clock on the page's own timeline (the browser's) gives a figure.
+        busyMs = busy >= 0 && busy < 1000 ? busy : null;
       });
     });
     const root = createCanvasRoot({
@@ -99,6 +110,7 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
       observer?.disconnect();
       window.removeEventListener('resize', fit);
       governorDrawer.remove();
+      afterFrame?.close();
       rootRef.current = null;
       root.unmount();
     };

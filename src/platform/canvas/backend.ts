@@ -87,6 +87,7 @@ export interface Replayable {
 }
 
 const COLOR_CHECKS_KEPT = 1024;
+const IDENTITY = [1, 0, 0, 1, 0, 0];
 const TAU = Math.PI * 2;
 
 function defaultPath2DFactory(): (() => Path2D) | undefined {
@@ -114,6 +115,9 @@ export class DrawingBackend {
   private savedStyles: Array<[unknown, unknown, number, number]> = [];
   private depth = 0;
   private matrixDirty = true;
+  /** The transform the context holds now, and the one it held at each context save. */
+  private readonly ctxMatrix = new Float64Array([1, 0, 0, 1, 0, 0]);
+  private savedCtxMatrices = new Float64Array(6 * 32);
 
   /** The alpha that groups above have multiplied in. */
   alpha = 1;
@@ -146,6 +150,7 @@ export class DrawingBackend {
     this.frameWidthPx = widthPx;
     this.frameHeightPx = heightPx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.ctxMatrix.set(IDENTITY);
     ctx.clearRect(0, 0, widthPx, heightPx);
     ctx.lineCap = 'butt';
     ctx.lineJoin = 'miter';
@@ -193,6 +198,7 @@ export class DrawingBackend {
     if (this.depth === 0) return;
     if (this.ctxSaved[this.depth]) {
       this.context.restore();
+      this.ctxMatrix.set(this.savedCtxMatrices.subarray(this.depth * 6, this.depth * 6 + 6));
       const [fill, stroke, width, alpha] = this.savedStyles[this.depth];
       this.fillStyle = fill;
       this.strokeStyle = stroke;
@@ -249,6 +255,12 @@ export class DrawingBackend {
     if (!this.ctxSaved[this.depth]) {
       this.flushMatrix();
       ctx.save();
+      if (this.savedCtxMatrices.length < (this.depth + 1) * 6) {
+        const grown = new Float64Array((this.depth + 1) * 12);
+        grown.set(this.savedCtxMatrices);
+        this.savedCtxMatrices = grown;
+      }
+      this.savedCtxMatrices.set(this.ctxMatrix, this.depth * 6);
       this.ctxSaved[this.depth] = true;
       this.savedStyles[this.depth] = [this.fillStyle, this.strokeStyle, this.lineWidth, this.ctxAlpha];
     }
@@ -258,12 +270,24 @@ export class DrawingBackend {
     ctx.clip();
   }
 
+  /** Hands the context the current transform, unless it holds that one already (a sibling group's restore). */
   private flushMatrix(): void {
     if (!this.matrixDirty) return;
+    this.matrixDirty = false;
     const m = this.matrices;
     const o = this.depth * 6;
+    const c = this.ctxMatrix;
+    if (
+      c[4] === m[o + 4] &&
+      c[5] === m[o + 5] &&
+      c[0] === m[o] &&
+      c[3] === m[o + 3] &&
+      c[1] === m[o + 1] &&
+      c[2] === m[o + 2]
+    )
+      return;
+    for (let i = 0; i < 6; i++) c[i] = m[o + i];
     this.context.setTransform(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
-    this.matrixDirty = false;
   }
 
   /** Whether the canvas takes this colour text; checked once per text. */
@@ -338,7 +362,7 @@ export class DrawingBackend {
       }
     }
     const ctx = this.context;
-    this.flushMatrix();
+    if (this.matrixDirty) this.flushMatrix();
     const clamped = alpha > 1 ? 1 : alpha;
     if (clamped !== this.ctxAlpha) {
       ctx.globalAlpha = clamped;
@@ -545,6 +569,7 @@ export class DrawingBackend {
     if (right <= left || bottom <= top) return true;
     const ctx = this.context;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.ctxMatrix.set(IDENTITY);
     this.matrixDirty = true;
     if (alpha !== this.ctxAlpha) {
       ctx.globalAlpha = alpha;

@@ -98,6 +98,34 @@ describe('transform lists', () => {
     expect(s.pixel(55, 5)).toEqual([0, 255, 0, 255]);
   });
 
+  it('hands the context a transform only when it changes, and draws right after a clipped group', () => {
+    const s = createTestSurface(100, 100);
+    const sets = vi.spyOn(s.context, 'setTransform');
+    onTestFinished(() => sets.mockRestore());
+    s.render(
+      <>
+        <Group transform={[{ translateX: 20 }]}>
+          <Rect width={10} height={10} color={RED} />
+        </Group>
+        <Group transform={[{ translateX: 20 }]}>
+          <Rect y={20} width={10} height={10} color={RED} />
+        </Group>
+        <Group transform={[{ translateX: 50 }]} clip={{ x: 0, y: 0, width: 5, height: 100 }}>
+          <Rect width={10} height={10} color={RED} />
+        </Group>
+        <Rect y={50} width={10} height={10} color={RED} />
+      </>,
+    );
+    driver.step();
+    // The frame's reset, x 20 once for both groups, x 50, then back to the frame's own.
+    expect(sets).toHaveBeenCalledTimes(4);
+    expect(filled(s.pixel(25, 25))).toBe(true);
+    expect(filled(s.pixel(52, 5))).toBe(true);
+    expect(empty(s.pixel(57, 5))).toBe(true);
+    expect(filled(s.pixel(5, 55))).toBe(true);
+    expect(empty(s.pixel(25, 55))).toBe(true);
+  });
+
   it('reads a transform from a shared value every frame', () => {
     const dx = createSharedValue(0);
     const s = createTestSurface(100, 100);

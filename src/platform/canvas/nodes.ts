@@ -105,10 +105,21 @@ export class CanvasNode implements ResolvedPaint {
   colorChecked = false;
 
   // Props resolved when set: fixed values, and the frame values to read at draw time.
-  /** Geometry in the order of GEOMETRY; frame-valued slots are refreshed each draw. */
-  private geometry: number[] = [];
-  private frameSlots: number[] | null = null;
-  private frameGeometry: FrameValue<number>[] | null = null;
+  /**
+   * Geometry in the order of GEOMETRY, as fields (read faster than an array); a slot with a
+   * frame value is refreshed from it each draw.
+   */
+  private g0 = 0;
+  private g1 = 0;
+  private g2 = 0;
+  private g3 = 0;
+  private g4 = 0;
+  private f0: FrameValue<number> | null = null;
+  private f1: FrameValue<number> | null = null;
+  private f2: FrameValue<number> | null = null;
+  private f3: FrameValue<number> | null = null;
+  private f4: FrameValue<number> | null = null;
+  private moving = false;
   private fixedOpacity = 1;
   private frameOpacity: FrameValue<number> | null = null;
   private fixedStrokeWidth = 1;
@@ -144,24 +155,16 @@ export class CanvasNode implements ResolvedPaint {
   private resolveProps(): void {
     const p = this.props;
     const slots = GEOMETRY[this.kind] ?? NO_SLOTS;
-    // Built by pushing, so the array stays packed (a holey one reads slower).
-    const geometry: number[] = [];
-    let frameSlots: number[] | null = null;
-    let frameGeometry: FrameValue<number>[] | null = null;
+    const fixed = [0, 0, 0, 0, 0];
+    const frame: Array<FrameValue<number> | null> = [null, null, null, null, null];
     for (let i = 0; i < slots.length; i++) {
       const value = p[slots[i]];
-      const moving = frameValueOf<number>(value);
-      if (moving) {
-        (frameSlots ??= []).push(i);
-        (frameGeometry ??= []).push(moving);
-        geometry.push(0);
-      } else {
-        geometry.push(value === undefined ? 0 : (value as number));
-      }
+      frame[i] = frameValueOf<number>(value);
+      if (!frame[i] && value !== undefined) fixed[i] = value as number;
     }
-    this.geometry = geometry;
-    this.frameSlots = frameSlots;
-    this.frameGeometry = frameGeometry;
+    [this.g0, this.g1, this.g2, this.g3, this.g4] = fixed;
+    [this.f0, this.f1, this.f2, this.f3, this.f4] = frame;
+    this.moving = frame.some((f) => f !== null);
     this.frameOpacity = frameValueOf(p.opacity);
     this.fixedOpacity = this.frameOpacity || p.opacity === undefined ? 1 : (p.opacity as number);
     this.frameStrokeWidth = frameValueOf(p.strokeWidth);
@@ -187,14 +190,14 @@ export class CanvasNode implements ResolvedPaint {
     this.fixedShaderBackend = null;
   }
 
-  /** The node's geometry for this frame. */
-  private readGeometry(): number[] {
-    const slots = this.frameSlots;
-    if (slots !== null) {
-      const values = this.frameGeometry!;
-      for (let i = 0; i < slots.length; i++) this.geometry[slots[i]] = values[i].value;
-    }
-    return this.geometry;
+  /** Refreshes the geometry slots that follow frame values. */
+  private readGeometry(): void {
+    if (!this.moving) return;
+    if (this.f0 !== null) this.g0 = this.f0.value;
+    if (this.f1 !== null) this.g1 = this.f1.value;
+    if (this.f2 !== null) this.g2 = this.f2.value;
+    if (this.f3 !== null) this.g3 = this.f3.value;
+    if (this.f4 !== null) this.g4 = this.f4.value;
   }
 
   /** The opacity for this frame. */
@@ -384,29 +387,29 @@ export class CanvasNode implements ResolvedPaint {
       case KIND.rect: {
         const paint = this.resolvePaint(backend);
         if (paint === null) return;
-        const g = this.readGeometry();
-        backend.drawRect(g[0], g[1], g[2], g[3], paint);
+        this.readGeometry();
+        backend.drawRect(this.g0, this.g1, this.g2, this.g3, paint);
         return;
       }
       case KIND.roundedRect: {
         const paint = this.resolvePaint(backend);
         if (paint === null) return;
-        const g = this.readGeometry();
-        backend.drawRoundedRect(g[0], g[1], g[2], g[3], g[4], paint);
+        this.readGeometry();
+        backend.drawRoundedRect(this.g0, this.g1, this.g2, this.g3, this.g4, paint);
         return;
       }
       case KIND.circle: {
         const paint = this.resolvePaint(backend);
         if (paint === null) return;
-        const g = this.readGeometry();
-        backend.drawCircle(g[0], g[1], g[2], paint);
+        this.readGeometry();
+        backend.drawCircle(this.g0, this.g1, this.g2, paint);
         return;
       }
       case KIND.line: {
         const paint = this.resolvePaint(backend);
         if (paint === null) return;
-        const g = this.readGeometry();
-        backend.drawLine(g[0], g[1], g[2], g[3], paint);
+        this.readGeometry();
+        backend.drawLine(this.g0, this.g1, this.g2, this.g3, paint);
         return;
       }
       case KIND.path: {
@@ -419,8 +422,16 @@ export class CanvasNode implements ResolvedPaint {
       case KIND.image: {
         const image = this.props.image;
         if (!image) return;
-        const g = this.readGeometry();
-        backend.drawImage(image, g[0], g[1], g[2], g[3], this.props.fit ?? 'fill', this.readOpacity());
+        this.readGeometry();
+        backend.drawImage(
+          image,
+          this.g0,
+          this.g1,
+          this.g2,
+          this.g3,
+          this.props.fit ?? 'fill',
+          this.readOpacity(),
+        );
         return;
       }
       case KIND.picture:
