@@ -16,6 +16,8 @@ function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
+const BUSY_EVERY_FRAMES = 4;
+
 interface AfterFrame {
   /** Calls back once the browser has finished the frame (layout, paint and the canvas flush). */
   schedule(callback: () => void): void;
@@ -82,16 +84,20 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
     const afterFrame = createAfterFrame();
     let previousFrameMs: number | null = null;
     let busyMs: number | null = null;
+    let frames = 0;
     const governorDrawer = addDrawer((nowMs) => {
       const interval = previousFrameMs === null ? 0 : nowMs - previousFrameMs;
       previousFrameMs = nowMs;
       if (governor.frame(interval, busyMs) !== scale) fit();
       busyMs = null;
-      afterFrame?.schedule(() => {
-        const busy = performance.now() - nowMs;
-        // Only a frame clock on the page's own timeline (the browser's) gives a figure.
-        busyMs = busy >= 0 && busy < 1000 ? busy : null;
-      });
+      // A message costs a little, so only every few frames, and only while a raise is being weighed.
+      frames += 1;
+      if (governor.wantsBusy && frames % BUSY_EVERY_FRAMES === 0)
+        afterFrame?.schedule(() => {
+          const busy = performance.now() - nowMs;
+          // Only a frame clock on the page's own timeline (the browser's) gives a figure.
+          busyMs = busy >= 0 && busy < 1000 ? busy : null;
+        });
     });
     const root = createCanvasRoot({
       context: context as Context2D,

@@ -37,8 +37,11 @@ describe('canvas resolution', () => {
     // Mostly smooth with a slow frame in ten: no change.
     for (let i = 0; i < 600; i++) governor.frame(i % 10 === 0 ? 60 : 16.7, 6);
     expect(governor.scale).toBe(2);
+    // At the top there is nothing to raise, so no busy time is asked for.
+    expect(governor.wantsBusy).toBe(false);
     // A sustained stretch at 25 fps: one step per settled half second, down to 1.
     expect(run(governor, 2200, 40, 38)).toEqual([2, 1.75, 1.5]);
+    expect(governor.wantsBusy).toBe(true);
     expect(run(governor, 20000, 40, 38)).toEqual([1.5, 1.25, 1]);
     // A pause (a hidden tab) is not a slow frame.
     const paused = createResolutionGovernor(2);
@@ -50,8 +53,15 @@ describe('canvas resolution', () => {
     const roomy = createResolutionGovernor(2);
     run(roomy, 6000, 50, 45);
     expect(roomy.scale).toBeLessThan(2);
-    // Busy 4 ms a frame: every step up still fits, one per two seconds or so.
-    expect(run(roomy, 20000, 16.7, 4).at(-1)).toBe(2);
+    // Busy 4 ms a frame, known for one frame in four: every step up still fits, one per two seconds or so.
+    const raisedAt: number[] = [];
+    for (let i = 0; i < 1200 && roomy.scale < 2; i++) {
+      const before = roomy.scale;
+      if (roomy.frame(16.7, i % 4 === 0 ? 4 : null) > before) raisedAt.push(i * 16.7);
+    }
+    expect(roomy.scale).toBe(2);
+    expect(raisedAt[0]).toBeGreaterThan(1900);
+    expect(raisedAt[0]).toBeLessThan(3000);
 
     const tight = createResolutionGovernor(2);
     run(tight, 1200, 50, 45);

@@ -24,6 +24,7 @@ const FAILED_RAISE_MS = 3000;
 /** Frames right after a change (the resize itself) say nothing about the new scale. */
 const SETTLE_MS = 500;
 const CHECK_EVERY_MS = 250;
+const BUSY_SAMPLES_MIN = 8;
 /** A longer gap is a pause (a hidden tab, a debugger), not a slow frame. */
 const GAP_MS = 1000;
 
@@ -45,6 +46,8 @@ export function canvasScaleSteps(devicePixelRatio: number): number[] {
 
 export interface ResolutionGovernor {
   readonly scale: number;
+  /** Whether the next frames' busy time would be used: only below the top scale, to weigh a raise. */
+  readonly wantsBusy: boolean;
   /**
    * Takes one frame: the time since the previous frame and, where known, the
    * main thread's busy time for it (both ms). Returns the scale to draw at.
@@ -79,6 +82,9 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
   return {
     get scale() {
       return steps[level];
+    },
+    get wantsBusy() {
+      return level > 0;
     },
     frame(intervalMs, busyMs) {
       if (!(intervalMs > 0) || intervalMs > GAP_MS) {
@@ -123,7 +129,8 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
       const next = steps[level - 1];
       const growth = (next / steps[level]) ** 2;
       const busy = window.map((s) => s.busy).filter((b): b is number => b !== null);
-      const measured = busy.length >= window.length / 2;
+      // The busy time may come for only some frames (it costs a message each).
+      const measured = busy.length >= BUSY_SAMPLES_MIN;
       let raise: boolean;
       if (measured) {
         busy.sort((a, b) => a - b);
