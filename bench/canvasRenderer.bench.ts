@@ -121,8 +121,20 @@ function handWrittenFrame(
   }
 }
 
+/** A path that records nothing. */
+class NoopPath {
+  moveTo() {}
+  lineTo() {}
+  quadraticCurveTo() {}
+  bezierCurveTo() {}
+  arc() {}
+  closePath() {}
+  rect() {}
+  addPath() {}
+}
+
 /** A 2D context that does nothing: what is left is each side's own JavaScript. */
-class NoopContext {
+class NoopContext extends NoopPath {
   globalAlpha = 1;
   fillStyle: unknown = '#000000';
   strokeStyle: unknown = '#000000';
@@ -136,13 +148,6 @@ class NoopContext {
   fillRect() {}
   strokeRect() {}
   beginPath() {}
-  moveTo() {}
-  lineTo() {}
-  quadraticCurveTo() {}
-  bezierCurveTo() {}
-  arc() {}
-  closePath() {}
-  rect() {}
   fill() {}
   stroke() {}
   clip() {}
@@ -150,17 +155,6 @@ class NoopContext {
   createLinearGradient() {
     return { addColorStop() {} };
   }
-}
-
-class NoopPath {
-  moveTo() {}
-  lineTo() {}
-  quadraticCurveTo() {}
-  bezierCurveTo() {}
-  arc() {}
-  closePath() {}
-  rect() {}
-  addPath() {}
 }
 
 interface Side {

@@ -32,7 +32,9 @@ export type Context2D = Pick<
   | 'clip'
   | 'drawImage'
   | 'createLinearGradient'
->;
+> &
+  // One call for a rounded rectangle where the canvas has it, instead of ten.
+  Partial<Pick<CanvasRenderingContext2D, 'roundRect'>>;
 
 /** An offscreen bitmap of the context's own kind, for layers drawn once and copied each frame. */
 export interface DrawingSurface {
@@ -103,6 +105,7 @@ export class DrawingBackend {
   readonly context: Context2D;
   private readonly createPath2D: (() => Path2D) | undefined;
   private readonly createSurface: SurfaceFactory | undefined;
+  private readonly hasRoundRect: boolean;
   private frameWidthPx = 0;
   private frameHeightPx = 0;
   private readonly path2ds = new WeakMap<CanvasPath, Path2D>();
@@ -132,6 +135,7 @@ export class DrawingBackend {
     this.context = options.context;
     this.createPath2D = options.createPath2D ?? defaultPath2DFactory();
     this.createSurface = options.createSurface;
+    this.hasRoundRect = typeof options.context.roundRect === 'function';
   }
 
   /**
@@ -419,6 +423,12 @@ export class DrawingBackend {
     if (!this.applyPaint(paint, stroke)) return;
     const ctx = this.context;
     ctx.beginPath();
+    if (this.hasRoundRect) {
+      ctx.roundRect!(x, y, width, height, r);
+      if (stroke) ctx.stroke();
+      else ctx.fill();
+      return;
+    }
     ctx.moveTo(x + r, y);
     ctx.lineTo(x + width - r, y);
     ctx.arc(x + width - r, y + r, r, -Math.PI / 2, 0);

@@ -6,7 +6,8 @@ import { Circle, Group, Image, Line, LinearGradient, Path, Picture, Rect, Rounde
 import type { TransformList } from './matrix';
 import { parseSvgPath } from './pathParser';
 import { recordPicture } from './picture';
-import { createTestSurface, makeStripedImage } from './testSurface';
+import { createCanvasRoot } from './root';
+import { createNodePath2D, createTestSurface, makeStripedImage } from './testSurface';
 
 let driver: ManualFrameDriver;
 beforeEach(() => {
@@ -195,8 +196,34 @@ describe('clip', () => {
 });
 
 describe('shapes', () => {
-  it('clamps a rounded rectangle radius to half the smaller side', () => {
-    const s = drawOnce(<RoundedRect x={10} y={10} width={40} height={20} r={100} color={RED} />);
+  it.each([
+    ['with the canvas round rectangle', false],
+    ['drawn from arcs where the canvas has none', true],
+  ])('clamps a rounded rectangle radius to half the smaller side, %s', (_name, withoutRoundRect) => {
+    const s = createTestSurface(100, 100);
+    if (withoutRoundRect) {
+      // A fresh root over a view of the context that lacks roundRect.
+      const bare = new Proxy(s.context, {
+        get: (target, key) => {
+          if (key === 'roundRect') return undefined;
+          const value = Reflect.get(target, key) as unknown;
+          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+        },
+        set: (target, key, value) => Reflect.set(target, key, value),
+      });
+      s.root.unmount();
+      const root = createCanvasRoot({
+        context: bare,
+        createPath2D: createNodePath2D,
+        width: 100,
+        height: 100,
+      });
+      onTestFinished(() => root.unmount());
+      root.render(<RoundedRect x={10} y={10} width={40} height={20} r={100} color={RED} style="fill" />);
+    } else {
+      s.render(<RoundedRect x={10} y={10} width={40} height={20} r={100} color={RED} />);
+    }
+    driver.step();
     expect(empty(s.pixel(11, 11))).toBe(true);
     expect(filled(s.pixel(11, 20))).toBe(true);
     expect(filled(s.pixel(30, 11))).toBe(true);
