@@ -56,7 +56,7 @@ module.exports = {
     },
     {
       name: 'no-circular-folders',
-      comment: 'No import goes round in a circle between folders.',
+      comment: 'No import goes round in a circle between folders, type-only imports included.',
       severity: 'error',
       scope: 'folder',
       from: { path: '^src/' },

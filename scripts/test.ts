@@ -1,5 +1,6 @@
 /**
- * `npm test`: typecheck, lint, unit and component tests, then the browser suite.
+ * `npm test`: typecheck, lint, the module graph's layers and cycles, unit and component
+ * tests, then the browser suite.
  * Ends with one line "N passed, N failed[, N skipped]" summed over both suites,
  * read from Vitest's JSON reports, and exits non-zero when anything failed.
  */
@@ -65,10 +66,12 @@ function runSuite(label: string, configArgs: string[], reportName: string): void
 
 if (!run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) failedSteps += 1;
 if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) failedSteps += 1;
+const dependencyCheck = ['--no-install', 'depcruise', 'src', '--config', '.dependency-cruiser.cjs'];
+if (!run('dependency check', 'npx', dependencyCheck)) failedSteps += 1;
 runSuite('unit and component tests', [], 'unit.json');
 runSuite('browser tests', ['--config', 'e2e/vitest.config.ts'], 'e2e.json');
 
-// A failed typecheck or lint counts as one failure each.
+// A failed typecheck, lint or dependency check counts as one failure each.
 totals.failed += failedSteps;
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
