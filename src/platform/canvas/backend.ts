@@ -41,6 +41,11 @@ export interface DrawingSurface {
   /** What the scene's context copies from. */
   readonly source: CanvasImageSource;
   readonly context: Context2D;
+  /**
+   * Hands over what was drawn as a still image, which the scene copies from faster than from
+   * a canvas, and leaves the surface blank for the next drawing.
+   */
+  takeImage?: () => CanvasImageSource;
 }
 
 /** Makes a surface of a size in device pixels, or null where there is none. */
@@ -63,6 +68,8 @@ export interface LayerCache {
   scaleX: number;
   scaleY: number;
   key: unknown;
+  /** What the surface handed over after its last drawing, copied in its place. */
+  image: CanvasImageSource | null;
   /** Set when the layer's content changed. */
   stale: boolean;
 }
@@ -76,8 +83,14 @@ export function createLayerCache(): LayerCache {
     scaleX: 0,
     scaleY: 0,
     key: undefined,
+    image: null,
     stale: true,
   };
+}
+
+/** Frees a bitmap handed over by a surface now rather than at the next collection. */
+function closeImage(image: CanvasImageSource | null): void {
+  if (image && 'close' in image && typeof image.close === 'function') image.close();
 }
 
 /** A layer bigger than this many device pixels is drawn directly rather than kept. */
@@ -578,8 +591,12 @@ export class DrawingBackend {
     const bottom = Math.min(heightPx, this.frameHeightPx - dy);
     if (right <= left || bottom <= top) return true;
     const ctx = this.context;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    this.ctxMatrix.set(IDENTITY);
+    // Layers copied one after another share the identity transform.
+    const c = this.ctxMatrix;
+    if (c[0] !== 1 || c[1] !== 0 || c[2] !== 0 || c[3] !== 1 || c[4] !== 0 || c[5] !== 0) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      c.set(IDENTITY);
+    }
     this.matrixDirty = true;
     if (alpha !== this.ctxAlpha) {
       ctx.globalAlpha = alpha;
@@ -587,7 +604,7 @@ export class DrawingBackend {
     }
     const w = right - left;
     const h = bottom - top;
-    ctx.drawImage(cache.surface!.source, left, top, w, h, dx + left, dy + top, w, h);
+    ctx.drawImage(cache.image ?? cache.surface!.source, left, top, w, h, dx + left, dy + top, w, h);
     return true;
   }
 
@@ -622,6 +639,8 @@ export class DrawingBackend {
     } finally {
       backend.endFrame();
     }
+    closeImage(cache.image);
+    cache.image = cache.surface!.takeImage?.() ?? null;
     cache.scaleX = sx;
     cache.scaleY = sy;
     cache.key = key;

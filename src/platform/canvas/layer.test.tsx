@@ -120,6 +120,28 @@ describe('layers', () => {
     expect(keyedDraws).toBe(2);
   });
 
+  it('copies the image its bitmap handed over, and a new one after each drawing', () => {
+    let handedOver = 0;
+    const handed = createTestSurface(100, 60, 2, { layers: true, handOver: () => (handedOver += 1) });
+    const plain = createTestSurface(100, 60, 2, { layers: true });
+    const x = createSharedValue(0);
+    const transform = createDerivedValue<TransformList>(() => [{ translateX: x.value }]);
+    const scene = countingScene('#ff0000');
+    const tree = (color: string) => <Group transform={transform}>{scene.retint(color)}</Group>;
+    for (const color of ['#ff0000', '#00ff00']) {
+      handed.render(tree(color));
+      plain.render(tree(color));
+      for (const at of [0, 17]) {
+        x.value = at;
+        driver.step();
+        expect(Buffer.from(handed.pixels()).equals(Buffer.from(plain.pixels()))).toBe(true);
+      }
+    }
+    // Once per drawing of the content: the surface itself is blank after each.
+    expect(handedOver).toBe(2);
+    expect(handed.pixel(2 * (17 + 15), 30)).toEqual([0, 255, 0, 255]);
+  });
+
   it('moves its copy by a frame value without drawing its content again', () => {
     const x = createSharedValue(0);
     const transform = createDerivedValue<TransformList>(() => [{ translateX: x.value }]);

@@ -21,13 +21,29 @@ export function createNodePath2D(): Path2D {
   return new NodePath2D() as unknown as Path2D;
 }
 
-/** Layer bitmaps as Node canvases. */
-export function createNodeSurface(widthPx: number, heightPx: number): DrawingSurface {
+/**
+ * Layer bitmaps as Node canvases; `handOver` makes them hand their drawing over as a copy and
+ * blank themselves, as a browser's offscreen canvas does.
+ */
+export function createNodeSurface(widthPx: number, heightPx: number, handOver?: () => void): DrawingSurface {
   const canvas = createCanvas(widthPx, heightPx);
-  return {
+  const context = canvas.getContext('2d');
+  const surface = {
     source: canvas as unknown as CanvasImageSource,
-    context: canvas.getContext('2d') as unknown as Context2D,
+    context: context as unknown as Context2D,
   };
+  if (!handOver) return surface;
+  const takeImage = () => {
+    handOver();
+    const image = createCanvas(widthPx, heightPx);
+    image.getContext('2d').drawImage(canvas, 0, 0);
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, widthPx, heightPx);
+    context.restore();
+    return image as unknown as CanvasImageSource;
+  };
+  return { ...surface, takeImage };
 }
 
 export interface TestSurfaceOptions {
@@ -35,6 +51,8 @@ export interface TestSurfaceOptions {
   layers?: boolean;
   /** Counts the layer bitmaps made. */
   onSurface?: () => void;
+  /** Layer bitmaps hand their drawing over as an image (see createNodeSurface); called at each. */
+  handOver?: () => void;
 }
 
 export function createTestSurface(
@@ -52,7 +70,7 @@ export function createTestSurface(
     createSurface: options.layers
       ? (w, h) => {
           options.onSurface?.();
-          return createNodeSurface(w, h);
+          return createNodeSurface(w, h, options.handOver);
         }
       : undefined,
     width,

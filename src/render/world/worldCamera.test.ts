@@ -44,20 +44,31 @@ describe('world camera', () => {
     expect(cam.worldTransform.value[0]).toEqual({ scale: 0.001 });
   });
 
-  it('follows the ball on every read, with no smoothing', () => {
+  it('follows each of its inputs on the next read, with no smoothing', () => {
     const ballX = createSharedValue(100);
+    const screenWidth = createSharedValue(800);
+    const scale = createSharedValue(0.5);
+    const worldWidth = createSharedValue(2400);
     const cam = createWorldCamera(
       {
         ballX,
-        viewportScreenWidth: createSharedValue(800),
-        viewportScale: createSharedValue(0.5),
+        viewportScreenWidth: screenWidth,
+        viewportScale: scale,
         viewportInsetLeft: createSharedValue(0),
         viewportInsetTop: createSharedValue(0),
       },
-      createSharedValue(2400),
+      worldWidth,
     );
     expect(cam.renderCameraX.value).toBe(0);
     ballX.value = 2300;
     expect(cam.renderCameraX.value).toBe(800);
+    // A view of 800 world units instead of 1600.
+    scale.value = 1;
+    expect(cam.renderCameraX.value).toBe(1600);
+    screenWidth.value = 400;
+    expect(cam.renderCameraX.value).toBe(2000);
+    worldWidth.value = 2200;
+    expect(cam.renderCameraX.value).toBe(1800);
+    expect(cam.worldTransform.value[1]).toEqual({ translateX: -1800 });
   });
 });

@@ -48,14 +48,35 @@ export function createWorldCamera(
   inputs: Omit<WorldCameraInputs, 'worldWidth'>,
   worldWidth: SharedValue<number>,
 ): WorldCamera {
-  const renderCameraX = createDerivedValue(() =>
-    computeRenderCameraX(
-      inputs.ballX.value,
-      worldWidth.value,
-      inputs.viewportScreenWidth.value,
-      inputs.viewportScale.value,
-    ),
-  );
+  // Every culled piece of the scene reads the camera each frame; it is worked out again only
+  // when one of its inputs holds another value.
+  let ready = false;
+  let seenBallX = 0;
+  let seenWorldWidth = 0;
+  let seenScreenWidth = 0;
+  let seenScale = 0;
+  let cameraX = 0;
+  const renderCameraX = createDerivedValue(() => {
+    const ballX = inputs.ballX.value;
+    const width = worldWidth.value;
+    const screenWidth = inputs.viewportScreenWidth.value;
+    const scale = inputs.viewportScale.value;
+    if (
+      !ready ||
+      !Object.is(ballX, seenBallX) ||
+      !Object.is(width, seenWorldWidth) ||
+      !Object.is(screenWidth, seenScreenWidth) ||
+      !Object.is(scale, seenScale)
+    ) {
+      ready = true;
+      seenBallX = ballX;
+      seenWorldWidth = width;
+      seenScreenWidth = screenWidth;
+      seenScale = scale;
+      cameraX = computeRenderCameraX(ballX, width, screenWidth, scale);
+    }
+    return cameraX;
+  });
   const worldTransform = createDerivedValue<TransformList>(() => {
     const shake = cameraShakeOffset(inputs.screenShake?.value ?? 0);
     return [

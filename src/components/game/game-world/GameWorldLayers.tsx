@@ -36,7 +36,15 @@ import {
 } from '../../../render/world';
 import type { GameWorldProps } from './gameWorldProps';
 import type { StaticPlatformSlice } from './staticPlatformSlices';
-import { boxSpan, enemySpan, platformSpan, pointSpan, WithinView, type ViewReach } from './viewReach';
+import {
+  boxSpan,
+  createViewReach,
+  enemySpan,
+  platformSpan,
+  pointSpan,
+  WithinView,
+  type ViewReach,
+} from './viewReach';
 import type { WorldSceneLists } from './worldSceneLists';
 
 // Fixed effect colours of the boss fight, the same on every map.
@@ -93,7 +101,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
   const shrine = level.powerShrine;
   const { viewportScreenWidth, viewportScale } = props;
   const reach = useMemo<ViewReach>(
-    () => ({ cameraX: camera.renderCameraX, viewportScreenWidth, viewportScale }),
+    () => createViewReach(camera.renderCameraX, viewportScreenWidth, viewportScale),
     [camera.renderCameraX, viewportScreenWidth, viewportScale],
   );
 

@@ -5,7 +5,7 @@ import { createCanvasRoot, Group, Picture, type CanvasImage, type Context2D } fr
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../../platform/shared';
 import { buildStaticPlatformsPicture } from '../../../render/world';
 import { buildStaticPlatformSlices } from './staticPlatformSlices';
-import { isSpanInView, VIEW_REACH_MARGIN, WithinView } from './viewReach';
+import { createViewReach, isSpanInView, VIEW_REACH_MARGIN, WithinView } from './viewReach';
 
 let sprite: CanvasImage;
 let column: CanvasImage;
@@ -77,11 +77,8 @@ describe('drawing near the view only', () => {
 
   it('skips a far piece while it stays mounted, and draws it again when the camera comes', () => {
     const cameraX = createSharedValue(0);
-    const reach = {
-      cameraX,
-      viewportScreenWidth: createSharedValue(844),
-      viewportScale: createSharedValue(0.5),
-    };
+    const scale = createSharedValue(0.5);
+    const reach = createViewReach(cameraX, createSharedValue(844), scale);
     const canvas = createCanvas(100, 100);
     const ctx = canvas.getContext('2d');
     const root = createCanvasRoot({ context: ctx as unknown as Context2D, width: 100, height: 100 });
@@ -102,6 +99,11 @@ describe('drawing near the view only', () => {
     const opacity = group.props.opacity as { value: number };
     expect(opacity.value).toBe(0);
     cameraX.value = 4000;
+    expect(opacity.value).toBe(1);
+    cameraX.value = 0;
+    expect(opacity.value).toBe(0);
+    // Zoomed out to a view 5627 wide.
+    scale.value = 0.15;
     expect(opacity.value).toBe(1);
     expect(renders).toBe(1);
     root.unmount();

@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import type { LevelEnemy, LevelPlatform } from '../../../game/levels';
 import { getVisibleLogicalWidth } from '../../../game/rules';
 import { Group } from '../../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../../platform/shared';
+import {
+  createDerivedValue,
+  useDerivedValue,
+  type DerivedValue,
+  type FrameValue,
+} from '../../../platform/shared';
 
 /** World units beyond each side of the view in which a piece still draws: room for glows, rings and sway. */
 export const VIEW_REACH_MARGIN = 360;
@@ -38,13 +43,59 @@ export function pointSpan(x: number, radius: number): WorldSpan {
 }
 
 export function isSpanInView(span: WorldSpan, cameraX: number, viewWidth: number): boolean {
-  return span.maxX >= cameraX - VIEW_REACH_MARGIN && span.minX <= cameraX + viewWidth + VIEW_REACH_MARGIN;
+  return meetsView(span, {
+    minX: cameraX - VIEW_REACH_MARGIN,
+    maxX: cameraX + viewWidth + VIEW_REACH_MARGIN,
+  });
 }
 
+function meetsView(span: WorldSpan, view: ViewWindow): boolean {
+  return span.maxX >= view.minX && span.minX <= view.maxX;
+}
+
+/** The world x range, margins included, in which pieces draw this frame. */
+export interface ViewWindow {
+  minX: number;
+  maxX: number;
+}
+
+/** What every piece of one scene reads to know whether it draws. */
 export interface ViewReach {
-  cameraX: FrameValue<number>;
-  viewportScreenWidth: FrameValue<number>;
-  viewportScale: FrameValue<number>;
+  view: DerivedValue<ViewWindow>;
+}
+
+/** The view's window is worked out again only when the camera or the viewport holds another value. */
+export function createViewReach(
+  cameraX: FrameValue<number>,
+  viewportScreenWidth: FrameValue<number>,
+  viewportScale: FrameValue<number>,
+): ViewReach {
+  const current: ViewWindow = { minX: 0, maxX: 0 };
+  let ready = false;
+  let seenCameraX = 0;
+  let seenScreenWidth = 0;
+  let seenScale = 0;
+  return {
+    view: createDerivedValue(() => {
+      const x = cameraX.value;
+      const screenWidth = viewportScreenWidth.value;
+      const scale = viewportScale.value;
+      if (
+        !ready ||
+        !Object.is(x, seenCameraX) ||
+        !Object.is(screenWidth, seenScreenWidth) ||
+        !Object.is(scale, seenScale)
+      ) {
+        ready = true;
+        seenCameraX = x;
+        seenScreenWidth = screenWidth;
+        seenScale = scale;
+        current.minX = x - VIEW_REACH_MARGIN;
+        current.maxX = x + getVisibleLogicalWidth(screenWidth, scale) + VIEW_REACH_MARGIN;
+      }
+      return current;
+    }),
+  };
 }
 
 /**
@@ -61,17 +112,7 @@ export function WithinView({
   reach: ViewReach;
   children: ReactNode;
 }) {
-  const { cameraX, viewportScreenWidth, viewportScale } = reach;
-  const opacity = useDerivedValue(
-    () =>
-      isSpanInView(
-        span,
-        cameraX.value,
-        getVisibleLogicalWidth(viewportScreenWidth.value, viewportScale.value),
-      )
-        ? 1
-        : 0,
-    [span, cameraX, viewportScreenWidth, viewportScale],
-  );
+  const { view } = reach;
+  const opacity = useDerivedValue(() => (meetsView(span, view.value) ? 1 : 0), [span, view]);
   return <Group opacity={opacity}>{children}</Group>;
 }
