@@ -16,6 +16,7 @@ import {
   jumpArcPath,
   type DynamicSpikeEntry,
 } from './HazardsLayerCanvas';
+import { createViewReach } from './viewReach';
 import { createWorldTestSurface } from './worldTestSurface';
 
 let driver: ManualFrameDriver;
@@ -242,6 +243,82 @@ describe('culling', () => {
     };
     expect(nodes(false)).toBe(2);
     expect(nodes(true)).toBe(1);
+  });
+});
+
+describe('drawing near the view only', () => {
+  it('with a reach, skips each hazard, spike and hint far from the view and draws the near ones as without', () => {
+    const laser = (id: string, x: number) => ({
+      id,
+      x,
+      y: 20,
+      w: 10,
+      h: 100,
+      periodMs: 2400,
+      phase: 0,
+      activeFraction: 0.35,
+    });
+    const spike = (id: string, x: number): LevelSpike => ({ id, x, y: 160, size: 22, destructible: true });
+    const hazards: LevelHazards = {
+      ...EMPTY,
+      lasers: [laser('near', 100), laser('far', 5000)],
+      gravityZones: [
+        { id: 'near-zone', x: 10, y: 10, w: 40, h: 40, multiplier: 0.5 },
+        { id: 'far-zone', x: 5000, y: 10, w: 40, h: 40, multiplier: 0.5 },
+      ],
+    };
+    const cameraX = createSharedValue(0);
+    const reach = createViewReach(cameraX, createSharedValue(400), createSharedValue(1));
+    const levelTimeMs = createSharedValue(10000);
+    const draw = (withReach: boolean) => {
+      const s = createWorldTestSurface(400, 200);
+      s.render(
+        <>
+          <HazardsLayerCanvas
+            hazards={hazards}
+            retractSpikes={[spike('r-near', 200), spike('r-far', 5000)]}
+            dynamicSpikes={[
+              { spike: spike('d-near', 300), index: 0 },
+              { spike: spike('d-far', 5100), index: 1 },
+            ]}
+            destroyedSpikesMask={createSharedValue(NO_DESTROYED_SPIKES)}
+            hazardProjectiles={createSharedValue<readonly HazardProjectile[]>([])}
+            levelTimeMs={levelTimeMs}
+            bounceRipple={createSharedValue(0)}
+            accentA="#00ffff"
+            accentB="#ff00ff"
+            spikeColor="#ffffff"
+            reach={withReach ? reach : undefined}
+          />
+          <JumpHintCanvas
+            hints={[
+              { id: 'near-hint', fromX: 10, fromY: 90, toX: 190, toY: 90 },
+              { id: 'far-hint', fromX: 5000, fromY: 90, toX: 5200, toY: 90 },
+            ]}
+            levelTimeMs={levelTimeMs}
+            accentColor="#22d3ee"
+            reach={withReach ? reach : undefined}
+          />
+        </>,
+      );
+      driver.step();
+      return s;
+    };
+    const culled = draw(true);
+    expect(Buffer.from(culled.pixels()).equals(Buffer.from(draw(false).pixels()))).toBe(true);
+    // Each piece sits in a group of its own whose opacity says whether it draws.
+    const shown = () =>
+      [culled.root.node.children[0], culled.root.node.children[1]].flatMap((layer) =>
+        layer.children
+          .filter((c) => c.type === 'canvas-group' && c.readOpacity() !== undefined)
+          .map((c) => c.readOpacity()),
+      );
+    const drawnNow = shown();
+    expect(drawnNow.filter((o) => o === 1)).toHaveLength(5);
+    // The idle shot slots are hidden too.
+    expect(drawnNow.filter((o) => o === 0)).toHaveLength(5 + HAZARD_PROJECTILE_SLOTS);
+    cameraX.value = 4900;
+    expect(shown().filter((o) => o === 1)).toHaveLength(5);
   });
 });
 

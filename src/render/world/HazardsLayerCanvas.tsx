@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { JumpHint, LaserBeam, LevelHazards, LevelSpike } from '../../game/levels';
 import {
   PROJECTILE_RADIUS,
@@ -19,6 +19,7 @@ import {
 } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import { PARKED_OFFSET } from './DynamicPlatformCanvas';
+import { boxSpan, WithinView, type ViewReach, type WorldSpan } from './viewReach';
 
 /**
  * Turret-shot slots. A live shot can hurt the ball, so none may go undrawn: a map holds at most
@@ -46,6 +47,8 @@ export interface HazardsLayerCanvasProps {
   hideSpikes?: boolean;
   cullEnabled?: boolean;
   cullSnapX?: number;
+  /** With it, each fixed hazard draws only near the view (turret shots always draw). */
+  reach?: ViewReach;
 }
 
 /** The spike triangle: its base on the y line, its tip at y - size, as its collision box. */
@@ -60,6 +63,24 @@ export function spikeTrianglePath(spike: Pick<LevelSpike, 'x' | 'y' | 'size'>): 
 
 export function isDestructibleSpikeShown(mask: DestroyedSpikesMask, index: number): boolean {
   return !isSpikeDestroyed(mask, index);
+}
+
+// A pad's ripple grows to this radius about its middle.
+const BOUNCE_RIPPLE_REACH = 46;
+
+function teleportSpan(p: { ax: number; bx: number; radius: number }): WorldSpan {
+  const reach = p.radius + 8;
+  return { minX: Math.min(p.ax, p.bx) - reach, maxX: Math.max(p.ax, p.bx) + reach };
+}
+
+/** Its piece drawn only near the view when a reach is given, always otherwise. */
+function NearView({ reach, span, children }: { reach?: ViewReach; span: WorldSpan; children: ReactNode }) {
+  if (!reach) return <>{children}</>;
+  return (
+    <WithinView span={span} reach={reach}>
+      {children}
+    </WithinView>
+  );
 }
 
 function spanInView(from: number, to: number, snapX: number): boolean {
@@ -81,6 +102,7 @@ export function HazardsLayerCanvas({
   hideSpikes = false,
   cullEnabled = false,
   cullSnapX = 0,
+  reach,
 }: HazardsLayerCanvasProps) {
   const windOpacity = useDerivedValue(() => 0.35 + 0.2 * Math.sin(0.004 * levelTimeMs.value), [levelTimeMs]);
   // Every pad shows the same ripple at once.
@@ -101,77 +123,92 @@ export function HazardsLayerCanvas({
   return (
     <Group>
       {windZones.map((z) => (
-        <Group key={z.id} opacity={windOpacity}>
-          <Line
-            x1={z.x + 16}
-            y1={z.y + 48}
-            x2={z.x + z.w - 20}
-            y2={z.y + 96}
-            color={accentA}
-            strokeWidth={2}
-          />
-          <Line
-            x1={z.x + 40}
-            y1={z.y + 120}
-            x2={z.x + z.w - 36}
-            y2={z.y + 168}
-            color={accentA}
-            strokeWidth={2}
-          />
-        </Group>
+        <NearView key={z.id} reach={reach} span={boxSpan(z.x, z.w)}>
+          <Group opacity={windOpacity}>
+            <Line
+              x1={z.x + 16}
+              y1={z.y + 48}
+              x2={z.x + z.w - 20}
+              y2={z.y + 96}
+              color={accentA}
+              strokeWidth={2}
+            />
+            <Line
+              x1={z.x + 40}
+              y1={z.y + 120}
+              x2={z.x + z.w - 36}
+              y2={z.y + 168}
+              color={accentA}
+              strokeWidth={2}
+            />
+          </Group>
+        </NearView>
       ))}
       {bouncePads.map((p) => (
-        <Group key={p.id}>
-          <RoundedRect x={p.x} y={p.y} width={p.w} height={p.h} r={4} color={accentB} opacity={0.85} />
-          <RoundedRect
-            x={p.x + 4}
-            y={p.y + 2}
-            width={p.w - 8}
-            height={3}
-            r={2}
-            color="#ffffff"
-            opacity={0.55}
-          />
-          <Circle cx={p.x + p.w / 2} cy={p.y} r={rippleRadius} color={accentA} opacity={rippleOpacity} />
-        </Group>
+        <NearView
+          key={p.id}
+          reach={reach}
+          span={boxSpan(p.x - BOUNCE_RIPPLE_REACH, p.w + 2 * BOUNCE_RIPPLE_REACH)}
+        >
+          <Group>
+            <RoundedRect x={p.x} y={p.y} width={p.w} height={p.h} r={4} color={accentB} opacity={0.85} />
+            <RoundedRect
+              x={p.x + 4}
+              y={p.y + 2}
+              width={p.w - 8}
+              height={3}
+              r={2}
+              color="#ffffff"
+              opacity={0.55}
+            />
+            <Circle cx={p.x + p.w / 2} cy={p.y} r={rippleRadius} color={accentA} opacity={rippleOpacity} />
+          </Group>
+        </NearView>
       ))}
       {lasers.map((l) => (
-        <LaserBar key={l.id} laser={l} levelTimeMs={levelTimeMs} color={accentB} />
+        <NearView key={l.id} reach={reach} span={boxSpan(l.x, l.w)}>
+          <LaserBar laser={l} levelTimeMs={levelTimeMs} color={accentB} />
+        </NearView>
       ))}
       {turrets.map((t) => (
-        <Group key={t.id}>
-          <RoundedRect x={t.x - 10} y={t.y - 6} width={20} height={12} r={3} color="#64748b" />
-          <RoundedRect
-            x={t.dir > 0 ? t.x + 4 : t.x - 14}
-            y={t.y - 2}
-            width={10}
-            height={4}
-            r={2}
-            color={accentA}
-          />
-        </Group>
+        <NearView key={t.id} reach={reach} span={boxSpan(t.x - 24, 48)}>
+          <Group>
+            <RoundedRect x={t.x - 10} y={t.y - 6} width={20} height={12} r={3} color="#64748b" />
+            <RoundedRect
+              x={t.dir > 0 ? t.x + 4 : t.x - 14}
+              y={t.y - 2}
+              width={10}
+              height={4}
+              r={2}
+              color={accentA}
+            />
+          </Group>
+        </NearView>
       ))}
       {teleports.map((p) => (
-        <Group key={p.id}>
-          <Circle cx={p.ax} cy={p.ay} r={p.radius + 8} color={accentA} opacity={0.22} />
-          <Circle cx={p.ax} cy={p.ay} r={p.radius} color={accentA} opacity={0.45} />
-          <Circle cx={p.ax} cy={p.ay} r={0.5 * p.radius} color={accentB} opacity={0.85} />
-          <Circle cx={p.bx} cy={p.by} r={p.radius + 8} color={accentB} opacity={0.22} />
-          <Circle cx={p.bx} cy={p.by} r={p.radius} color={accentB} opacity={0.45} />
-          <Circle cx={p.bx} cy={p.by} r={0.5 * p.radius} color={accentA} opacity={0.85} />
-        </Group>
+        <NearView key={p.id} reach={reach} span={teleportSpan(p)}>
+          <Group>
+            <Circle cx={p.ax} cy={p.ay} r={p.radius + 8} color={accentA} opacity={0.22} />
+            <Circle cx={p.ax} cy={p.ay} r={p.radius} color={accentA} opacity={0.45} />
+            <Circle cx={p.ax} cy={p.ay} r={0.5 * p.radius} color={accentB} opacity={0.85} />
+            <Circle cx={p.bx} cy={p.by} r={p.radius + 8} color={accentB} opacity={0.22} />
+            <Circle cx={p.bx} cy={p.by} r={p.radius} color={accentB} opacity={0.45} />
+            <Circle cx={p.bx} cy={p.by} r={0.5 * p.radius} color={accentA} opacity={0.85} />
+          </Group>
+        </NearView>
       ))}
       {gravityZones.map((z) => (
-        <RoundedRect
-          key={z.id}
-          x={z.x}
-          y={z.y}
-          width={z.w}
-          height={z.h}
-          r={8}
-          opacity={0.14}
-          color={z.multiplier < 1 ? accentA : accentB}
-        />
+        <NearView key={z.id} reach={reach} span={boxSpan(z.x, z.w)}>
+          <RoundedRect
+            x={z.x}
+            y={z.y}
+            width={z.w}
+            height={z.h}
+            r={8}
+            opacity={0.14}
+            color={z.multiplier < 1 ? accentA : accentB}
+          />
+        </NearView>
       ))}
       {slots.map((i) => (
         <TurretShotSlot
@@ -183,17 +220,20 @@ export function HazardsLayerCanvas({
       ))}
       {!hideSpikes &&
         retractSpikes.map((spike) => (
-          <RetractingSpike key={spike.id} spike={spike} levelTimeMs={levelTimeMs} color={spikeColor} />
+          <NearView key={spike.id} reach={reach} span={boxSpan(spike.x, spike.size)}>
+            <RetractingSpike spike={spike} levelTimeMs={levelTimeMs} color={spikeColor} />
+          </NearView>
         ))}
       {!hideSpikes &&
         dynamicSpikes.map(({ spike, index }) => (
-          <DestructibleSpike
-            key={spike.id}
-            spike={spike}
-            index={index}
-            destroyedSpikesMask={destroyedSpikesMask}
-            color={spikeColor}
-          />
+          <NearView key={spike.id} reach={reach} span={boxSpan(spike.x, spike.size)}>
+            <DestructibleSpike
+              spike={spike}
+              index={index}
+              destroyedSpikesMask={destroyedSpikesMask}
+              color={spikeColor}
+            />
+          </NearView>
         ))}
     </Group>
   );
@@ -289,16 +329,24 @@ export interface JumpHintCanvasProps {
   hints: readonly JumpHint[];
   levelTimeMs: FrameValue<number>;
   accentColor: string;
+  /** With it, each arc draws only near the view. */
+  reach?: ViewReach;
 }
 
 /** Faint pulsing arcs between platforms the level marks as a suggested jump. */
-export function JumpHintCanvas({ hints, levelTimeMs, accentColor }: JumpHintCanvasProps) {
+export function JumpHintCanvas({ hints, levelTimeMs, accentColor, reach }: JumpHintCanvasProps) {
   const opacity = useDerivedValue(() => 0.22 + 0.1 * Math.sin(0.006 * levelTimeMs.value), [levelTimeMs]);
   if (hints.length === 0) return null;
   return (
     <Group>
       {hints.map((hint) => (
-        <JumpArcHint key={hint.id} hint={hint} opacity={opacity} color={accentColor} />
+        <NearView
+          key={hint.id}
+          reach={reach}
+          span={{ minX: Math.min(hint.fromX, hint.toX), maxX: Math.max(hint.fromX, hint.toX) }}
+        >
+          <JumpArcHint hint={hint} opacity={opacity} color={accentColor} />
+        </NearView>
       ))}
     </Group>
   );

@@ -16,6 +16,7 @@ export * from './ambientLayerSpec';
 export * from './ambientMotion';
 export * from './BackgroundAmbientCanvas';
 export * from './worldCamera';
+export * from './viewReach';
 export * from './sceneViewportCull';
 export * from './themeRuntime';
 export * from './themeBackdropLayout';

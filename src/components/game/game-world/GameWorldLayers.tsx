@@ -32,11 +32,6 @@ import {
   SkyPortalCanvas,
   ThemeBackground,
   ThemedTriggerCanvas,
-  type WorldCamera,
-} from '../../../render/world';
-import type { GameWorldProps } from './gameWorldProps';
-import type { StaticPlatformSlice } from './staticPlatformSlices';
-import {
   boxSpan,
   createViewReach,
   enemySpan,
@@ -44,7 +39,10 @@ import {
   pointSpan,
   WithinView,
   type ViewReach,
-} from './viewReach';
+  type WorldCamera,
+} from '../../../render/world';
+import type { GameWorldProps } from './gameWorldProps';
+import type { StaticPlatformSlice } from './staticPlatformSlices';
 import type { WorldSceneLists } from './worldSceneLists';
 
 // Fixed effect colours of the boss fight, the same on every map.
@@ -118,7 +116,12 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
           performanceMode={mapNumber === 20}
         />
         <Group transform={camera.worldTransform}>
-          <JumpHintCanvas hints={lists.jumpHints} levelTimeMs={levelTimeMs} accentColor={map.accentCyan} />
+          <JumpHintCanvas
+            hints={lists.jumpHints}
+            levelTimeMs={levelTimeMs}
+            accentColor={map.accentCyan}
+            reach={reach}
+          />
           {props.staticPlatformSlices.map((slice) => (
             <WithinView key={slice.span.minX} span={slice.span} reach={reach}>
               <Picture picture={slice.picture} />
@@ -158,6 +161,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             spikeColor={map.obstacleColor}
             cullEnabled={false}
             cullSnapX={0}
+            reach={reach}
           />
           {enableWeaponFx && (
             <WeaponPickupCanvas

@@ -5,7 +5,7 @@ import { createCanvasRoot, Group, Picture, type CanvasImage, type Context2D } fr
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../../platform/shared';
 import { buildStaticPlatformsPicture } from '../../../render/world';
 import { buildStaticPlatformSlices } from './staticPlatformSlices';
-import { createViewReach, isSpanInView, VIEW_REACH_MARGIN, WithinView } from './viewReach';
+import { createViewReach, isSpanInView, VIEW_REACH_MARGIN, WithinView } from '../../../render/world';
 
 let sprite: CanvasImage;
 let column: CanvasImage;

@@ -1,7 +1,7 @@
 import type { LevelConfig, LevelPlatform, ThemeId } from '../../../game/levels';
 import type { CanvasImage, CanvasPicture } from '../../../platform/canvas';
 import { buildStaticPlatformsPicture, isStaticPlatform } from '../../../render/world';
-import type { WorldSpan } from './viewReach';
+import type { WorldSpan } from '../../../render/world';
 
 export const STATIC_SLICE_WIDTH = 1200;
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import type { LevelEnemy, LevelPlatform } from '../../../game/levels';
-import { getVisibleLogicalWidth } from '../../../game/rules';
-import { Group } from '../../../platform/canvas';
+import type { LevelEnemy, LevelPlatform } from '../../game/levels';
+import { getVisibleLogicalWidth } from '../../game/rules';
+import { Group } from '../../platform/canvas';
 import {
   createDerivedValue,
   useDerivedValue,
   type DerivedValue,
   type FrameValue,
-} from '../../../platform/shared';
+} from '../../platform/shared';
 
 /** World units beyond each side of the view in which a piece still draws: room for glows, rings and sway. */
 export const VIEW_REACH_MARGIN = 360;
