@@ -1,4 +1,4 @@
-import { SharedValueImpl, setAnimationHost } from './frameValue';
+import { SharedValueImpl, setAnimationHost, withDrawPass } from './frameValue';
 
 /** What a frame callback receives: the tick's timestamp and the time since its own previous frame. */
 export interface FrameInfo {
@@ -257,14 +257,16 @@ class FrameScheduler {
         }
       }
 
-      for (const entry of this.drawers.slice()) {
-        if (!entry.active) continue;
-        try {
-          entry.draw(timestamp);
-        } catch (error) {
-          reportError('draw', error);
+      withDrawPass(() => {
+        for (const entry of this.drawers.slice()) {
+          if (!entry.active) continue;
+          try {
+            entry.draw(timestamp);
+          } catch (error) {
+            reportError('draw', error);
+          }
         }
-      }
+      });
     } finally {
       this.inTick = false;
     }
