@@ -34,29 +34,6 @@ interface AnimationHost {
 
 let animationHost: AnimationHost | null = null;
 
-/**
- * While drawing, nothing but the drawers runs, so a derived value read by several nodes
- * (or by other derived values) is worked out once per pass; any write starts a new pass.
- * Outside drawing it is 0 and every read computes, so the frame step sees its own writes.
- */
-let drawPass = 0;
-let nextDrawPass = 0;
-
-/** Runs `draw` with derived values kept for the pass. */
-export function withDrawPass(draw: () => void): void {
-  const outer = drawPass;
-  drawPass = ++nextDrawPass;
-  try {
-    draw();
-  } finally {
-    drawPass = outer;
-  }
-}
-
-function invalidateDrawPass(): void {
-  if (drawPass !== 0) drawPass = ++nextDrawPass;
-}
-
 /** The scheduler registers itself here so a write can cancel a running animation. */
 export function setAnimationHost(host: AnimationHost): void {
   animationHost = host;
@@ -82,7 +59,6 @@ export class SharedValueImpl<T> implements SharedValue<T> {
       animationHost?.stopAnimation(this as SharedValueImpl<unknown>);
     }
     this.current = next;
-    invalidateDrawPass();
   }
 
   get(): T {
@@ -96,7 +72,6 @@ export class SharedValueImpl<T> implements SharedValue<T> {
   /** Written by the animation itself, without cancelling it. */
   writeFromAnimation(next: T): void {
     this.current = next;
-    invalidateDrawPass();
   }
 
   attachAnimation(animation: AnimationState<T>): void {
@@ -107,21 +82,12 @@ export class SharedValueImpl<T> implements SharedValue<T> {
 
 class DerivedValueImpl<T> implements DerivedValue<T> {
   readonly kind = 'derived' as const;
-  private pass = 0;
-  private kept: T | undefined = undefined;
   constructor(private readonly compute: () => T) {}
   get value(): T {
-    return this.get();
+    return this.compute();
   }
   get(): T {
-    if (drawPass === 0) return this.compute();
-    if (this.pass === drawPass) return this.kept as T;
-    const pass = drawPass;
-    const value = this.compute();
-    // A write during the computation began a new pass, so the value is not kept for it.
-    this.kept = value;
-    this.pass = pass;
-    return value;
+    return this.compute();
   }
 }
 

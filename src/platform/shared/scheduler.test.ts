@@ -162,34 +162,6 @@ describe('derived values', () => {
     driver.step();
     expect(seen).toEqual([2, 10]);
   });
-
-  it('is worked out once per drawing pass however often it is read, and again after any write', () => {
-    const x = createSharedValue(1);
-    let computed = 0;
-    const doubled = createDerivedValue(() => {
-      computed += 1;
-      return x.value * 2;
-    });
-    const nested = createDerivedValue(() => doubled.value + 1);
-    const seen: number[] = [];
-    addFrameCallback(() => {
-      // Outside drawing every read computes: the frame step sees its own writes.
-      seen.push(doubled.value, doubled.value);
-    });
-    addDrawer(() => seen.push(doubled.value, nested.value, doubled.get()));
-    addDrawer(() => {
-      x.value = 3;
-      seen.push(doubled.value, nested.value);
-    });
-    driver.step();
-    expect(seen).toEqual([2, 2, 2, 3, 2, 6, 7]);
-    expect(computed).toBe(4);
-    // The next frame's drawing sees the latest value, not the kept one.
-    x.value = 4;
-    seen.length = 0;
-    driver.step();
-    expect(seen.slice(2, 5)).toEqual([8, 9, 8]);
-  });
 });
 
 describe('timed animations', () => {

@@ -1,4 +1,4 @@
-import { SharedValueImpl, setAnimationHost, withDrawPass } from './frameValue';
+import { SharedValueImpl, setAnimationHost } from './frameValue';
 
 /** What a frame callback receives: the tick's timestamp and the time since its own previous frame. */
 export interface FrameInfo {
@@ -257,16 +257,14 @@ class FrameScheduler {
         }
       }
 
-      withDrawPass(() => {
-        for (const entry of this.drawers.slice()) {
-          if (!entry.active) continue;
-          try {
-            entry.draw(timestamp);
-          } catch (error) {
-            reportError('draw', error);
-          }
+      for (const entry of this.drawers.slice()) {
+        if (!entry.active) continue;
+        try {
+          entry.draw(timestamp);
+        } catch (error) {
+          reportError('draw', error);
         }
-      });
+      }
     } finally {
       this.inTick = false;
     }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { CanvasPathBuilder, Circle, Group, Path, RoundedRect } from '../../platform/canvas';
 import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue } from '../../platform/shared';
@@ -123,9 +123,8 @@ export function EnemyCanvas(props: EnemyCanvasProps) {
   const kind = getEnemyDrawnVariant(enemy.variant, props.themeId);
   const Body = kind === null ? null : BODIES[kind];
 
-  // Read by every moving prop below: a derived value, so a frame's drawing works it out once.
-  const frame = useDerivedValue(
-    () =>
+  const readFrame = useMemo(
+    () => () =>
       getEnemyFrame(enemy, enemyIndex, mapNumber, {
         levelTimeMs: levelTimeMs.value,
         hpRemaining: enemyHpRemaining.value,
@@ -144,10 +143,10 @@ export function EnemyCanvas(props: EnemyCanvasProps) {
       weaponsUnlockedRun,
     ],
   );
-  const opacity = useDerivedValue(() => frame.value.visible, [frame]);
-  const cx = useDerivedValue(() => frame.value.x, [frame]);
-  const cy = useDerivedValue(() => frame.value.y, [frame]);
-  const bodyTransform = useDerivedValue(() => getEnemyBodyTransform(frame.value), [frame]);
+  const opacity = useDerivedValue(() => readFrame().visible, [readFrame]);
+  const cx = useDerivedValue(() => readFrame().x, [readFrame]);
+  const cy = useDerivedValue(() => readFrame().y, [readFrame]);
+  const bodyTransform = useDerivedValue(() => getEnemyBodyTransform(readFrame()), [readFrame]);
 
   const discRadius = Math.max(10, enemy.radius);
   return (

@@ -71,9 +71,8 @@ export function PellixPlayerCanvas(props: PellixPlayerCanvasProps) {
     );
   });
 
-  // Read by a dozen props: a derived value, so a frame's drawing works it out once.
-  const glow = useDerivedValue(
-    () =>
+  const glow = useMemo(
+    () => () =>
       getBallGlow({
         ballVx: ballVx.value,
         ballVy: ballVy.value,
@@ -86,24 +85,24 @@ export function PellixPlayerCanvas(props: PellixPlayerCanvasProps) {
     [ballVx, ballVy, ballBoost, isDead, glitchPulse, neonTrailBoost, energyTrail],
   );
 
-  const trailX = useDerivedValue(() => ballX.value + glow.value.trailDx, [ballX, glow]);
-  const trailY = useDerivedValue(() => ballY.value + glow.value.trailDy, [ballY, glow]);
-  const trailOpacity = useDerivedValue(() => glow.value.trail.opacity, [glow]);
-  const ringRadius = useDerivedValue(() => glow.value.ring.radius, [glow]);
-  const ringOpacity = useDerivedValue(() => glow.value.ring.opacity, [glow]);
-  const haloRadius = useDerivedValue(() => glow.value.halo.radius, [glow]);
-  const haloOpacity = useDerivedValue(() => glow.value.halo.opacity, [glow]);
-  const auraRadius = useDerivedValue(() => glow.value.aura.radius, [glow]);
-  const auraOpacity = useDerivedValue(() => glow.value.aura.opacity, [glow]);
+  const trailX = useDerivedValue(() => ballX.value + glow().trailDx, [ballX, glow]);
+  const trailY = useDerivedValue(() => ballY.value + glow().trailDy, [ballY, glow]);
+  const trailOpacity = useDerivedValue(() => glow().trail.opacity, [glow]);
+  const ringRadius = useDerivedValue(() => glow().ring.radius, [glow]);
+  const ringOpacity = useDerivedValue(() => glow().ring.opacity, [glow]);
+  const haloRadius = useDerivedValue(() => glow().halo.radius, [glow]);
+  const haloOpacity = useDerivedValue(() => glow().halo.opacity, [glow]);
+  const auraRadius = useDerivedValue(() => glow().aura.radius, [glow]);
+  const auraOpacity = useDerivedValue(() => glow().aura.opacity, [glow]);
   const auraColor = useDerivedValue(
     () => usableColor(playerGlow.value, fallbackGlowColor),
     [playerGlow, fallbackGlowColor],
   );
-  const bodyOpacity = useDerivedValue(() => glow.value.deadOpacity, [glow]);
-  const coreOpacity = useDerivedValue(() => glow.value.coreOpacity, [glow]);
-  const pulse = useDerivedValue(() => glow.value.pulse, [glow]);
+  const bodyOpacity = useDerivedValue(() => glow().deadOpacity, [glow]);
+  const coreOpacity = useDerivedValue(() => glow().coreOpacity, [glow]);
+  const pulse = useDerivedValue(() => glow().pulse, [glow]);
   const bodyTransform = useDerivedValue(() => {
-    const g = glow.value;
+    const g = glow();
     return buildSkinBodyTransform({
       p: motionParams.value,
       cx: ballX.value,
