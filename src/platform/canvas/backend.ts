@@ -266,6 +266,23 @@ export class DrawingBackend {
   }
 
   /** Clips what follows, until the matching restore, to a rectangle in the current coordinates. */
+  /** Whether clipping to this rect would leave the whole frame drawable, so the clip can be skipped. */
+  clipCoversFrame(x: number, y: number, width: number, height: number): boolean {
+    const m = this.matrices;
+    const o = this.depth * 6;
+    if (!(this.frameWidthPx > 0) || m[o + 1] !== 0 || m[o + 2] !== 0) return false;
+    const x0 = m[o + 4] + x * m[o];
+    const x1 = m[o + 4] + (x + width) * m[o];
+    const y0 = m[o + 5] + y * m[o + 3];
+    const y1 = m[o + 5] + (y + height) * m[o + 3];
+    return (
+      Math.min(x0, x1) <= 0 &&
+      Math.min(y0, y1) <= 0 &&
+      Math.max(x0, x1) >= this.frameWidthPx &&
+      Math.max(y0, y1) >= this.frameHeightPx
+    );
+  }
+
   clipRect(x: number, y: number, width: number, height: number): void {
     if (this.depth === 0) this.save();
     const ctx = this.context;

@@ -193,6 +193,24 @@ describe('clip', () => {
     // The clip ends with its group.
     expect(empty(s.pixel(5, 95))).toBe(true);
   });
+
+  it.each([
+    ['covers the frame', { x: -5, y: 0, width: 120, height: 100 }, 0, true],
+    ['misses one column', { x: 0, y: 0, width: 99, height: 100 }, 1, false],
+    ['misses one device row at scale 2', { x: 0, y: 0.5, width: 100, height: 100 }, 1, false],
+  ])('skips a clip that %s, and keeps one that does not', (_name, clip, clips, lastRowFilled) => {
+    const surface = createTestSurface(100, 100, 2);
+    const clipCalls = vi.spyOn(surface.context, 'clip');
+    surface.render(
+      <Group clip={clip}>
+        <Rect width={100} height={100} color={RED} />
+      </Group>,
+    );
+    driver.step();
+    expect(clipCalls).toHaveBeenCalledTimes(clips);
+    expect(filled(surface.pixel(50, 50))).toBe(true);
+    expect(filled(surface.pixel(clip.width < 100 ? 199 : 10, clip.y > 0 ? 0 : 199))).toBe(lastRowFilled);
+  });
 });
 
 describe('shapes', () => {

@@ -510,7 +510,10 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
   if (!(opacity * inherited > 0)) return;
   const matrix = node.matrix;
   const transform = matrix === null ? node.readTransform() : undefined;
-  const clip = node.readClip();
+  let clip = node.readClip();
+  // A clip around the whole frame (the screen-sized ones of most layers) changes no pixel.
+  if (clip && matrix === null && !transform && backend.clipCoversFrame(clip.x, clip.y, clip.width, clip.height))
+    clip = null;
   if (matrix === null && !transform && !clip) {
     backend.alpha = inherited * opacity;
     drawChildren(node.children, backend);

@@ -95,12 +95,19 @@ export interface QuantumScanlinesProps {
 
 const SCANLINE_ROWS = Array.from({ length: SCANLINE_COUNT }, (_, i) => i);
 
-/** Covers only the top of the screen, whatever its height: a band, not a full overlay. */
+/**
+ * Covers only the top of the screen, whatever its height: a band, not a full overlay. The rows
+ * never change, so they are drawn once into a layer bitmap that the drift moves.
+ */
 export function QuantumScanlines({ viewportWidth, levelTimeMs, glitchBoost }: QuantumScanlinesProps) {
   const transform = useDerivedValue(() => [{ translateY: scanlineDriftY(levelTimeMs.value) }], [levelTimeMs]);
   const opacity = useDerivedValue(() => scanlineOpacity(glitchBoost.value), [glitchBoost]);
+  const bounds = useMemo(
+    () => ({ x: 0, y: 0, width: viewportWidth, height: SCANLINE_SPACING * (SCANLINE_COUNT - 1) + 1 }),
+    [viewportWidth],
+  );
   return (
-    <Group transform={transform} opacity={opacity}>
+    <Layer bounds={bounds} transform={transform} opacity={opacity}>
       {SCANLINE_ROWS.map((i) => (
         <Rect
           key={i}
@@ -111,7 +118,7 @@ export function QuantumScanlines({ viewportWidth, levelTimeMs, glitchBoost }: Qu
           color={i % 2 === 0 ? '#00ffff' : '#ff00ff'}
         />
       ))}
-    </Group>
+    </Layer>
   );
 }
 
