@@ -2,6 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { CanvasPathBuilder, Circle, Group, Path, Rect, RoundedRect } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import {
+  QUANTUM_BEAM_DURATION_MS,
+  attackPulseProgress,
   getWorldAttackConfig,
   hopperShockFrame,
   quantumBeamFrame,
@@ -147,20 +149,44 @@ export function SoulLanceFx(props: AttackFxProps) {
   );
 }
 
-function useKindOpacity(kind: FrameValue<number>, index: number) {
-  return useDerivedValue(() => (kind.value === index ? 1 : 0), [kind, index]);
+/** Each effect's own span, by kind: outside it the effect's opacity is 0. */
+const PULSE_DURATION_MS: readonly number[] = [
+  QUANTUM_BEAM_DURATION_MS,
+  getWorldAttackConfig('planet-hopper').durationMs,
+  getWorldAttackConfig('soul-cycle').durationMs,
+];
+
+const LONGEST_PULSE_MS = Math.max(...PULSE_DURATION_MS);
+
+/** Shown while the pulse is of this kind and within its effect's span, so an idle effect is not read. */
+function useKindOpacity(props: AttackFxProps, index: number) {
+  const { attackPulseKind, attackPulseUntil, levelTimeMs } = props;
+  return useDerivedValue(
+    () =>
+      attackPulseKind.value === index &&
+      attackPulseProgress(attackPulseUntil.value, levelTimeMs.value, PULSE_DURATION_MS[index]) >= 0
+        ? 1
+        : 0,
+    [attackPulseKind, attackPulseUntil, levelTimeMs, index],
+  );
 }
 
 /**
- * The attack pulse of the last shot: all three effects stay mounted and evaluated; the one whose
- * index is the pulse kind shows. Kinds other than 0-2 show nothing.
+ * The attack pulse of the last shot: all three effects stay mounted; the one whose index is the
+ * pulse kind shows while it plays. Kinds other than 0-2 show nothing.
  */
 export function AttackFxCanvas(props: AttackFxProps) {
-  const quantum = useKindOpacity(props.attackPulseKind, 0);
-  const hopper = useKindOpacity(props.attackPulseKind, 1);
-  const soul = useKindOpacity(props.attackPulseKind, 2);
+  const { attackPulseUntil, levelTimeMs } = props;
+  // Between shots the three effects are one hidden group.
+  const playing = useDerivedValue(
+    () => (attackPulseProgress(attackPulseUntil.value, levelTimeMs.value, LONGEST_PULSE_MS) >= 0 ? 1 : 0),
+    [attackPulseUntil, levelTimeMs],
+  );
+  const quantum = useKindOpacity(props, 0);
+  const hopper = useKindOpacity(props, 1);
+  const soul = useKindOpacity(props, 2);
   return (
-    <Group>
+    <Group opacity={playing}>
       <Group opacity={quantum}>
         <QuantumGlitchFx {...props} />
       </Group>

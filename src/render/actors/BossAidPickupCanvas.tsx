@@ -4,6 +4,7 @@ import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import { BOSS_AID_KIND_LIFE, BOSS_AID_KIND_RANGE, BOSS_AID_PICKUP_SIZE } from '../../game/rules';
 import { AID_DROP_POOL_SIZE, aidDropLayer, emptyAidDropLayer, type DrawnAidDrop } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
+import { SlotPool, useListInUse } from '../world/slotPool';
 
 /** A heart in a 24 × 24 box. */
 export const AID_HEART_PATH =
@@ -74,12 +75,12 @@ export interface BossAidPickupCanvasProps {
 
 /** The boss's life and range aids in two fixed slots, falling from the boss onto their landing. */
 export function BossAidPickupCanvas(props: BossAidPickupCanvasProps) {
-  const [slots] = useState(() => Array.from({ length: AID_DROP_POOL_SIZE }, (_, i) => i));
+  const inUse = useListInUse(props.drops);
   return (
-    <Group>
-      {slots.map((i) => (
-        <AidDropVisual key={i} {...props} index={i} />
-      ))}
-    </Group>
+    <SlotPool
+      size={AID_DROP_POOL_SIZE}
+      inUse={inUse}
+      slot={(i) => <AidDropVisual key={i} {...props} index={i} />}
+    />
   );
 }

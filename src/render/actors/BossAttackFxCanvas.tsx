@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Circle, Group } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import {
@@ -10,6 +10,7 @@ import {
   type DrawnBossProjectile,
 } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
+import { SlotPool, useListInUse } from '../world/slotPool';
 
 export interface ProjectileNodeProps {
   layer: FrameValue<BossShotLayer>;
@@ -35,7 +36,7 @@ export function ProjectileNode({ layer, palette, accentMagenta }: ProjectileNode
   );
 }
 
-function ShotSlot({
+export function ShotSlot({
   projectiles,
   levelTimeMs,
   index,
@@ -75,11 +76,16 @@ export function BossAttackFxCanvas({
   accentOrange,
   accentPurple,
 }: BossAttackFxCanvasProps) {
-  const [slots] = useState(() => Array.from({ length: BOSS_SHOT_POOL_SIZE }, (_, i) => i));
-  const palette = [accentCyan, accentOrange, accentPurple];
+  const palette = useMemo(
+    () => [accentCyan, accentOrange, accentPurple],
+    [accentCyan, accentOrange, accentPurple],
+  );
+  const inUse = useListInUse(projectiles);
   return (
-    <Group>
-      {slots.map((i) => (
+    <SlotPool
+      size={BOSS_SHOT_POOL_SIZE}
+      inUse={inUse}
+      slot={(i) => (
         <ShotSlot
           key={i}
           projectiles={projectiles}
@@ -88,7 +94,7 @@ export function BossAttackFxCanvas({
           palette={palette}
           accentMagenta={accentMagenta}
         />
-      ))}
-    </Group>
+      )}
+    />
   );
 }

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Circle, Group } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
-import { burstLayer, emptyBurstLayer, type DrawnDeathFx } from './combatEffectSlots';
+import { DEATH_BURST_POOL_SIZE, burstLayer, emptyBurstLayer, type DrawnDeathFx } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
+import { SlotPool, useListInUse } from '../world/slotPool';
 
 /** The eight drawn values of the burst slot for list position `index`. */
 export function useBurstLayer(
@@ -28,9 +29,15 @@ export function useBurstLayer(
   };
 }
 
-type BurstSlot = ReturnType<typeof useBurstLayer>;
+export interface BurstNodeProps {
+  deathFx: FrameValue<readonly DrawnDeathFx[]>;
+  levelTimeMs: FrameValue<number>;
+  index: number;
+  accentCyan: string;
+}
 
-function BurstNode({ slot, accentCyan }: { slot: BurstSlot; accentCyan: string }) {
+export function BurstNode({ deathFx, levelTimeMs, index, accentCyan }: BurstNodeProps) {
+  const slot = useBurstLayer(deathFx, levelTimeMs, index);
   return (
     <Group opacity={slot.visible}>
       <Circle
@@ -55,16 +62,14 @@ export interface EnemyDeathFxCanvasProps {
 
 /** The four oldest live enemy death bursts: a widening ring over a faster-fading disc. */
 export function EnemyDeathFxCanvas({ deathFx, levelTimeMs, accentCyan }: EnemyDeathFxCanvasProps) {
-  const slot0 = useBurstLayer(deathFx, levelTimeMs, 0);
-  const slot1 = useBurstLayer(deathFx, levelTimeMs, 1);
-  const slot2 = useBurstLayer(deathFx, levelTimeMs, 2);
-  const slot3 = useBurstLayer(deathFx, levelTimeMs, 3);
+  const inUse = useListInUse(deathFx);
   return (
-    <Group>
-      <BurstNode slot={slot0} accentCyan={accentCyan} />
-      <BurstNode slot={slot1} accentCyan={accentCyan} />
-      <BurstNode slot={slot2} accentCyan={accentCyan} />
-      <BurstNode slot={slot3} accentCyan={accentCyan} />
-    </Group>
+    <SlotPool
+      size={DEATH_BURST_POOL_SIZE}
+      inUse={inUse}
+      slot={(i) => (
+        <BurstNode key={i} deathFx={deathFx} levelTimeMs={levelTimeMs} index={i} accentCyan={accentCyan} />
+      )}
+    />
   );
 }

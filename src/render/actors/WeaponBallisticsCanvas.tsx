@@ -13,6 +13,7 @@ import {
   type DrawnMuzzleFlash,
 } from './weaponBallistics';
 import { MuzzleFlashGlyphCanvas } from './WeaponGlyphCanvas';
+import { SlotPool, useListInUse } from '../world/slotPool';
 
 export interface BulletNodeProps {
   bullets: FrameValue<readonly DrawnBullet[]>;
@@ -65,8 +66,10 @@ export function MuzzleNode({ flashes, levelTimeMs, index }: MuzzleNodeProps) {
   const weaponId = useDerivedValue(() => slot.value.weaponId, [slot]);
   const glow = useDerivedValue(() => slot.value.glow, [slot]);
   const glowOpacity = useDerivedValue(() => 0.3 * slot.value.opacity, [slot]);
+  // A faded flash draws nothing, so its glyph's tiers are not read.
+  const shown = useDerivedValue(() => (slot.value.opacity > 0 ? 1 : 0), [slot]);
   return (
-    <Group>
+    <Group opacity={shown}>
       <MuzzleFlashGlyphCanvas weaponId={weaponId} x={x} y={y} dir={dir} opacity={opacity} />
       <Circle cx={x} cy={y} r={10} color={glow} opacity={glowOpacity} />
     </Group>
@@ -79,26 +82,26 @@ export interface WeaponBallisticsCanvasProps {
   levelTimeMs: FrameValue<number>;
 }
 
-function indices(count: number): number[] {
-  return Array.from({ length: count }, (_, i) => i);
-}
-
 /** Fixed pools: each slot shows one index of its list for good; flashes lie over bullets. */
 export function WeaponBallisticsCanvas({
   playerBullets,
   muzzleFlashes,
   levelTimeMs,
 }: WeaponBallisticsCanvasProps) {
-  const [bulletSlots] = useState(() => indices(BULLET_POOL_SIZE));
-  const [flashSlots] = useState(() => indices(MUZZLE_FLASH_POOL_SIZE));
+  const bulletsInUse = useListInUse(playerBullets);
+  const flashesInUse = useListInUse(muzzleFlashes);
   return (
-    <Group>
-      {bulletSlots.map((i) => (
-        <BulletNode key={`b${i}`} bullets={playerBullets} levelTimeMs={levelTimeMs} index={i} />
-      ))}
-      {flashSlots.map((i) => (
-        <MuzzleNode key={`f${i}`} flashes={muzzleFlashes} levelTimeMs={levelTimeMs} index={i} />
-      ))}
-    </Group>
+    <>
+      <SlotPool
+        size={BULLET_POOL_SIZE}
+        inUse={bulletsInUse}
+        slot={(i) => <BulletNode key={`b${i}`} bullets={playerBullets} levelTimeMs={levelTimeMs} index={i} />}
+      />
+      <SlotPool
+        size={MUZZLE_FLASH_POOL_SIZE}
+        inUse={flashesInUse}
+        slot={(i) => <MuzzleNode key={`f${i}`} flashes={muzzleFlashes} levelTimeMs={levelTimeMs} index={i} />}
+      />
+    </>
   );
 }

@@ -1,6 +1,8 @@
 import { Circle, Group } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import { pointSpan, WithinView, type ViewReach, type WorldSpan } from '../world/viewReach';
 import { useFrameMemo } from './frameMemo';
+import { WEAPON_GLYPH_VIEW_W } from './weaponGlyphArt';
 import { WeaponGlyphCanvas } from './WeaponGlyphCanvas';
 import { pickupColors, pickupMotion, pickupVisibility, type DrawnWeaponPickup } from './weaponPickupMotion';
 
@@ -64,16 +66,32 @@ export function WeaponPickupNode({
 export interface WeaponPickupCanvasProps extends PickupSharedValues {
   pickups: readonly DrawnWeaponPickup[];
   mapNumber: number;
+  /** With it, each pickup draws only near the view. */
+  reach?: ViewReach;
+}
+
+/** Room for the pulsing discs (under 1.5 sizes) and the glyph, with its sway. */
+export function pickupSpan(pickup: DrawnWeaponPickup): WorldSpan {
+  return pointSpan(pickup.x, 2 * pickup.size + WEAPON_GLYPH_VIEW_W);
 }
 
 /** The level's field weapon pickups, each the weapon's glyph floating over two soft discs. */
-export function WeaponPickupCanvas({ pickups, mapNumber, ...shared }: WeaponPickupCanvasProps) {
+export function WeaponPickupCanvas({ pickups, mapNumber, reach, ...shared }: WeaponPickupCanvasProps) {
   if (pickups.length === 0) return null;
   return (
     <Group>
-      {pickups.map((pickup, index) => (
-        <WeaponPickupNode key={pickup.id} pickup={pickup} index={index} mapNumber={mapNumber} {...shared} />
-      ))}
+      {pickups.map((pickup, index) => {
+        const node = (
+          <WeaponPickupNode key={pickup.id} pickup={pickup} index={index} mapNumber={mapNumber} {...shared} />
+        );
+        return reach ? (
+          <WithinView key={pickup.id} span={pickupSpan(pickup)} reach={reach}>
+            {node}
+          </WithinView>
+        ) : (
+          node
+        );
+      })}
     </Group>
   );
 }

@@ -75,3 +75,78 @@ export function isNear(actual: Rgba, expected: Rgba, tolerance = 4): boolean {
   const channels = expected[3] < 40 ? [3] : [0, 1, 2, 3];
   return channels.every((i) => Math.abs(actual[i] - expected[i]) <= tolerance);
 }
+
+export interface RecordingSurface {
+  root: CanvasRoot;
+  render(children: ReactNode): void;
+  /** Every context call and state write since the last take, as text, in order. */
+  take(): string[];
+  /** How many canvas nodes the last draws visited. */
+  visits(): number;
+  unmount(): void;
+}
+
+function describeArg(value: unknown): string {
+  if (value === null || typeof value !== 'object') return String(value);
+  return value.constructor?.name ?? 'object';
+}
+
+/**
+ * A tree drawn onto a context that writes down each call it takes, to compare two trees' drawing
+ * call by call; it also counts the nodes each draw visits.
+ */
+export function createRecordingSurface(width: number, height: number): RecordingSurface {
+  const canvas = createCanvas(width, height);
+  const raw = canvas.getContext('2d') as unknown as Record<string | symbol, unknown>;
+  let log: string[] = [];
+  const context = new Proxy(raw, {
+    get(target, key) {
+      const value = target[key];
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        log.push(`${String(key)}(${args.map(describeArg).join(',')})`);
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+    set(target, key, value) {
+      log.push(`${String(key)}=${describeArg(value)}`);
+      target[key] = value;
+      return true;
+    },
+  });
+  const root = createCanvasRoot({
+    context: context as unknown as Context2D,
+    createPath2D: () => new NodePath2D() as unknown as Path2D,
+    width,
+    height,
+  });
+  let visited = 0;
+  const node = root.node as unknown as { draw: (backend: unknown) => void };
+  const proto = Object.getPrototypeOf(node) as { draw: (backend: unknown) => void };
+  const draw = proto.draw;
+  const rootDraw = draw.bind(node);
+  // While this root draws, every node's draw is counted; other roots draw before or after.
+  node.draw = (backend: unknown) => {
+    visited = 0;
+    proto.draw = function (this: object, b: unknown) {
+      visited += 1;
+      draw.call(this, b);
+    };
+    try {
+      rootDraw(backend);
+    } finally {
+      proto.draw = draw;
+    }
+  };
+  return {
+    root,
+    render: (children) => root.render(children),
+    take() {
+      const taken = log;
+      log = [];
+      return taken;
+    },
+    visits: () => visited,
+    unmount: () => root.unmount(),
+  };
+}

@@ -238,8 +238,8 @@ describe('culling', () => {
           cullSnapX={600}
         />,
       );
-      // The layer group holds the zones and the twelve shot slots.
-      return s.root.node.children[0].children.length - HAZARD_PROJECTILE_SLOTS;
+      // The layer group holds the zones and the shot pool's group.
+      return s.root.node.children[0].children.length - 1;
     };
     expect(nodes(false)).toBe(2);
     expect(nodes(true)).toBe(1);
@@ -315,8 +315,8 @@ describe('drawing near the view only', () => {
       );
     const drawnNow = shown();
     expect(drawnNow.filter((o) => o === 1)).toHaveLength(5);
-    // The idle shot slots are hidden too.
-    expect(drawnNow.filter((o) => o === 0)).toHaveLength(5 + HAZARD_PROJECTILE_SLOTS);
+    // The idle shot pool is one hidden group.
+    expect(drawnNow.filter((o) => o === 0)).toHaveLength(5 + 1);
     cameraX.value = 4900;
     expect(shown().filter((o) => o === 1)).toHaveLength(5);
   });

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { Fragment, useMemo, type ReactNode } from 'react';
 import type { JumpHint, LaserBeam, LevelHazards, LevelSpike } from '../../game/levels';
 import {
   PROJECTILE_RADIUS,
@@ -18,8 +18,9 @@ import {
   type CanvasPath,
 } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import { SlotPool, useListInUse } from './slotPool';
 import { PARKED_OFFSET } from './DynamicPlatformCanvas';
-import { boxSpan, WithinView, type ViewReach, type WorldSpan } from './viewReach';
+import { boxSpan, WithinView, WithinViewList, type ViewReach, type WorldSpan } from './viewReach';
 
 /**
  * Turret-shot slots. A live shot can hurt the ball, so none may go undrawn: a map holds at most
@@ -83,6 +84,38 @@ function NearView({ reach, span, children }: { reach?: ViewReach; span: WorldSpa
   );
 }
 
+const spikeSpan = (spike: LevelSpike): WorldSpan => boxSpan(spike.x, spike.size);
+const dynamicSpikeSpan = (entry: DynamicSpikeEntry): WorldSpan => spikeSpan(entry.spike);
+
+/** A long list of pieces drawn only near the view when a reach is given, all of them otherwise. */
+function NearViewList<T>({
+  reach,
+  items,
+  spanOf,
+  keyOf,
+  children,
+}: {
+  reach?: ViewReach;
+  items: readonly T[];
+  spanOf: (item: T) => WorldSpan;
+  keyOf: (item: T) => string;
+  children: (item: T) => ReactNode;
+}) {
+  if (!reach)
+    return (
+      <>
+        {items.map((item) => (
+          <Fragment key={keyOf(item)}>{children(item)}</Fragment>
+        ))}
+      </>
+    );
+  return (
+    <WithinViewList items={items} spanOf={spanOf} keyOf={keyOf} reach={reach}>
+      {children}
+    </WithinViewList>
+  );
+}
+
 function spanInView(from: number, to: number, snapX: number): boolean {
   return to >= snapX - CULL_REACH && from <= snapX + CULL_REACH;
 }
@@ -118,7 +151,7 @@ export function HazardsLayerCanvas({
     inView(Math.min(p.ax, p.bx) - p.radius, Math.max(p.ax, p.bx) + p.radius),
   );
   const gravityZones = (hazards?.gravityZones ?? []).filter((z) => inView(z.x, z.x + z.w));
-  const slots = Array.from({ length: HAZARD_PROJECTILE_SLOTS }, (_, i) => i);
+  const shotsInUse = useListInUse(hazardProjectiles);
 
   return (
     <Group>
@@ -210,31 +243,40 @@ export function HazardsLayerCanvas({
           />
         </NearView>
       ))}
-      {slots.map((i) => (
-        <TurretShotSlot
-          key={`hazard-proj-${i}`}
-          slot={i}
-          projectiles={hazardProjectiles}
-          levelTimeMs={levelTimeMs}
-        />
-      ))}
-      {!hideSpikes &&
-        retractSpikes.map((spike) => (
-          <NearView key={spike.id} reach={reach} span={boxSpan(spike.x, spike.size)}>
-            <RetractingSpike spike={spike} levelTimeMs={levelTimeMs} color={spikeColor} />
-          </NearView>
-        ))}
-      {!hideSpikes &&
-        dynamicSpikes.map(({ spike, index }) => (
-          <NearView key={spike.id} reach={reach} span={boxSpan(spike.x, spike.size)}>
+      <SlotPool
+        size={HAZARD_PROJECTILE_SLOTS}
+        inUse={shotsInUse}
+        slot={(i) => (
+          <TurretShotSlot
+            key={`hazard-proj-${i}`}
+            slot={i}
+            projectiles={hazardProjectiles}
+            levelTimeMs={levelTimeMs}
+          />
+        )}
+      />
+      {!hideSpikes && (
+        <NearViewList reach={reach} items={retractSpikes} spanOf={spikeSpan} keyOf={(spike) => spike.id}>
+          {(spike) => <RetractingSpike spike={spike} levelTimeMs={levelTimeMs} color={spikeColor} />}
+        </NearViewList>
+      )}
+      {!hideSpikes && (
+        <NearViewList
+          reach={reach}
+          items={dynamicSpikes}
+          spanOf={dynamicSpikeSpan}
+          keyOf={({ spike }) => spike.id}
+        >
+          {({ spike, index }) => (
             <DestructibleSpike
               spike={spike}
               index={index}
               destroyedSpikesMask={destroyedSpikesMask}
               color={spikeColor}
             />
-          </NearView>
-        ))}
+          )}
+        </NearViewList>
+      )}
     </Group>
   );
 }
@@ -273,7 +315,7 @@ interface TurretShotSlotProps {
 }
 
 /** Slot i shows entry i of the shot list; without one it parks off the world. */
-function TurretShotSlot({ slot, projectiles, levelTimeMs }: TurretShotSlotProps) {
+export function TurretShotSlot({ slot, projectiles, levelTimeMs }: TurretShotSlotProps) {
   const cx = useDerivedValue(() => projectiles.value[slot]?.x ?? PARKED_OFFSET, [projectiles, slot]);
   const cy = useDerivedValue(() => projectiles.value[slot]?.y ?? PARKED_OFFSET, [projectiles, slot]);
   const opacity = useDerivedValue(() => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type Key, type ReactNode } from 'react';
 import type { LevelEnemy, LevelPlatform } from '../../game/levels';
 import { getVisibleLogicalWidth } from '../../game/rules';
 import { Group } from '../../platform/canvas';
@@ -115,4 +115,73 @@ export function WithinView({
   const { view } = reach;
   const opacity = useDerivedValue(() => (meetsView(span, view.value) ? 1 : 0), [span, view]);
   return <Group opacity={opacity}>{children}</Group>;
+}
+
+/** A list shorter than this draws each piece in its own view group only. */
+const RUN_LIST_MIN = 8;
+
+export interface ViewRunEntry<T> {
+  item: T;
+  index: number;
+  span: WorldSpan;
+}
+
+export interface ViewRun<T> {
+  entries: ViewRunEntry<T>[];
+  span: WorldSpan;
+}
+
+/** Consecutive pieces in runs of about the root of their count, each with the span of all its pieces. */
+export function viewRuns<T>(items: readonly T[], spanOf: (item: T) => WorldSpan): ViewRun<T>[] {
+  const size = items.length < RUN_LIST_MIN ? items.length : Math.ceil(Math.sqrt(items.length));
+  const runs: ViewRun<T>[] = [];
+  for (let start = 0; start < items.length; start += size) {
+    const entries = items
+      .slice(start, start + size)
+      .map((item, i) => ({ item, index: start + i, span: spanOf(item) }));
+    runs.push({
+      entries,
+      span: {
+        minX: Math.min(...entries.map((e) => e.span.minX)),
+        maxX: Math.max(...entries.map((e) => e.span.maxX)),
+      },
+    });
+  }
+  return runs;
+}
+
+export interface WithinViewListProps<T> {
+  items: readonly T[];
+  /** A function fixed for good (not made anew each render), so the runs are cut once per list. */
+  spanOf: (item: T) => WorldSpan;
+  keyOf: (item: T) => Key;
+  reach: ViewReach;
+  children: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A list of pieces, each drawn only near the view (as WithinView does) and in list order. A long
+ * list is also cut into runs of consecutive pieces, each run under a group drawn only while the
+ * run's joint span is near the view: a frame reads the runs and the pieces of the runs near the
+ * view, not every piece of the level. A piece near the view always lies in a run near it, so
+ * what is drawn stays the same.
+ */
+export function WithinViewList<T>({ items, spanOf, keyOf, reach, children }: WithinViewListProps<T>) {
+  const runs = useMemo(() => viewRuns(items, spanOf), [items, spanOf]);
+  const pieces = (run: ViewRun<T>) =>
+    run.entries.map(({ item, index, span }) => (
+      <WithinView key={keyOf(item)} span={span} reach={reach}>
+        {children(item, index)}
+      </WithinView>
+    ));
+  if (runs.length <= 1) return <>{runs.map(pieces)}</>;
+  return (
+    <>
+      {runs.map((run) => (
+        <WithinView key={`run-${run.entries[0].index}`} span={run.span} reach={reach}>
+          {pieces(run)}
+        </WithinView>
+      ))}
+    </>
+  );
 }

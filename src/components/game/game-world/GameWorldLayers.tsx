@@ -38,18 +38,23 @@ import {
   platformSpan,
   pointSpan,
   WithinView,
+  WithinViewList,
+  portalLockGeometry,
   type ViewReach,
   type WorldCamera,
 } from '../../../render/world';
 import type { GameWorldProps } from './gameWorldProps';
 import type { StaticPlatformSlice } from './staticPlatformSlices';
-import type { WorldSceneLists } from './worldSceneLists';
+import type { IndexedPlatform, WorldSceneLists } from './worldSceneLists';
 
 // Fixed effect colours of the boss fight, the same on every map.
 export const BOSS_FX_ORANGE = '#fb923c';
 export const BOSS_FX_PURPLE = '#c084fc';
 // A sky portal's rings and its charge glow reach this far about its x.
 const SKY_PORTAL_REACH = 120;
+
+const indexedPlatformSpan = ({ platform }: IndexedPlatform) => platformSpan(platform);
+const indexedPlatformKey = ({ platform }: IndexedPlatform) => platform.id;
 
 export interface GameWorldLayersProps extends Omit<GameWorldProps, 'onCanvasAssetsReady'> {
   level: LevelConfig;
@@ -102,6 +107,10 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
     () => createViewReach(camera.renderCameraX, viewportScreenWidth, viewportScale),
     [camera.renderCameraX, viewportScreenWidth, viewportScale],
   );
+  const portalSpan = useMemo(() => {
+    const lock = portalLockGeometry(level.portal);
+    return pointSpan(lock.cx, lock.r);
+  }, [level.portal]);
 
   return (
     <>
@@ -127,8 +136,13 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
               <Picture picture={slice.picture} />
             </WithinView>
           ))}
-          {lists.dynamicPlatforms.map(({ platform, index }) => (
-            <WithinView key={platform.id} span={platformSpan(platform)} reach={reach}>
+          <WithinViewList
+            items={lists.dynamicPlatforms}
+            spanOf={indexedPlatformSpan}
+            keyOf={indexedPlatformKey}
+            reach={reach}
+          >
+            {({ platform, index }) => (
               <DynamicPlatformCanvas
                 platform={platform}
                 platformIndex={index}
@@ -145,8 +159,8 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
                 crumbleStartMs={props.crumbleStartMs}
                 enableFx
               />
-            </WithinView>
-          ))}
+            )}
+          </WithinViewList>
           <Picture picture={props.levelPicture} />
           <HazardsLayerCanvas
             hazards={level.hazards}
@@ -171,6 +185,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
               weaponsUnlockedRun={weaponsUnlockedRun}
               weaponPickupMask={props.weaponPickupMask}
               levelTimeMs={levelTimeMs}
+              reach={reach}
             />
           )}
           {enableWeaponFx && (
@@ -295,13 +310,15 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
               />
             </WithinView>
           ))}
-          <PortalLockOverlay
-            portal={level.portal}
-            mapKeysMask={mapKeysMask}
-            portalBlocked={props.portalBlocked}
-            portalGlow={theme.portalGlow}
-            gateRequiresKeys={isThemeGateMap(mapNumber)}
-          />
+          <WithinView span={portalSpan} reach={reach}>
+            <PortalLockOverlay
+              portal={level.portal}
+              mapKeysMask={mapKeysMask}
+              portalBlocked={props.portalBlocked}
+              portalGlow={theme.portalGlow}
+              gateRequiresKeys={isThemeGateMap(mapNumber)}
+            />
+          </WithinView>
           <LandingBurstCanvas
             ballX={ballX}
             ballY={ballY}
