@@ -3,12 +3,13 @@ import { CanvasPathBuilder, Circle, Group, Path, RoundedRect } from '../../platf
 import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue } from '../../platform/shared';
 import {
-  getEnemyBodyTransform,
+  emptyEnemyFrame,
   getEnemyColors,
   getEnemyDrawnVariant,
   getEnemyFrame,
   type EnemyFigureRecord,
 } from './enemyFigure';
+import { useGroupFrame } from './frameMemo';
 
 export interface EnemyBodyProps {
   /** The record's radius in world units; the body scales by it over its own local size. */
@@ -123,15 +124,23 @@ export function EnemyCanvas(props: EnemyCanvasProps) {
   const kind = getEnemyDrawnVariant(enemy.variant, props.themeId);
   const Body = kind === null ? null : BODIES[kind];
 
-  const readFrame = useMemo(
-    () => () =>
-      getEnemyFrame(enemy, enemyIndex, mapNumber, {
-        levelTimeMs: levelTimeMs.value,
-        hpRemaining: enemyHpRemaining.value,
-        dropStartMs: enemyDropStartMs.value,
-        worldPowersMaskRun: worldPowersMaskRun.value,
-        weaponsUnlockedRun: weaponsUnlockedRun.value,
-      }),
+  // Worked out once a frame, by the figure's group, for every moving prop below.
+  const { record: frame, opacity } = useGroupFrame(
+    emptyEnemyFrame,
+    (out) =>
+      getEnemyFrame(
+        enemy,
+        enemyIndex,
+        mapNumber,
+        {
+          levelTimeMs: levelTimeMs.value,
+          hpRemaining: enemyHpRemaining.value,
+          dropStartMs: enemyDropStartMs.value,
+          worldPowersMaskRun: worldPowersMaskRun.value,
+          weaponsUnlockedRun: weaponsUnlockedRun.value,
+        },
+        out,
+      ).visible,
     [
       enemy,
       enemyIndex,
@@ -143,10 +152,15 @@ export function EnemyCanvas(props: EnemyCanvasProps) {
       weaponsUnlockedRun,
     ],
   );
-  const opacity = useDerivedValue(() => readFrame().visible, [readFrame]);
-  const cx = useDerivedValue(() => readFrame().x, [readFrame]);
-  const cy = useDerivedValue(() => readFrame().y, [readFrame]);
-  const bodyTransform = useDerivedValue(() => getEnemyBodyTransform(readFrame()), [readFrame]);
+  const cx = useDerivedValue(() => frame.x, [frame]);
+  const cy = useDerivedValue(() => frame.y, [frame]);
+  const scale = useDerivedValue(() => frame.scale, [frame]);
+  const spin = useDerivedValue(() => frame.spin, [frame]);
+  // Move, scale, then turn: the body pulses and turns about its own centre.
+  const bodyTransform = useMemo(
+    () => [{ translateX: cx }, { translateY: cy }, { scale }, { rotate: spin }],
+    [cx, cy, scale, spin],
+  );
 
   const discRadius = Math.max(10, enemy.radius);
   return (

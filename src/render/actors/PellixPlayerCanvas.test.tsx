@@ -1,16 +1,37 @@
+import { useMemo, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CanvasNode, TransformList } from '../../platform/canvas';
+import { Circle, Group, type CanvasNode, type TransformList } from '../../platform/canvas';
 import {
+  createDerivedValue,
   createManualFrameDriver,
   createSharedValue,
   readFrameValue,
+  useFrameCallback,
+  useSharedValue,
   type ManualFrameDriver,
   type MaybeFrameValue,
 } from '../../platform/shared';
+import { getSkinById } from '../../progress';
+import { usableColor } from './figureColors';
 import { PellixPlayerCanvas, type PellixPlayerCanvasProps } from './PellixPlayerCanvas';
-import { clampMotionFrameMs, getBallGlow, stepSkinMotion, type BallGlowInputs } from './playerBall';
-import { getMotionPreset, toMotionParams } from './skinMotion';
-import { blend, createActorTestSurface, hexToRgb, isNear, type Rgba } from './testCanvas';
+import {
+  OUTER_RING_STROKE,
+  TRAIL_RADIUS,
+  clampMotionFrameMs,
+  getBallGlow,
+  stepSkinMotion,
+  type BallGlowInputs,
+} from './playerBall';
+import { SkinBodyCanvas } from './SkinBodyCanvas';
+import { buildSkinBodyTransform, getMotionPreset, toMotionParams } from './skinMotion';
+import {
+  blend,
+  createActorTestSurface,
+  createRecordingSurface,
+  hexToRgb,
+  isNear,
+  type Rgba,
+} from './testCanvas';
 
 let driver: ManualFrameDriver;
 beforeEach(() => {
@@ -141,11 +162,12 @@ describe('PellixPlayerCanvas', () => {
       surface.render(<PellixPlayerCanvas {...values} fallbackGlowColor="#ff0000" skinId={id} {...over} />);
     render(skinId);
     driver.step();
-    /** The rotation the body is drawn at this frame. */
+    /** The rotation the body is drawn at now: the ball works its look out as it is drawn. */
     const bodyRotation = () => {
+      surface.root.draw();
       const ball = surface.root.node.children[0] as CanvasNode;
-      const transform = readFrameValue(ball.children[4].props.transform as MaybeFrameValue<TransformList>);
-      return (transform[2] as { rotate: number }).rotate;
+      const transform = ball.children[4].props.transform as TransformList;
+      return readFrameValue((transform[2] as { rotate: MaybeFrameValue<number> }).rotate);
     };
     return { surface, values, render, bodyRotation };
   }
@@ -224,4 +246,129 @@ describe('PellixPlayerCanvas', () => {
     const classic = mount({}, 'default').surface.pixels();
     expect(Buffer.from(unknown).equals(Buffer.from(classic))).toBe(true);
   });
+});
+
+/** The ball as it was drawn before its look was worked out once a frame: every prop works it out. */
+function BallEachPropReads(props: PellixPlayerCanvasProps) {
+  const { ballX, ballY, ballVx, ballVy, onGround, isPaused, glitchPulse, portalGlow, playerGlow } = props;
+  const skin = useMemo(() => getSkinById(props.skinId), [props.skinId]);
+  const motionParams = useSharedValue(toMotionParams(getMotionPreset(props.skinId)));
+  const spinAngle = useSharedValue(0);
+  const walkPhase = useSharedValue(0);
+  const wobblePhase = useSharedValue(0);
+  useFrameCallback((frame) => {
+    stepSkinMotion(
+      motionParams.value,
+      frame.timeSincePreviousFrame,
+      { isPaused: isPaused.value, ballVx: ballVx.value, ballVy: ballVy.value, onGround: onGround.value },
+      { spinAngle, walkPhase, wobblePhase },
+    );
+  });
+  const glow = () =>
+    getBallGlow({
+      ballVx: ballVx.value,
+      ballVy: ballVy.value,
+      ballBoost: props.ballBoost.value,
+      isDead: props.isDead.value,
+      glitchPulse: glitchPulse.value,
+      neonTrailBoost: props.neonTrailBoost.value,
+      energyTrail: props.energyTrail.value,
+    });
+  const read = <T,>(f: () => T) => createDerivedValue(f);
+  const [values] = useState(() => ({
+    trailX: read(() => ballX.value + glow().trailDx),
+    trailY: read(() => ballY.value + glow().trailDy),
+    trailOpacity: read(() => glow().trail.opacity),
+    ringRadius: read(() => glow().ring.radius),
+    ringOpacity: read(() => glow().ring.opacity),
+    haloRadius: read(() => glow().halo.radius),
+    haloOpacity: read(() => glow().halo.opacity),
+    auraRadius: read(() => glow().aura.radius),
+    auraOpacity: read(() => glow().aura.opacity),
+    auraColor: read(() => usableColor(playerGlow.value, props.fallbackGlowColor)),
+    bodyOpacity: read(() => glow().deadOpacity),
+    coreOpacity: read(() => glow().coreOpacity),
+    pulse: read(() => glow().pulse),
+    bodyTransform: read(() => {
+      const g = glow();
+      return buildSkinBodyTransform({
+        p: motionParams.value,
+        cx: ballX.value,
+        cy: ballY.value,
+        vx: ballVx.value,
+        vy: ballVy.value,
+        boost: g.boostVal,
+        motion: g.motion,
+        speed: g.speed,
+        grounded: onGround.value ? 1 : 0,
+        spinAngle: spinAngle.value,
+        walkPhase: walkPhase.value,
+        wobblePhase: wobblePhase.value,
+        glitchPulse: glitchPulse.value,
+      });
+    }),
+  }));
+  const v = values;
+  return (
+    <Group>
+      <Circle cx={v.trailX} cy={v.trailY} r={TRAIL_RADIUS} color={playerGlow} opacity={v.trailOpacity} />
+      <Circle
+        cx={ballX}
+        cy={ballY}
+        r={v.ringRadius}
+        color={portalGlow}
+        style="stroke"
+        strokeWidth={OUTER_RING_STROKE}
+        opacity={v.ringOpacity}
+      />
+      <Circle cx={ballX} cy={ballY} r={v.haloRadius} color={portalGlow} opacity={v.haloOpacity} />
+      <Circle cx={ballX} cy={ballY} r={v.auraRadius} color={v.auraColor} opacity={v.auraOpacity} />
+      <Group transform={v.bodyTransform}>
+        <SkinBodyCanvas skin={skin} opacity={v.bodyOpacity} coreOpacity={v.coreOpacity} pulse={v.pulse} />
+      </Group>
+    </Group>
+  );
+}
+
+describe('the ball worked out once a frame', () => {
+  it.each(['default', 'planet-comet', 'soul-bloom'])(
+    'draws the %s skin call for call as when every prop worked its look out',
+    (skinId) => {
+      const values = {
+        ballX: createSharedValue(60),
+        ballY: createSharedValue(50),
+        ballVx: createSharedValue(0),
+        ballVy: createSharedValue(0),
+        ballBoost: createSharedValue(0),
+        isDead: createSharedValue(false),
+        onGround: createSharedValue(true),
+        isPaused: createSharedValue(false),
+        playerGlow: createSharedValue('#00ff00'),
+        portalGlow: createSharedValue('#0000ff'),
+        glitchPulse: createSharedValue(0),
+        neonTrailBoost: createSharedValue(0),
+        energyTrail: createSharedValue(0),
+      };
+      const props = { ...values, fallbackGlowColor: '#ff0000', skinId };
+      const once = createRecordingSurface(140, 100);
+      const each = createRecordingSurface(140, 100);
+      once.render(<PellixPlayerCanvas {...props} />);
+      each.render(<BallEachPropReads {...props} />);
+      const states: Array<[string, () => void]> = [
+        ['at rest', () => {}],
+        ['rolling right', () => ((values.ballVx.value = 260), (values.ballX.value = 64))],
+        ['boosted in the air', () => ((values.ballBoost.value = 0.9), (values.onGround.value = false))],
+        ['falling left in a glitch', () => ((values.ballVx.value = -180), (values.ballVy.value = 500))],
+        ['with a trail theme', () => ((values.glitchPulse.value = 0.7), (values.neonTrailBoost.value = 1))],
+        ['dead', () => (values.isDead.value = true)],
+      ];
+      for (const [label, set] of states) {
+        set();
+        driver.step();
+        const calls = once.take();
+        expect(calls, label).toEqual(each.take());
+        expect(calls.length, label).toBeGreaterThan(10);
+      }
+    },
+  );
 });

@@ -5,9 +5,24 @@ import { useDerivedValue, useFrameCallback, useSharedValue } from '../../platfor
 import { getSkinById } from '../../progress';
 import type { ThemeRuntime } from '../world';
 import { usableColor } from './figureColors';
-import { OUTER_RING_STROKE, TRAIL_RADIUS, getBallGlow, stepSkinMotion } from './playerBall';
+import { useGroupFrame } from './frameMemo';
+import {
+  OUTER_RING_STROKE,
+  TRAIL_RADIUS,
+  emptyBallGlow,
+  getBallGlow,
+  stepSkinMotion,
+  type BallGlow,
+} from './playerBall';
 import { SkinBodyCanvas } from './SkinBodyCanvas';
-import { buildSkinBodyTransform, getMotionPreset, toMotionParams } from './skinMotion';
+import {
+  emptySkinBodyPose,
+  getMotionPreset,
+  skinBodyPose,
+  skinBodySteps,
+  toMotionParams,
+  type SkinBodyPose,
+} from './skinMotion';
 
 /** The loop's values and the theme runtime's glow, passed as the shared values themselves. */
 export interface PellixPlayerCanvasProps extends Pick<
@@ -25,6 +40,18 @@ export interface PellixPlayerCanvasProps extends Pick<
   /** The map theme's own particle colour, for frames whose glow is not a usable colour. */
   fallbackGlowColor: string;
   skinId: string;
+}
+
+/** What the ball's props read in one frame. */
+interface BallLook {
+  glow: BallGlow;
+  trailX: number;
+  trailY: number;
+  pose: SkinBodyPose;
+}
+
+function createBallLook(): BallLook {
+  return { glow: emptyBallGlow(), trailX: 0, trailY: 0, pose: emptySkinBodyPose() };
 }
 
 /** The player's ball: four glow layers and, on top, the worn skin's body, spun and stretched by its motion. */
@@ -71,69 +98,89 @@ export function PellixPlayerCanvas(props: PellixPlayerCanvasProps) {
     );
   });
 
-  const glow = useMemo(
-    () => () =>
-      getBallGlow({
-        ballVx: ballVx.value,
-        ballVy: ballVy.value,
-        ballBoost: ballBoost.value,
-        isDead: isDead.value,
-        glitchPulse: glitchPulse.value,
-        neonTrailBoost: neonTrailBoost.value,
-        energyTrail: energyTrail.value,
-      }),
-    [ballVx, ballVy, ballBoost, isDead, glitchPulse, neonTrailBoost, energyTrail],
+  // Worked out once a frame, by the ball's group, for the dozen props below that read it.
+  const { record: look, opacity: lookOpacity } = useGroupFrame(
+    createBallLook,
+    (out) => {
+      const g = getBallGlow(
+        {
+          ballVx: ballVx.value,
+          ballVy: ballVy.value,
+          ballBoost: ballBoost.value,
+          isDead: isDead.value,
+          glitchPulse: glitchPulse.value,
+          neonTrailBoost: neonTrailBoost.value,
+          energyTrail: energyTrail.value,
+        },
+        out.glow,
+      );
+      out.trailX = ballX.value + g.trailDx;
+      out.trailY = ballY.value + g.trailDy;
+      skinBodyPose(
+        {
+          p: motionParams.value,
+          cx: ballX.value,
+          cy: ballY.value,
+          vx: ballVx.value,
+          vy: ballVy.value,
+          boost: g.boostVal,
+          motion: g.motion,
+          speed: g.speed,
+          grounded: onGround.value ? 1 : 0,
+          spinAngle: spinAngle.value,
+          walkPhase: walkPhase.value,
+          wobblePhase: wobblePhase.value,
+          glitchPulse: glitchPulse.value,
+        },
+        out.pose,
+      );
+      return 1;
+    },
+    [
+      ballX,
+      ballY,
+      ballVx,
+      ballVy,
+      ballBoost,
+      isDead,
+      glitchPulse,
+      neonTrailBoost,
+      energyTrail,
+      motionParams,
+      onGround,
+      spinAngle,
+      walkPhase,
+      wobblePhase,
+    ],
   );
-
-  const trailX = useDerivedValue(() => ballX.value + glow().trailDx, [ballX, glow]);
-  const trailY = useDerivedValue(() => ballY.value + glow().trailDy, [ballY, glow]);
-  const trailOpacity = useDerivedValue(() => glow().trail.opacity, [glow]);
-  const ringRadius = useDerivedValue(() => glow().ring.radius, [glow]);
-  const ringOpacity = useDerivedValue(() => glow().ring.opacity, [glow]);
-  const haloRadius = useDerivedValue(() => glow().halo.radius, [glow]);
-  const haloOpacity = useDerivedValue(() => glow().halo.opacity, [glow]);
-  const auraRadius = useDerivedValue(() => glow().aura.radius, [glow]);
-  const auraOpacity = useDerivedValue(() => glow().aura.opacity, [glow]);
+  const trailX = useDerivedValue(() => look.trailX, [look]);
+  const trailY = useDerivedValue(() => look.trailY, [look]);
+  const trailOpacity = useDerivedValue(() => look.glow.trail.opacity, [look]);
+  const ringRadius = useDerivedValue(() => look.glow.ring.radius, [look]);
+  const ringOpacity = useDerivedValue(() => look.glow.ring.opacity, [look]);
+  const haloRadius = useDerivedValue(() => look.glow.halo.radius, [look]);
+  const haloOpacity = useDerivedValue(() => look.glow.halo.opacity, [look]);
+  const auraRadius = useDerivedValue(() => look.glow.aura.radius, [look]);
+  const auraOpacity = useDerivedValue(() => look.glow.aura.opacity, [look]);
   const auraColor = useDerivedValue(
     () => usableColor(playerGlow.value, fallbackGlowColor),
     [playerGlow, fallbackGlowColor],
   );
-  const bodyOpacity = useDerivedValue(() => glow().deadOpacity, [glow]);
-  const coreOpacity = useDerivedValue(() => glow().coreOpacity, [glow]);
-  const pulse = useDerivedValue(() => glow().pulse, [glow]);
-  const bodyTransform = useDerivedValue(() => {
-    const g = glow();
-    return buildSkinBodyTransform({
-      p: motionParams.value,
-      cx: ballX.value,
-      cy: ballY.value,
-      vx: ballVx.value,
-      vy: ballVy.value,
-      boost: g.boostVal,
-      motion: g.motion,
-      speed: g.speed,
-      grounded: onGround.value ? 1 : 0,
-      spinAngle: spinAngle.value,
-      walkPhase: walkPhase.value,
-      wobblePhase: wobblePhase.value,
-      glitchPulse: glitchPulse.value,
-    });
-  }, [
-    glow,
-    motionParams,
-    ballX,
-    ballY,
-    ballVx,
-    ballVy,
-    onGround,
-    spinAngle,
-    walkPhase,
-    wobblePhase,
-    glitchPulse,
-  ]);
+  const bodyOpacity = useDerivedValue(() => look.glow.deadOpacity, [look]);
+  const coreOpacity = useDerivedValue(() => look.glow.coreOpacity, [look]);
+  const pulse = useDerivedValue(() => look.glow.pulse, [look]);
+  const bodyX = useDerivedValue(() => look.pose.x, [look]);
+  const bodyY = useDerivedValue(() => look.pose.y, [look]);
+  const bodyRotate = useDerivedValue(() => look.pose.rotate, [look]);
+  const bodyScaleX = useDerivedValue(() => look.pose.scaleX, [look]);
+  const bodyScaleY = useDerivedValue(() => look.pose.scaleY, [look]);
+  const bodyTransform = useMemo(
+    () => skinBodySteps(bodyX, bodyY, bodyRotate, bodyScaleX, bodyScaleY),
+    [bodyX, bodyY, bodyRotate, bodyScaleX, bodyScaleY],
+  );
 
   return (
-    <Group>
+    <Group opacity={lookOpacity}>
       <Circle cx={trailX} cy={trailY} r={TRAIL_RADIUS} color={playerGlow} opacity={trailOpacity} />
       <Circle
         cx={ballX}

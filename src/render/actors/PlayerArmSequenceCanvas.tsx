@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Circle, Group } from '../../platform/canvas';
 import { runOnMain, useAnimatedReaction, useDerivedValue, type FrameValue } from '../../platform/shared';
-import { armGlyphColors, armSequenceFrame } from './armSequence';
+import { armGlyphColors, armSequenceFrame, armSequenceProgress } from './armSequence';
 import { useFrameMemo } from './frameMemo';
 import { WeaponGlyphCanvas } from './WeaponGlyphCanvas';
 
@@ -53,7 +53,14 @@ export function PlayerArmSequenceCanvas({
       }),
     [ballX, ballY, ballVx, levelTimeMs, armSequenceWeaponId, armSequenceStartMs],
   );
-  const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
+  // Outside a sequence the show is hidden without working its frame out.
+  const opacity = useDerivedValue(
+    () =>
+      armSequenceProgress(armSequenceWeaponId.value, armSequenceStartMs.value, levelTimeMs.value) < 0
+        ? 0
+        : frame.value.opacity,
+    [armSequenceWeaponId, armSequenceStartMs, levelTimeMs, frame],
+  );
   const ringR = useDerivedValue(() => frame.value.ringR, [frame]);
   const ringOpacity = useDerivedValue(() => frame.value.ringOpacity, [frame]);
   const flashR = useDerivedValue(() => frame.value.flashR, [frame]);

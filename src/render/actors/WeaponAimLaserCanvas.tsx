@@ -102,7 +102,11 @@ export function WeaponAimLaserCanvas(props: WeaponAimLaserCanvasProps) {
       pulseSpeed,
     ],
   );
-  const opacity = useDerivedValue(() => visual.value.opacity, [visual]);
+  // While not aiming the beam is hidden without working its look out.
+  const opacity = useDerivedValue(
+    () => (weaponAimActive.value ? visual.value.opacity : 0),
+    [weaponAimActive, visual],
+  );
   const ox = useDerivedValue(() => visual.value.ox, [visual]);
   const oy = useDerivedValue(() => visual.value.oy, [visual]);
   const ex = useDerivedValue(() => visual.value.ex, [visual]);

@@ -64,11 +64,12 @@ describe('actors on a running level', () => {
         />
       </Group>,
     );
+    /** The rotation the body was drawn at in the last frame. */
     const bodyRotation = () => {
       const cameraGroup = surface.root.node.children[0] as CanvasNode;
       const ball = cameraGroup.children[cameraGroup.children.length - 1];
-      const transform = readFrameValue(ball.children[4].props.transform as MaybeFrameValue<TransformList>);
-      return (transform[2] as { rotate: number }).rotate;
+      const transform = ball.children[4].props.transform as TransformList;
+      return readFrameValue((transform[2] as { rotate: MaybeFrameValue<number> }).rotate);
     };
 
     expect(run.runUntil(() => state.onGround.value, 3000)).toBe(true);

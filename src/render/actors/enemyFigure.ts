@@ -8,7 +8,6 @@ import {
   type PatrolEnemyCombat,
   type PatrolEnemyMotion,
 } from '../../game/rules';
-import type { TransformList } from '../../platform/canvas';
 import { figureWorld } from './figureColors';
 
 export type EnemyFigureRecord = PatrolEnemyMotion &
@@ -65,11 +64,17 @@ export interface EnemyFrame {
   spin: number;
 }
 
+export function emptyEnemyFrame(): EnemyFrame {
+  return { x: 0, y: 0, visible: 0, scale: 1, spin: 0 };
+}
+
+/** Writes into `out` (a figure keeps one record, so a frame allocates nothing) and returns it. */
 export function getEnemyFrame(
   enemy: EnemyFigureRecord,
   enemyIndex: number,
   mapNumber: number,
   run: EnemyRunValues,
+  out: EnemyFrame = emptyEnemyFrame(),
 ): EnemyFrame {
   const t = run.levelTimeMs;
   const d = enemyListEntry(run.dropStartMs, enemyIndex, -1);
@@ -78,16 +83,10 @@ export function getEnemyFrame(
   const armed = hasCombatUnlockedWl(run.worldPowersMaskRun, run.weaponsUnlockedRun, mapNumber);
   const visible = hp > 0 && isEnemyCombatActive(enemy, armed, d, t) ? 1 : 0;
   const base = enemy.role === 'boss' ? 1.12 : 1;
-  return {
-    x: getPatrolEnemyX(enemy, t, d),
-    y: getPatrolEnemyY(enemy, t, d),
-    visible,
-    scale: (base + 0.08 * Math.sin(0.005 * t + a)) * getSkyDropScale(enemy, t, d),
-    spin: 0.0025 * t + a,
-  };
-}
-
-/** Move, scale, then turn: the body pulses and turns about its own centre. */
-export function getEnemyBodyTransform(frame: EnemyFrame): TransformList {
-  return [{ translateX: frame.x }, { translateY: frame.y }, { scale: frame.scale }, { rotate: frame.spin }];
+  out.x = getPatrolEnemyX(enemy, t, d);
+  out.y = getPatrolEnemyY(enemy, t, d);
+  out.visible = visible;
+  out.scale = (base + 0.08 * Math.sin(0.005 * t + a)) * getSkyDropScale(enemy, t, d);
+  out.spin = 0.0025 * t + a;
+  return out;
 }

@@ -38,7 +38,26 @@ export interface BallGlow {
 export const TRAIL_RADIUS = R * 0.72;
 export const OUTER_RING_STROKE = 1.5;
 
-export function getBallGlow(v: BallGlowInputs): BallGlow {
+export function emptyBallGlow(): BallGlow {
+  const layer = () => ({ radius: 0, opacity: 0 });
+  return {
+    deadOpacity: 1,
+    speed: 0,
+    motion: 0,
+    boostVal: 0,
+    pulse: 0,
+    coreOpacity: 0,
+    trailDx: 0,
+    trailDy: 0,
+    trail: layer(),
+    ring: layer(),
+    halo: layer(),
+    aura: layer(),
+  };
+}
+
+/** Writes into `out` (the ball keeps one record, so a frame allocates nothing) and returns it. */
+export function getBallGlow(v: BallGlowInputs, out: BallGlow = emptyBallGlow()): BallGlow {
   const deadOpacity = v.isDead ? 0.5 : 1;
   const speed = Math.sqrt(v.ballVx * v.ballVx + v.ballVy * v.ballVy);
   const motion = Math.min(1, speed / (PHYSICS.maxSpeed * 1.1));
@@ -50,34 +69,25 @@ export function getBallGlow(v: BallGlowInputs): BallGlow {
   const idleFloor = v.isDead ? 0 : 0.42;
   const auraFloor = v.isDead ? 0 : 0.16;
   const g = v.glitchPulse;
-  return {
-    deadOpacity,
-    speed,
-    motion,
-    boostVal,
-    pulse,
-    coreOpacity: Math.max(idleFloor, Math.min(0.55, boostVal * 0.4 + motion * 0.08)) * deadOpacity,
-    trailDx: -v.ballVx * 0.012,
-    trailDy: -v.ballVy * 0.008,
-    trail: {
-      radius: TRAIL_RADIUS,
-      opacity: Math.min(0.28, motion * 0.32 + boostVal * 0.12) * deadOpacity,
-    },
-    ring: {
-      radius: R * (1.75 + g * 0.45 + boostVal * 0.25),
-      opacity: (g * 0.28 + boostVal * 0.05) * deadOpacity,
-    },
-    halo: {
-      radius: R * (1.55 + boostVal * 0.4),
-      opacity: (boostVal * 0.12 + g * 0.08) * deadOpacity,
-    },
-    aura: {
-      radius: R * (1.35 + boostVal * 0.35),
-      opacity:
-        Math.max(auraFloor, boostVal * 0.18 + motion * 0.05 + neonExtra * 0.35 + energyExtra * 0.35) *
-        deadOpacity,
-    },
-  };
+  out.deadOpacity = deadOpacity;
+  out.speed = speed;
+  out.motion = motion;
+  out.boostVal = boostVal;
+  out.pulse = pulse;
+  out.coreOpacity = Math.max(idleFloor, Math.min(0.55, boostVal * 0.4 + motion * 0.08)) * deadOpacity;
+  out.trailDx = -v.ballVx * 0.012;
+  out.trailDy = -v.ballVy * 0.008;
+  out.trail.radius = TRAIL_RADIUS;
+  out.trail.opacity = Math.min(0.28, motion * 0.32 + boostVal * 0.12) * deadOpacity;
+  out.ring.radius = R * (1.75 + g * 0.45 + boostVal * 0.25);
+  out.ring.opacity = (g * 0.28 + boostVal * 0.05) * deadOpacity;
+  out.halo.radius = R * (1.55 + boostVal * 0.4);
+  out.halo.opacity = (boostVal * 0.12 + g * 0.08) * deadOpacity;
+  out.aura.radius = R * (1.35 + boostVal * 0.35);
+  out.aura.opacity =
+    Math.max(auraFloor, boostVal * 0.18 + motion * 0.05 + neonExtra * 0.35 + energyExtra * 0.35) *
+    deadOpacity;
+  return out;
 }
 
 export const DEFAULT_MOTION_FRAME_MS = 16.667;

@@ -1,6 +1,7 @@
 import { BALL_RADIUS, PHYSICS } from '../../game/levels';
 import { DEFAULT_SKIN_ID } from '../../progress';
 import type { TransformList } from '../../platform/canvas';
+import type { MaybeFrameValue } from '../../platform/shared';
 
 /** How one skin moves: its spin, lean, walk squish, wobble and stretch. */
 export interface SkinMotionPreset {
@@ -165,11 +166,28 @@ export interface SkinBodyTransformInput {
   glitchPulse: number;
 }
 
+/** Where and how the body stands on the ball in one frame: the steps of its transform, as numbers. */
+export interface SkinBodyPose {
+  x: number;
+  y: number;
+  rotate: number;
+  scaleX: number;
+  scaleY: number;
+}
+
+export function emptySkinBodyPose(): SkinBodyPose {
+  return { x: 0, y: 0, rotate: 0, scaleX: 1, scaleY: 1 };
+}
+
 /**
  * Places the body on the ball: squash and stretch along the body's own axes,
  * then the turn by lean, spin, wobble and glitch, then the move to the centre.
+ * Writes into `out` (the ball keeps one record, so a frame allocates nothing) and returns it.
  */
-export function buildSkinBodyTransform(input: SkinBodyTransformInput): TransformList {
+export function skinBodyPose(
+  input: SkinBodyTransformInput,
+  out: SkinBodyPose = emptySkinBodyPose(),
+): SkinBodyPose {
   const { p, vx, vy, boost, motion, speed } = input;
   const airStretch = Math.min(0.08, Math.abs(vy) / 1400);
   const dir = vx >= 0 ? 1 : -1;
@@ -185,11 +203,26 @@ export function buildSkinBodyTransform(input: SkinBodyTransformInput): Transform
     p.walkBounce > 0 && walkSpeed > 0 ? Math.sin(input.walkPhase) * 0.045 * p.walkBounce * walkSpeed : 0;
   const stretchX = 1 - boost * 0.08 * p.stretchXBoost + airStretch * 0.35 * p.stretchXAir;
   const stretchY = 1 + boost * 0.16 * p.stretchYBoost + airStretch * 0.55 * p.stretchYAir;
-  return [
-    { translateX: input.cx },
-    { translateY: input.cy },
-    { rotate: lean + input.spinAngle + wobble + voidGlitch },
-    { scaleX: stretchX * (1 - walkSquish * 0.45) },
-    { scaleY: stretchY * (1 + walkSquish) },
-  ];
+  out.x = input.cx;
+  out.y = input.cy;
+  out.rotate = lean + input.spinAngle + wobble + voidGlitch;
+  out.scaleX = stretchX * (1 - walkSquish * 0.45);
+  out.scaleY = stretchY * (1 + walkSquish);
+  return out;
+}
+
+/** The body group's transform: the move, the turn, then the stretch; each step a number or a frame value. */
+export function skinBodySteps(
+  x: MaybeFrameValue<number>,
+  y: MaybeFrameValue<number>,
+  rotate: MaybeFrameValue<number>,
+  scaleX: MaybeFrameValue<number>,
+  scaleY: MaybeFrameValue<number>,
+): TransformList {
+  return [{ translateX: x }, { translateY: y }, { rotate }, { scaleX }, { scaleY }];
+}
+
+export function buildSkinBodyTransform(input: SkinBodyTransformInput): TransformList {
+  const pose = skinBodyPose(input);
+  return skinBodySteps(pose.x, pose.y, pose.rotate, pose.scaleX, pose.scaleY);
 }
