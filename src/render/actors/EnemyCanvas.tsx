@@ -9,7 +9,7 @@ import {
   getEnemyFrame,
   type EnemyFigureRecord,
 } from './enemyFigure';
-import { useGroupFrame } from './frameMemo';
+import { useGroupFrame } from '../world/groupFrame';
 
 export interface EnemyBodyProps {
   /** The record's radius in world units; the body scales by it over its own local size. */

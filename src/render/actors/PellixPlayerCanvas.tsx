@@ -5,7 +5,7 @@ import { useDerivedValue, useFrameCallback, useSharedValue } from '../../platfor
 import { getSkinById } from '../../progress';
 import type { ThemeRuntime } from '../world';
 import { usableColor } from './figureColors';
-import { useGroupFrame } from './frameMemo';
+import { useGroupFrame } from '../world/groupFrame';
 import {
   OUTER_RING_STROKE,
   TRAIL_RADIUS,

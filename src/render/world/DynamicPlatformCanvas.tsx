@@ -17,6 +17,7 @@ import {
   type CanvasPath,
 } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import { useGroupFrame } from './groupFrame';
 import { HazardPlatformOverlayCanvas } from './hazardPlatformOverlay';
 import { PlatformCanvasShape } from './platformBody';
 
@@ -36,12 +37,31 @@ export interface DynamicPlatformFrame {
   glowOpacity: number;
 }
 
-/** The per-frame look of a dynamic platform, from the loop's clock and its crumble entry. */
+export function emptyDynamicPlatformFrame(): DynamicPlatformFrame {
+  return {
+    broken: false,
+    dx: 0,
+    dy: 0,
+    progress: 0,
+    shrink: 1,
+    shake: 0,
+    opacity: 1,
+    crackOpacity: 0,
+    tintOpacity: 0,
+    glowOpacity: 0,
+  };
+}
+
+/**
+ * The per-frame look of a dynamic platform, from the loop's clock and its crumble entry. Writes
+ * into `out` (a platform keeps one record, so a frame allocates nothing) and returns it.
+ */
 export function getDynamicPlatformFrame(
   platform: LevelPlatform,
   platformIndex: number,
   crumbleState: number | undefined,
   timeMs: number,
+  out: DynamicPlatformFrame = emptyDynamicPlatformFrame(),
 ): DynamicPlatformFrame {
   // A missing entry (a list shorter than the level, between a level change and its reset) is idle.
   const s = typeof crumbleState === 'number' ? crumbleState : CRUMBLE_IDLE;
@@ -51,16 +71,19 @@ export function getDynamicPlatformFrame(
   const { dx, dy } = getPlatformMotionOffset(platform, t);
   // Only a platform crumbling from a landing is on its way to breaking.
   const progress = crumbling && s > CRUMBLE_IDLE ? getCrumbleProgress(platform, s, t) : 0;
-  const shrink = 1 - 0.48 * progress;
-  const shake = progress > 0.08 ? Math.sin(0.055 * t + 1.7 * platformIndex) * progress * 8 : 0;
   let base = 1;
   if (platform.ghost) base = isGhostPlatformVisible(platform, t) ? 0.92 : 0.2;
-  const opacity = broken ? 0 : crumbling ? Math.max(0.05, base * (1 - 0.95 * progress)) : base;
-  const crackOpacity =
-    crumbling && s > CRUMBLE_IDLE && s !== CRUMBLE_BROKEN ? Math.min(1, 1.25 * progress) : 0;
-  const tintOpacity = crumbling && s <= CRUMBLE_IDLE ? 0.22 + 0.12 * Math.sin(0.012 * t + platformIndex) : 0;
-  const glowOpacity = platform.motion ? 0.28 + 0.14 * Math.sin(0.01 * t + platformIndex) : 0;
-  return { broken, dx, dy, progress, shrink, shake, opacity, crackOpacity, tintOpacity, glowOpacity };
+  out.broken = broken;
+  out.dx = dx;
+  out.dy = dy;
+  out.progress = progress;
+  out.shrink = 1 - 0.48 * progress;
+  out.shake = progress > 0.08 ? Math.sin(0.055 * t + 1.7 * platformIndex) * progress * 8 : 0;
+  out.opacity = broken ? 0 : crumbling ? Math.max(0.05, base * (1 - 0.95 * progress)) : base;
+  out.crackOpacity = crumbling && s > CRUMBLE_IDLE && s !== CRUMBLE_BROKEN ? Math.min(1, 1.25 * progress) : 0;
+  out.tintOpacity = crumbling && s <= CRUMBLE_IDLE ? 0.22 + 0.12 * Math.sin(0.012 * t + platformIndex) : 0;
+  out.glowOpacity = platform.motion ? 0.28 + 0.14 * Math.sin(0.01 * t + platformIndex) : 0;
+  return out;
 }
 
 const CRACKS: ReadonlyArray<ReadonlyArray<readonly [number, number]>> = [
@@ -94,28 +117,6 @@ function crackPaths(x: number, y: number, w: number, h: number): CanvasPath[] {
     });
     return builder.build();
   });
-}
-
-/** Reads this frame's look once for all the values that need it, remembering the last inputs. */
-function createFrameReader(
-  platform: LevelPlatform,
-  platformIndex: number,
-  levelTimeMs: FrameValue<number>,
-  crumbleStartMs: FrameValue<readonly number[]>,
-): () => DynamicPlatformFrame {
-  let lastT = Number.NaN;
-  let lastS: number | undefined = Number.NaN;
-  let last: DynamicPlatformFrame | null = null;
-  return () => {
-    const t = levelTimeMs.value;
-    const s = crumbleStartMs.value[platformIndex];
-    if (last === null || t !== lastT || s !== lastS) {
-      last = getDynamicPlatformFrame(platform, platformIndex, s, t);
-      lastT = t;
-      lastS = s;
-    }
-    return last;
-  };
 }
 
 export interface DynamicPlatformCanvasProps {
@@ -153,34 +154,33 @@ export function DynamicPlatformCanvas({
   enableFx = true,
 }: DynamicPlatformCanvasProps) {
   const { x, y, w, h } = platform;
-  const frameOf = useMemo(
-    () => createFrameReader(platform, platformIndex, levelTimeMs, crumbleStartMs),
+  // Worked out once a frame, by the platform's group, for every moving prop below.
+  const { record: f, opacity } = useGroupFrame(
+    emptyDynamicPlatformFrame,
+    (out) =>
+      getDynamicPlatformFrame(
+        platform,
+        platformIndex,
+        crumbleStartMs.value[platformIndex],
+        levelTimeMs.value,
+        out,
+      ).opacity,
     [platform, platformIndex, levelTimeMs, crumbleStartMs],
   );
 
   const cx = x + w / 2;
   const cy = y + h / 2;
   // Shrinks about the rest rectangle's centre, then follows the motion and the shake.
-  const translateX = useDerivedValue(() => {
-    const f = frameOf();
-    return f.broken ? cx + PARKED_OFFSET : cx + f.dx + f.shake;
-  }, [frameOf, cx]);
-  const translateY = useDerivedValue(() => {
-    const f = frameOf();
-    return f.broken ? cy + PARKED_OFFSET : cy + f.dy;
-  }, [frameOf, cy]);
-  const scale = useDerivedValue(() => {
-    const f = frameOf();
-    return f.broken ? 1 : f.shrink;
-  }, [frameOf]);
+  const translateX = useDerivedValue(() => (f.broken ? cx + PARKED_OFFSET : cx + f.dx + f.shake), [f, cx]);
+  const translateY = useDerivedValue(() => (f.broken ? cy + PARKED_OFFSET : cy + f.dy), [f, cy]);
+  const scale = useDerivedValue(() => (f.broken ? 1 : f.shrink), [f]);
   const transform = useMemo(
     () => [{ translateX }, { translateY }, { scale }, { translateX: -cx }, { translateY: -cy }],
     [translateX, translateY, scale, cx, cy],
   );
-  const opacity = useDerivedValue(() => frameOf().opacity, [frameOf]);
-  const crackOpacity = useDerivedValue(() => frameOf().crackOpacity, [frameOf]);
-  const tintOpacity = useDerivedValue(() => frameOf().tintOpacity, [frameOf]);
-  const glowOpacity = useDerivedValue(() => frameOf().glowOpacity, [frameOf]);
+  const crackOpacity = useDerivedValue(() => f.crackOpacity, [f]);
+  const tintOpacity = useDerivedValue(() => f.tintOpacity, [f]);
+  const glowOpacity = useDerivedValue(() => f.glowOpacity, [f]);
   const cracks = useMemo(() => crackPaths(x, y, w, h), [x, y, w, h]);
 
   return (

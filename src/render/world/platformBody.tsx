@@ -1,5 +1,12 @@
+import { useMemo } from 'react';
 import type { LevelPlatform, ThemeId } from '../../game/levels';
-import { Group, Image, LinearGradient, Rect, RoundedRect, type CanvasImage } from '../../platform/canvas';
+import {
+  Picture,
+  recordPicture,
+  type CanvasImage,
+  type PictureCanvas,
+  type PictureRect,
+} from '../../platform/canvas';
 import type { MaybeFrameValue } from '../../platform/shared';
 import {
   isGateBarrierPlatform,
@@ -52,182 +59,133 @@ export function PlatformCanvasShape({
   glowColor,
   enableFx = true,
 }: PlatformCanvasShapeProps) {
-  if (isDoor || isGateBarrierPlatform(platform)) {
-    return (
-      <ThemedGateBarrier
-        platform={platform}
-        columnSprite={columnSprite ?? null}
-        doorColor={doorColor ?? platformTopColor}
-        platformColor={platformColor}
-        platformTopColor={platformTopColor}
-        accentA={accentA}
-        glowColor={glowColor}
-        enableFx={enableFx}
-      />
-    );
-  }
-  const { x, y, w, h } = platform;
-  const column = platformUsesColumnVisual(platform);
-  const fx = enableFx && !!accentA && !!glowColor;
-  const hasSprite = !!sprite;
-  const spriteVisible = hasSprite || (column && !!columnSprite);
-  const pillar = column && columnSprite ? layoutThemeColumnPillar(x, y, w, themeId) : null;
-  return (
-    <Group>
-      <PlatformColorBase
-        x={x}
-        y={y}
-        w={w}
-        h={h}
-        platformColor={platformColor}
-        platformTopColor={platformTopColor}
-        spriteVisible={spriteVisible}
-      />
-      {pillar && (
-        <Image
-          image={columnSprite}
-          x={pillar.spriteX}
-          y={pillar.spriteY}
-          width={pillar.spriteW}
-          height={pillar.spriteH}
-          opacity={0.94}
-        />
-      )}
-      {hasSprite &&
-        iterPlatformSpriteTiles(x, w, themeId).map((tile, i) => {
-          const rect = layoutThemePlatformSprite(tile.walkableX, y, tile.walkableW, themeId);
-          return (
-            <Image
-              key={i}
-              image={sprite}
-              x={rect.spriteX}
-              y={rect.spriteY}
-              width={rect.spriteW}
-              height={rect.spriteH}
-              opacity={column ? 0.92 : 1}
-            />
-          );
-        })}
-      {fx && <PlatformInteractiveFx x={x} y={y} w={w} h={h} edgeColor={accentA} highlightColor={glowColor} />}
-    </Group>
+  // Nothing in a body changes while it is drawn: it is recorded once and replayed as one node.
+  const picture = useMemo(
+    () =>
+      recordPicture(platformBodyBounds(platform), (canvas) =>
+        drawPlatformBody(canvas, {
+          platform,
+          sprite: sprite ?? null,
+          columnSprite: columnSprite ?? null,
+          themeId,
+          platformColor,
+          platformTopColor,
+          doorColor,
+          isDoor,
+          accentA,
+          glowColor,
+          enableFx,
+        }),
+      ),
+    [
+      platform,
+      sprite,
+      columnSprite,
+      themeId,
+      platformColor,
+      platformTopColor,
+      doorColor,
+      isDoor,
+      accentA,
+      glowColor,
+      enableFx,
+    ],
   );
+  return <Picture picture={picture} />;
 }
 
-export interface PlatformColorBaseProps {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  platformColor: string;
-  platformTopColor: string;
-  spriteVisible: boolean;
+/** The platform's own box; its pillar and sprite tiles may draw past it. */
+function platformBodyBounds(platform: BodyPlatform): PictureRect {
+  return { x: platform.x, y: platform.y, width: platform.w, height: platform.h };
 }
 
-/** The drop shadow and, where no sprite covers the platform, a colour body. */
-export function PlatformColorBase({
-  x,
-  y,
-  w,
-  h,
-  platformColor,
-  platformTopColor,
-  spriteVisible,
-}: PlatformColorBaseProps) {
-  const r = platformCornerRadius(h);
-  return (
-    <Group>
-      <RoundedRect
-        x={x}
-        y={y + 2}
-        width={w}
-        height={h + 6}
-        r={r}
-        color="#000000"
-        opacity={spriteVisible ? 0.2 : 0.35}
-      />
-      {!spriteVisible && (
-        <RoundedRect x={x} y={y} width={w} height={h} r={r} opacity={0.72}>
-          <LinearGradient start={{ x, y }} end={{ x, y: y + h }} colors={[platformTopColor, platformColor]} />
-        </RoundedRect>
-      )}
-    </Group>
-  );
-}
-
-export interface ThemedGateBarrierProps {
+export interface PlatformBodyArt {
   platform: BodyPlatform;
+  sprite: CanvasImage | null;
   columnSprite: CanvasImage | null;
-  doorColor: string;
+  themeId: ThemeId;
   platformColor: string;
   platformTopColor: string;
+  doorColor?: string;
+  isDoor?: boolean;
   accentA?: string;
   glowColor?: string;
   enableFx: boolean;
 }
 
-/** A gate as a solid barrier with an outline and column tiles; never the platform sprite. */
-export function ThemedGateBarrier({
-  platform,
-  columnSprite,
-  doorColor,
-  platformColor,
-  platformTopColor,
-  accentA,
-  glowColor,
-  enableFx,
-}: ThemedGateBarrierProps) {
+export function drawPlatformBody(canvas: PictureCanvas, art: PlatformBodyArt): void {
+  const { platform, sprite, columnSprite, themeId, platformColor, platformTopColor } = art;
+  if (art.isDoor || isGateBarrierPlatform(platform)) {
+    drawGateBarrier(canvas, art, art.doorColor ?? platformTopColor);
+    return;
+  }
   const { x, y, w, h } = platform;
-  const r = platformCornerRadius(h);
-  const tiles = columnSprite ? iterGateColumnTiles(x, y, w, h) : [];
-  return (
-    <Group opacity={0.98}>
-      <RoundedRect x={x} y={y + 2} width={w} height={h + 6} r={r} color="#000000" opacity={0.35} />
-      <RoundedRect x={x} y={y} width={w} height={h} r={r} color={platformColor} opacity={0.92} />
-      <RoundedRect
-        x={x}
-        y={y}
-        width={w}
-        height={Math.max(4, 0.22 * h)}
-        r={r}
-        color={platformTopColor}
-        opacity={0.95}
-      />
-      <RoundedRect
-        x={x}
-        y={y}
-        width={w}
-        height={h}
-        r={r}
-        color={doorColor}
-        style="stroke"
-        strokeWidth={2.5}
-        opacity={0.9}
-      />
-      {tiles.map((tile, i) => (
-        <Image
-          key={i}
-          image={columnSprite}
-          x={tile.x}
-          y={tile.y}
-          width={tile.w}
-          height={tile.h}
-          opacity={0.55}
-        />
-      ))}
-      {enableFx && !!accentA && !!glowColor && (
-        <PlatformInteractiveFx x={x} y={y} w={w} h={h} edgeColor={accentA} highlightColor={glowColor} />
-      )}
-    </Group>
-  );
+  const column = platformUsesColumnVisual(platform);
+  const fx = art.enableFx && !!art.accentA && !!art.glowColor;
+  const spriteVisible = !!sprite || (column && !!columnSprite);
+  drawPlatformColorBase(canvas, x, y, w, h, platformColor, platformTopColor, spriteVisible);
+  if (column && columnSprite) {
+    const pillar = layoutThemeColumnPillar(x, y, w, themeId);
+    canvas.drawImage(columnSprite, pillar.spriteX, pillar.spriteY, pillar.spriteW, pillar.spriteH, {
+      opacity: 0.94,
+    });
+  }
+  if (sprite) {
+    for (const tile of iterPlatformSpriteTiles(x, w, themeId)) {
+      const rect = layoutThemePlatformSprite(tile.walkableX, y, tile.walkableW, themeId);
+      canvas.drawImage(sprite, rect.spriteX, rect.spriteY, rect.spriteW, rect.spriteH, {
+        opacity: column ? 0.92 : 1,
+      });
+    }
+  }
+  if (fx) drawPlatformInteractiveFx(canvas, x, y, w, h, art.accentA!, art.glowColor!);
 }
 
-export interface PlatformInteractiveFxProps {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  edgeColor: string;
-  highlightColor: string;
+/** The drop shadow and, where no sprite covers the platform, a colour body. */
+function drawPlatformColorBase(
+  canvas: PictureCanvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  platformColor: string,
+  platformTopColor: string,
+  spriteVisible: boolean,
+): void {
+  const r = platformCornerRadius(h);
+  canvas.drawRoundedRect(x, y + 2, w, h + 6, r, { color: '#000000', opacity: spriteVisible ? 0.2 : 0.35 });
+  if (!spriteVisible) {
+    canvas.drawRoundedRect(x, y, w, h, r, {
+      opacity: 0.72,
+      gradient: { start: { x, y }, end: { x, y: y + h }, colors: [platformTopColor, platformColor] },
+    });
+  }
+}
+
+/** A gate as a solid barrier with an outline and column tiles; never the platform sprite. */
+function drawGateBarrier(canvas: PictureCanvas, art: PlatformBodyArt, doorColor: string): void {
+  const { x, y, w, h } = art.platform;
+  const r = platformCornerRadius(h);
+  canvas.save();
+  canvas.multiplyOpacity(0.98);
+  canvas.drawRoundedRect(x, y + 2, w, h + 6, r, { color: '#000000', opacity: 0.35 });
+  canvas.drawRoundedRect(x, y, w, h, r, { color: art.platformColor, opacity: 0.92 });
+  canvas.drawRoundedRect(x, y, w, Math.max(4, 0.22 * h), r, { color: art.platformTopColor, opacity: 0.95 });
+  canvas.drawRoundedRect(x, y, w, h, r, {
+    color: doorColor,
+    style: 'stroke',
+    strokeWidth: 2.5,
+    opacity: 0.9,
+  });
+  if (art.columnSprite) {
+    for (const tile of iterGateColumnTiles(x, y, w, h)) {
+      canvas.drawImage(art.columnSprite, tile.x, tile.y, tile.w, tile.h, { opacity: 0.55 });
+    }
+  }
+  if (art.enableFx && !!art.accentA && !!art.glowColor) {
+    drawPlatformInteractiveFx(canvas, x, y, w, h, art.accentA, art.glowColor);
+  }
+  canvas.restore();
 }
 
 export function edgeHighlightBand(h: number): number {
@@ -239,36 +197,40 @@ export function edgeHighlightSide(w: number): number {
 }
 
 /** The edge highlight: a lit top band and glowing side edges. */
-export function PlatformInteractiveFx({ x, y, w, h, edgeColor, highlightColor }: PlatformInteractiveFxProps) {
+function drawPlatformInteractiveFx(
+  canvas: PictureCanvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  edgeColor: string,
+  highlightColor: string,
+): void {
   const band = edgeHighlightBand(h);
   const side = edgeHighlightSide(w);
-  return (
-    <Group>
-      <Rect x={x} y={y} width={w} height={band} opacity={0.72}>
-        <LinearGradient
-          start={{ x: x + w / 2, y }}
-          end={{ x: x + w / 2, y: y + band }}
-          colors={[highlightColor, 'transparent']}
-        />
-      </Rect>
-      <Rect x={x} y={y} width={w} height={band} opacity={0.45}>
-        <LinearGradient
-          start={{ x, y }}
-          end={{ x: x + w, y }}
-          colors={['transparent', edgeColor, 'transparent']}
-          positions={[0, 0.5, 1]}
-        />
-      </Rect>
-      <Rect x={x} y={y} width={side} height={h} opacity={0.55}>
-        <LinearGradient start={{ x, y }} end={{ x: x + side, y }} colors={[edgeColor, 'transparent']} />
-      </Rect>
-      <Rect x={x + w - side} y={y} width={side} height={h} opacity={0.55}>
-        <LinearGradient
-          start={{ x: x + w, y }}
-          end={{ x: x + w - side, y }}
-          colors={[edgeColor, 'transparent']}
-        />
-      </Rect>
-    </Group>
-  );
+  canvas.drawRect(x, y, w, band, {
+    opacity: 0.72,
+    gradient: {
+      start: { x: x + w / 2, y },
+      end: { x: x + w / 2, y: y + band },
+      colors: [highlightColor, 'transparent'],
+    },
+  });
+  canvas.drawRect(x, y, w, band, {
+    opacity: 0.45,
+    gradient: {
+      start: { x, y },
+      end: { x: x + w, y },
+      colors: ['transparent', edgeColor, 'transparent'],
+      positions: [0, 0.5, 1],
+    },
+  });
+  canvas.drawRect(x, y, side, h, {
+    opacity: 0.55,
+    gradient: { start: { x, y }, end: { x: x + side, y }, colors: [edgeColor, 'transparent'] },
+  });
+  canvas.drawRect(x + w - side, y, side, h, {
+    opacity: 0.55,
+    gradient: { start: { x: x + w, y }, end: { x: x + w - side, y }, colors: [edgeColor, 'transparent'] },
+  });
 }
