@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WEAPONS } from '../../game/levels';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { createEffectTestSurface, sameFrame } from './effectTestSupport';
-import { blend, isNear } from './testCanvas';
+import { createViewReach } from '../world/viewReach';
+import { blend, createRecordingSurface, isNear } from './testCanvas';
 import { pickupMotion, pickupVisibility, type DrawnWeaponPickup } from './weaponPickupMotion';
 import { WeaponPickupCanvas } from './WeaponPickupCanvas';
 
@@ -111,5 +112,34 @@ describe('WeaponPickupCanvas', () => {
     values.levelTimeMs.set(20400);
     driver.step();
     expect(sameFrame(surface.snapshot(), frozen)).toBe(false);
+  });
+});
+
+describe('weapon pickups near the view', () => {
+  it('draw as without a reach while the view is near, and are not read far from it', () => {
+    const cameraX = createSharedValue(200);
+    const reach = createViewReach(cameraX, createSharedValue(400), createSharedValue(1));
+    const shared = {
+      worldPowersMaskRun: createSharedValue(1),
+      weaponsUnlockedRun: createSharedValue(1),
+      weaponPickupMask: createSharedValue(0),
+      levelTimeMs: createSharedValue(20000),
+    };
+    const pickups = [PICKUP, { ...PICKUP, id: 'far', x: 6000 }];
+    const near = createRecordingSurface(800, 400);
+    const every = createRecordingSurface(800, 400);
+    near.render(<WeaponPickupCanvas pickups={pickups} mapNumber={6} reach={reach} {...shared} />);
+    every.render(<WeaponPickupCanvas pickups={pickups.slice(0, 1)} mapNumber={6} {...shared} />);
+    driver.step();
+    const drawn = near.take();
+    expect(drawn).toEqual(every.take());
+    expect(drawn.some((call) => call.startsWith('fill('))).toBe(true);
+    // The pickup group, a view group each, and the drawn pickup's own nodes.
+    const nearVisits = near.visits();
+    cameraX.value = 3000;
+    driver.step();
+    expect(near.take().some((call) => call.startsWith('fill('))).toBe(false);
+    expect(near.visits()).toBe(3);
+    expect(nearVisits).toBeGreaterThan(3);
   });
 });
