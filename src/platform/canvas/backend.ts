@@ -57,6 +57,8 @@ export interface DrawingBackendOptions {
   createPath2D?: () => Path2D;
   /** Without it, layers draw their content every frame like groups. */
   createSurface?: SurfaceFactory;
+  /** The bitmaps of the canvas this backend draws for; a layer's own backend shares its canvas's. */
+  layerBitmaps?: LayerBitmaps;
 }
 
 /** A layer's bitmap and what it was drawn for. */
@@ -72,6 +74,10 @@ export interface LayerCache {
   image: CanvasImageSource | null;
   /** Set when the layer's content changed. */
   stale: boolean;
+  /** The frame of its canvas in which the layer was last copied onto the frame. */
+  drawnFrame: number;
+  /** Whether its canvas's bitmaps list holds it. */
+  listed: boolean;
 }
 
 export function createLayerCache(): LayerCache {
@@ -85,6 +91,8 @@ export function createLayerCache(): LayerCache {
     key: undefined,
     image: null,
     stale: true,
+    drawnFrame: 0,
+    listed: false,
   };
 }
 
@@ -95,6 +103,68 @@ function closeImage(image: CanvasImageSource | null): void {
 
 /** A layer bigger than this many device pixels is drawn directly rather than kept. */
 const LAYER_PIXELS_MAX = 16_000_000;
+
+/** A layer's bitmap not copied onto the frame for this many frames (2 s at 60 fps) is let go. */
+export const LAYER_IDLE_FRAMES = 120;
+// Idle bitmaps are looked for every this many frames, not on every one.
+const LAYER_SWEEP_FRAMES = 30;
+
+/**
+ * The layers of one canvas that hold a bitmap. World layers along a long level are each on
+ * the frame only for a while, and a phone cannot keep them all; the list finds the idle ones
+ * without visiting the tree, and a layer let go draws its content again when it comes back.
+ */
+export class LayerBitmaps {
+  /** Counts the canvas's frames. */
+  frame = 0;
+  private readonly caches: LayerCache[] = [];
+
+  /** How many layers hold a bitmap, and their device pixels. */
+  get count(): number {
+    return this.caches.length;
+  }
+
+  get pixels(): number {
+    let total = 0;
+    for (const cache of this.caches) total += cache.widthPx * cache.heightPx;
+    return total;
+  }
+
+  keep(cache: LayerCache): void {
+    if (cache.listed) return;
+    cache.listed = true;
+    this.caches.push(cache);
+  }
+
+  /** Ends the canvas's frame; every few frames lets go of the bitmaps idle for `LAYER_IDLE_FRAMES`. */
+  endFrame(): void {
+    this.frame += 1;
+    if (this.frame % LAYER_SWEEP_FRAMES === 0) this.release(this.frame - LAYER_IDLE_FRAMES);
+  }
+
+  /** Lets go of every bitmap not copied since `before` (all of them by default). */
+  release(before = Infinity): void {
+    const caches = this.caches;
+    for (let i = caches.length - 1; i >= 0; i--) {
+      const cache = caches[i];
+      if (cache.drawnFrame >= before) continue;
+      releaseLayerCache(cache);
+      caches[i] = caches[caches.length - 1];
+      caches.pop();
+    }
+  }
+}
+
+function releaseLayerCache(cache: LayerCache): void {
+  closeImage(cache.image);
+  cache.image = null;
+  cache.surface = null;
+  cache.backend = null;
+  cache.widthPx = 0;
+  cache.heightPx = 0;
+  cache.stale = true;
+  cache.listed = false;
+}
 
 /** Something recorded once and replayed onto a backend as one drawing. */
 export interface Replayable {
@@ -118,6 +188,7 @@ export class DrawingBackend {
   readonly context: Context2D;
   private readonly createPath2D: (() => Path2D) | undefined;
   private readonly createSurface: SurfaceFactory | undefined;
+  readonly layerBitmaps: LayerBitmaps;
   private readonly hasRoundRect: boolean;
   private frameWidthPx = 0;
   private frameHeightPx = 0;
@@ -148,6 +219,7 @@ export class DrawingBackend {
     this.context = options.context;
     this.createPath2D = options.createPath2D ?? defaultPath2DFactory();
     this.createSurface = options.createSurface;
+    this.layerBitmaps = options.layerBitmaps ?? new LayerBitmaps();
     this.hasRoundRect = typeof options.context.roundRect === 'function';
   }
 
@@ -572,9 +644,10 @@ export class DrawingBackend {
 
   /**
    * Copies a layer's bitmap, unscaled and on whole device pixels, drawing its
-   * content into the bitmap first when it changed or the scale did. False
-   * when it cannot be kept as a bitmap here (no surfaces, a rotated or
-   * mirrored transform, too large): the caller draws the content instead.
+   * content into the bitmap first when it changed or the scale did. A layer
+   * off the frame draws nothing, not even into its bitmap. False when it
+   * cannot be kept as a bitmap here (no surfaces, a rotated or mirrored
+   * transform, too large): the caller draws the content instead.
    */
   drawLayer(
     cache: LayerCache,
@@ -594,11 +667,6 @@ export class DrawingBackend {
     const widthPx = Math.ceil(width * sx);
     const heightPx = Math.ceil(height * sy);
     if (!(widthPx > 0 && heightPx > 0) || widthPx * heightPx > LAYER_PIXELS_MAX) return false;
-    if (cache.stale || !cache.surface || cache.scaleX !== sx || cache.scaleY !== sy || cache.key !== key) {
-      if (!this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent)) return false;
-    }
-    const alpha = this.alpha > 1 ? 1 : this.alpha;
-    if (!(alpha > 0)) return true;
     const dx = Math.round(m[o + 4] + x * sx);
     const dy = Math.round(m[o + 5] + y * sy);
     // Only the part over the frame is copied.
@@ -607,6 +675,12 @@ export class DrawingBackend {
     const right = Math.min(widthPx, this.frameWidthPx - dx);
     const bottom = Math.min(heightPx, this.frameHeightPx - dy);
     if (right <= left || bottom <= top) return true;
+    if (cache.stale || !cache.surface || cache.scaleX !== sx || cache.scaleY !== sy || cache.key !== key) {
+      if (!this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent)) return false;
+    }
+    cache.drawnFrame = this.layerBitmaps.frame;
+    const alpha = this.alpha > 1 ? 1 : this.alpha;
+    if (!(alpha > 0)) return true;
     const ctx = this.context;
     // Layers copied one after another share the identity transform.
     const c = this.ctxMatrix;
@@ -643,6 +717,7 @@ export class DrawingBackend {
             context: cache.surface.context,
             createPath2D: this.createPath2D,
             createSurface: this.createSurface,
+            layerBitmaps: this.layerBitmaps,
           })
         : null;
       cache.widthPx = widthPx;
@@ -662,6 +737,7 @@ export class DrawingBackend {
     cache.scaleY = sy;
     cache.key = key;
     cache.stale = false;
+    this.layerBitmaps.keep(cache);
     return true;
   }
 }

@@ -1,3 +1,4 @@
+import { createCanvas } from '@napi-rs/canvas';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../shared';
@@ -5,7 +6,7 @@ import { DrawingBackend } from './backend';
 import { Circle, Group, Image, Line, LinearGradient, Path, Picture, Rect, RoundedRect } from './components';
 import type { TransformList } from './matrix';
 import { parseSvgPath } from './pathParser';
-import { recordPicture } from './picture';
+import { recordPicture, type PictureCanvas } from './picture';
 import { createCanvasRoot } from './root';
 import { createNodePath2D, createTestSurface, makeStripedImage } from './testSurface';
 
@@ -24,6 +25,13 @@ function drawOnce(tree: ReactNode, size = 100, pixelRatio = 1) {
 }
 
 const RED = '#ff0000';
+const IMAGE = (() => {
+  const canvas = createCanvas(4, 4);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = RED;
+  ctx.fillRect(0, 0, 4, 4);
+  return { width: 4, height: 4, source: canvas as unknown as CanvasImageSource };
+})();
 const filled = (p: number[]) => p[3] > 200;
 const empty = (p: number[]) => p[3] === 0;
 
@@ -520,5 +528,63 @@ describe('pictures', () => {
     driver.step();
     expect(sameAt(40)).toBe('same');
     expect(empty(replayed.pixel(20, 20))).toBe(true);
+  });
+
+  it.each<[string, (canvas: PictureCanvas) => void]>([
+    [
+      'a stroked star, its sharp joins reaching out',
+      (c) => {
+        c.drawPath(parseSvgPath('M 40 10 L 46 40 L 20 20 L 60 20 L 34 40 Z'), {
+          color: RED,
+          style: 'stroke',
+          strokeWidth: 4,
+        });
+      },
+    ],
+    [
+      'a stroked rectangle and a line',
+      (c) => {
+        c.drawRect(20, 30, 30, 10, { color: RED, style: 'stroke', strokeWidth: 6 });
+        c.drawLine(10, 60, 70, 62, { color: RED, strokeWidth: 3 });
+      },
+    ],
+    [
+      'a turned picture inside a picture',
+      (c) => {
+        const inner = recordPicture({ x: 0, y: 0, width: 10, height: 10 }, (i) => {
+          i.drawCircle(0, 0, 8, { color: RED });
+          i.drawImage(IMAGE, 10, 0, 20, 6);
+        });
+        c.save();
+        c.transform([{ translateX: 40 }, { translateY: 40 }, { rotate: 0.6 }, { scale: 1.5 }]);
+        c.drawPicture(inner);
+        c.restore();
+        c.drawRoundedRect(5, 70, 10, 10, 3, { color: RED });
+      },
+    ],
+  ])('knows the rectangle its drawings cover: %s', (_name, record) => {
+    const picture = recordPicture({ x: 0, y: 0, width: 1, height: 1 }, record);
+    const extent = picture.drawnExtent()!;
+    const surface = drawOnce(<Picture picture={picture} />);
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let y = 0; y < 100; y++) {
+      for (let x = 0; x < 100; x++) {
+        if (surface.pixel(x, y)[3] === 0) continue;
+        minX = Math.min(minX, x);
+        minY = Math.min(minY, y);
+        maxX = Math.max(maxX, x + 1);
+        maxY = Math.max(maxY, y + 1);
+      }
+    }
+    expect(minX).toBeGreaterThanOrEqual(extent.x);
+    expect(minY).toBeGreaterThanOrEqual(extent.y);
+    expect(maxX).toBeLessThanOrEqual(extent.x + extent.width);
+    expect(maxY).toBeLessThanOrEqual(extent.y + extent.height);
+    // Not much larger than what is drawn either: a mitre's allowance, at most.
+    expect(minX - extent.x + (extent.x + extent.width - maxX)).toBeLessThan(45);
+    expect(recordPicture({ x: 0, y: 0, width: 1, height: 1 }, () => {}).drawnExtent()).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import {
   createSharedValue,
   type ManualFrameDriver,
 } from '../shared';
+import { LAYER_IDLE_FRAMES } from './backend';
 import { Group, Layer, LinearGradient, Rect } from './components';
 import type { TransformList } from './matrix';
 import { createTestSurface } from './testSurface';
@@ -174,5 +175,98 @@ describe('layers', () => {
     expect(surface.pixel(45, 55)[0]).toBe(255);
     // Beyond the bounds (20 long, turned to point down) nothing shows.
     expect(surface.pixel(45, 75)[3]).toBe(0);
+  });
+});
+
+describe('layer bitmaps along a long scene', () => {
+  /** Two layers side by side under a camera: one over 0-60, one over 120-180; the view is 100 wide. */
+  function cameraScene() {
+    let surfaces = 0;
+    const surface = createTestSurface(100, 60, 1, {
+      layers: true,
+      handOver: () => {},
+      onSurface: () => (surfaces += 1),
+    });
+    const cameraX = createSharedValue(0);
+    const transform = createDerivedValue<TransformList>(() => [{ translateX: -cameraX.value }]);
+    const near = countingScene('#ff0000');
+    const far = countingScene('#00ff00');
+    surface.render(
+      <Group transform={transform}>
+        {near.tree}
+        <Group transform={[{ translateX: 120 }]}>{far.tree}</Group>
+      </Group>,
+    );
+    const frames = (count: number) => {
+      for (let i = 0; i < count; i++) driver.step();
+    };
+    return { surface, cameraX, near, far, frames, surfaces: () => surfaces };
+  }
+
+  it('draws a layer off the frame into no bitmap until it reaches the frame', () => {
+    const { surface, cameraX, far, frames, surfaces } = cameraScene();
+    frames(3);
+    expect(far.draws()).toBe(0);
+    expect(surfaces()).toBe(1);
+    cameraX.value = 110;
+    frames(1);
+    expect(far.draws()).toBe(1);
+    expect(surface.pixel(25, 15)).toEqual([0, 255, 0, 255]);
+  });
+
+  it('lets go of a bitmap not on the frame for a while, keeps the ones drawn, and draws it again when it comes back', () => {
+    const { surface, cameraX, near, far, frames, surfaces } = cameraScene();
+    const bitmaps = surface.root.layerBitmaps;
+    cameraX.value = 40;
+    // Both layers show in part: 40-60 of the near one, 120-140 of the far one.
+    frames(1);
+    expect(bitmaps.count).toBe(2);
+    cameraX.value = 110;
+    frames(LAYER_IDLE_FRAMES - 1);
+    // Not yet idle long enough.
+    expect(bitmaps.count).toBe(2);
+    frames(60);
+    expect(bitmaps.count).toBe(1);
+    expect(bitmaps.pixels).toBe(60 * 40);
+    // The one on the frame was never drawn again.
+    expect(far.draws()).toBe(1);
+    expect(surface.pixel(25, 15)).toEqual([0, 255, 0, 255]);
+
+    cameraX.value = 0;
+    frames(1);
+    expect(near.draws()).toBe(2);
+    expect(surfaces()).toBe(3);
+    expect(surface.pixel(15, 15)).toEqual([255, 0, 0, 255]);
+    expect(surface.pixel(45, 15)).toEqual([16, 32, 48, 255]);
+    expect(bitmaps.count).toBe(2);
+
+    surface.root.unmount();
+    expect(bitmaps.count).toBe(0);
+  });
+
+  it('lets a layer inside a layer go while the outer bitmap shows it, and draws it again with the outer one', () => {
+    let innerDraws = 0;
+    const width = createDerivedValue(() => {
+      innerDraws += 1;
+      return 20;
+    });
+    const color = createSharedValue('#ff0000');
+    const surface = createTestSurface(100, 60, 1, { layers: true });
+    surface.render(
+      <Layer bounds={BOUNDS} contentKey={color}>
+        <Layer bounds={{ x: 0, y: 0, width: 30, height: 30 }}>
+          <Rect x={0} y={0} width={width} height={20} color="#0000ff" />
+        </Layer>
+        <Rect x={40} y={0} width={10} height={10} color={color} />
+      </Layer>,
+    );
+    for (let i = 0; i < LAYER_IDLE_FRAMES + 60; i++) driver.step();
+    expect(surface.root.layerBitmaps.count).toBe(1);
+    expect(surface.pixel(5, 5)).toEqual([0, 0, 255, 255]);
+    color.value = '#00ff00';
+    driver.step();
+    expect(innerDraws).toBe(2);
+    expect(surface.pixel(5, 5)).toEqual([0, 0, 255, 255]);
+    expect(surface.pixel(45, 5)).toEqual([0, 255, 0, 255]);
   });
 });

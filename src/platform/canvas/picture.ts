@@ -1,6 +1,12 @@
 import type { DrawingBackend, Replayable } from './backend';
 import type { CanvasImage, ImageFit } from './image';
-import { matrixFromTransform, type Matrix, type TransformList } from './matrix';
+import {
+  IDENTITY_MATRIX,
+  matrixFromTransform,
+  multiplyMatrices,
+  type Matrix,
+  type TransformList,
+} from './matrix';
 import { createResolvedPaint, type LinearGradientSpec, type PaintStyle, type ResolvedPaint } from './paint';
 import type { CanvasPath } from './path';
 import { isHexColor } from './color';
@@ -96,6 +102,110 @@ export class CanvasPicture implements Replayable {
     return this.commands.length;
   }
 
+  /**
+   * The rectangle its drawings cover (strokes, their joins and edge smoothing included),
+   * whatever its recorded bounds say; null when it draws nothing. Clips are left out, so
+   * it may be larger than what shows, never smaller.
+   */
+  drawnExtent(): PictureRect | null {
+    const extent = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+    this.addExtent(IDENTITY_MATRIX, extent);
+    if (!(extent.maxX >= extent.minX && extent.maxY >= extent.minY)) return null;
+    const pad = EDGE_SMOOTHING;
+    return {
+      x: extent.minX - pad,
+      y: extent.minY - pad,
+      width: extent.maxX - extent.minX + 2 * pad,
+      height: extent.maxY - extent.minY + 2 * pad,
+    };
+  }
+
+  private addExtent(start: Matrix, extent: Extent): void {
+    let matrix = start;
+    const saved: Matrix[] = [];
+    const box = (x0: number, y0: number, x1: number, y1: number, pad: number) => {
+      for (const [x, y] of [
+        [x0 - pad, y0 - pad],
+        [x1 + pad, y0 - pad],
+        [x0 - pad, y1 + pad],
+        [x1 + pad, y1 + pad],
+      ]) {
+        const px = matrix[0] * x + matrix[2] * y + matrix[4];
+        const py = matrix[1] * x + matrix[3] * y + matrix[5];
+        extent.minX = Math.min(extent.minX, px);
+        extent.maxX = Math.max(extent.maxX, px);
+        extent.minY = Math.min(extent.minY, py);
+        extent.maxY = Math.max(extent.maxY, py);
+      }
+    };
+    const rect = (x: number, y: number, w: number, h: number, pad: number) =>
+      box(Math.min(x, x + w), Math.min(y, y + h), Math.max(x, x + w), Math.max(y, y + h), pad);
+    for (const command of this.commands) {
+      switch (command.op) {
+        case 'rect':
+        case 'roundedRect':
+          // A stroked rectangle's square corner stays within half its width of each side.
+          rect(command.x, command.y, command.w, command.h, strokeReach(command.paint, 1));
+          break;
+        case 'circle':
+          rect(
+            command.x - command.r,
+            command.y - command.r,
+            2 * command.r,
+            2 * command.r,
+            strokeReach(command.paint, 1),
+          );
+          break;
+        case 'line':
+          // Flat ends: the stroke reaches half its width to the sides only.
+          box(
+            Math.min(command.x1, command.x2),
+            Math.min(command.y1, command.y2),
+            Math.max(command.x1, command.x2),
+            Math.max(command.y1, command.y2),
+            strokeReach(command.paint, 1),
+          );
+          break;
+        case 'path': {
+          const points = command.path.points;
+          if (points.length < 2) break;
+          let x0 = Infinity;
+          let y0 = Infinity;
+          let x1 = -Infinity;
+          let y1 = -Infinity;
+          // A curve stays within the hull of its control points.
+          for (let i = 0; i < points.length; i += 2) {
+            x0 = Math.min(x0, points[i]);
+            x1 = Math.max(x1, points[i]);
+            y0 = Math.min(y0, points[i + 1]);
+            y1 = Math.max(y1, points[i + 1]);
+          }
+          box(x0, y0, x1, y1, strokeReach(command.paint, MITER_LIMIT));
+          break;
+        }
+        case 'image':
+          // Cover and contain both stay within the rectangle.
+          rect(command.x, command.y, command.w, command.h, 0);
+          break;
+        case 'picture':
+          command.picture.addExtent(matrix, extent);
+          break;
+        case 'save':
+          saved.push(matrix);
+          break;
+        case 'restore':
+          matrix = saved.pop() ?? matrix;
+          break;
+        case 'matrix':
+          matrix = multiplyMatrices(matrix, command.matrix);
+          break;
+        case 'clip':
+        case 'opacity':
+          break;
+      }
+    }
+  }
+
   replay(backend: DrawingBackend): void {
     backend.save();
     let opened = 0;
@@ -162,6 +272,24 @@ export class CanvasPicture implements Replayable {
     while (opened-- > 0) backend.restore();
     backend.restore();
   }
+}
+
+interface Extent {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/** Edge smoothing may touch the pixel beside a shape's edge. */
+const EDGE_SMOOTHING = 1;
+// The canvas's default miter limit: a join reaches at most this many half widths out.
+const MITER_LIMIT = 10;
+
+/** How far a stroke reaches beyond its geometry: `joins` half widths; nothing for a fill. */
+function strokeReach(stored: StoredPaint, joins: number): number {
+  const paint = stored.paint;
+  return paint.style === 'stroke' ? (paint.strokeWidth / 2) * joins : 0;
 }
 
 function ready(backend: DrawingBackend, stored: StoredPaint): ResolvedPaint {

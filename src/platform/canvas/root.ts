@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ConcurrentRoot } from 'react-reconciler/constants';
 import { addDrawer, type Disposable } from '../shared';
-import { DrawingBackend, type Context2D, type SurfaceFactory } from './backend';
+import { DrawingBackend, type Context2D, type LayerBitmaps, type SurfaceFactory } from './backend';
 import type { CanvasContainer } from './hostConfig';
 import { CanvasNode } from './nodes';
 import { canvasReconciler } from './reconciler';
@@ -28,6 +28,8 @@ export interface CanvasRoot {
   unmount(): void;
   /** The root node, for tests and tools. */
   readonly node: CanvasNode;
+  /** The layer bitmaps this canvas holds, for tests and tools. */
+  readonly layerBitmaps: LayerBitmaps;
 }
 
 function reportError(kind: string) {
@@ -72,12 +74,14 @@ export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
     } finally {
       // A drawing that threw must not leave clips or transforms for the next frame.
       backend.endFrame();
+      backend.layerBitmaps.endFrame();
     }
   };
   const drawer: Disposable = addDrawer(draw);
 
   return {
     node: container.root,
+    layerBitmaps: backend.layerBitmaps,
     render(children) {
       if (!mounted) return;
       canvasReconciler.updateContainerSync(children, fiberRoot, null, null);
@@ -95,6 +99,7 @@ export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
       canvasReconciler.flushSyncWork();
       mounted = false;
       drawer.remove();
+      backend.layerBitmaps.release();
     },
   };
 }
