@@ -8,6 +8,7 @@ import {
   type LevelConfig,
   type LevelPlatform,
   type LevelSpike,
+  type PortalStrip,
   type ThemeId,
 } from '../../game/levels';
 import {
@@ -103,26 +104,50 @@ function levelBounds(level: LevelConfig) {
   return { x: 0, y: 0, width: level.worldWidth, height: WORLD.height };
 }
 
-export function buildStaticLevelPicture(level: LevelConfig): CanvasPicture {
+/** One drawing of the level picture: a fixed spike, the exit portal or the entry portal. */
+export type LevelPicturePiece =
+  | { kind: 'spike'; spike: LevelSpike }
+  | { kind: 'portal' | 'entryPortal'; strip: PortalStrip };
+
+/** The level picture's pieces in drawing order: the fixed spikes, then the portals. */
+export function levelPicturePieces(level: LevelConfig): LevelPicturePiece[] {
+  const pieces: LevelPicturePiece[] = [];
+  for (const spike of level.spikes) if (isFixedSpike(spike)) pieces.push({ kind: 'spike', spike });
+  pieces.push({ kind: 'portal', strip: level.portal });
+  if (level.entryPortal) pieces.push({ kind: 'entryPortal', strip: level.entryPortal });
+  return pieces;
+}
+
+export function levelPicturePieceX(piece: LevelPicturePiece): number {
+  return piece.kind === 'spike' ? piece.spike.x : piece.strip.x;
+}
+
+/** The level picture, or the part of it that `pieces` (in drawing order) names. */
+export function buildStaticLevelPicture(
+  level: LevelConfig,
+  pieces: readonly LevelPicturePiece[] = levelPicturePieces(level),
+): CanvasPicture {
   const palette = themeToRenderPalette(getThemeForMap(mapNumberFromLevelId(level.id)));
   return recordPicture(levelBounds(level), (canvas) => {
-    for (const spike of level.spikes) {
-      if (isFixedSpike(spike))
+    for (const piece of pieces) {
+      if (piece.kind === 'spike') {
+        const { spike } = piece;
         drawThemedSpike(canvas, palette.themeId, spike.x, spike.y, spike.size, palette);
-    }
-    drawVerticalPortalStrip(canvas, level.portal, {
-      stroke: palette.portalGlow,
-      fill: withAlpha(palette.portalOuter, '40'),
-      inner: palette.portalInner,
-      strokeWidth: 3,
-    });
-    if (level.entryPortal) {
-      drawVerticalPortalStrip(canvas, level.entryPortal, {
-        stroke: withAlpha(palette.accentCyan, '99'),
-        fill: withAlpha(palette.ballGlow, '28'),
-        inner: withAlpha(palette.accentCyan, '55'),
-        strokeWidth: 2.5,
-      });
+      } else if (piece.kind === 'portal') {
+        drawVerticalPortalStrip(canvas, piece.strip, {
+          stroke: palette.portalGlow,
+          fill: withAlpha(palette.portalOuter, '40'),
+          inner: palette.portalInner,
+          strokeWidth: 3,
+        });
+      } else {
+        drawVerticalPortalStrip(canvas, piece.strip, {
+          stroke: withAlpha(palette.accentCyan, '99'),
+          fill: withAlpha(palette.ballGlow, '28'),
+          inner: withAlpha(palette.accentCyan, '55'),
+          strokeWidth: 2.5,
+        });
+      }
     }
   });
 }

@@ -5,7 +5,6 @@ import { Canvas, useImage } from '../../../platform/canvas';
 import {
   THEME_COLUMN_SOURCES,
   THEME_PLATFORM_SOURCES,
-  getCachedLevelPicture,
   getCachedStaticPlatformsPicture,
   getThemeBackgroundSource,
   markMapBackgroundCanvasWarm,
@@ -14,7 +13,7 @@ import {
 } from '../../../render/world';
 import { GameWorldLayers } from './GameWorldLayers';
 import type { GameWorldProps } from './gameWorldProps';
-import { buildStaticPlatformSlices } from './staticPlatformSlices';
+import { buildLevelPictureSlices, buildStaticPlatformSlices } from './staticSlices';
 import { buildWorldSceneLists } from './worldSceneLists';
 
 /** The plain view shown until the scene's images and static platform picture exist. */
@@ -42,7 +41,7 @@ export function GameWorld(props: GameWorldProps) {
   const columnImage = useImage(THEME_COLUMN_SOURCES[themeId]);
   const backgroundImage = useImage(getThemeBackgroundSource(mapNumber));
 
-  const levelPicture = useMemo(() => getCachedLevelPicture(levelIndex, level), [levelIndex, level]);
+  const levelPictureSlices = useMemo(() => buildLevelPictureSlices(level), [level]);
   // Recorded in this very render on a cache miss, so a map change within the world waits
   // only for the new background.
   const staticPlatformsPicture = useMemo(
@@ -101,7 +100,7 @@ export function GameWorld(props: GameWorldProps) {
           platformImage={platformImage}
           columnImage={columnImage}
           staticPlatformSlices={staticPlatformSlices}
-          levelPicture={levelPicture}
+          levelPictureSlices={levelPictureSlices}
           camera={camera}
         />
       </Canvas>

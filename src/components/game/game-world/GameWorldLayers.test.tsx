@@ -63,8 +63,10 @@ vi.mock('../../../platform/canvas', async (importOriginal) => {
   };
 });
 
-const staticPicture = recordPicture({ x: 0, y: 0, width: 10, height: 10 }, () => {});
-const levelPicture = recordPicture({ x: 0, y: 0, width: 10, height: 10 }, () => {});
+const BOX = { x: 0, y: 0, width: 10, height: 10 };
+const BOX_SPAN = { minX: 0, maxX: 10 };
+const staticPicture = recordPicture(BOX, () => {});
+const levelPicture = recordPicture(BOX, () => {});
 const image = { width: 4, height: 4, source: {} as CanvasImageSource };
 
 let driver: ManualFrameDriver;
@@ -109,8 +111,8 @@ function mount(level: LevelConfig, fx: { weapon?: boolean; combat?: boolean } = 
       mapTheme={getThemeByMap(props.mapNumber)}
       platformImage={image}
       columnImage={image}
-      staticPlatformSlices={[{ span: { minX: 0, maxX: 10 }, picture: staticPicture }]}
-      levelPicture={levelPicture}
+      staticPlatformSlices={[{ span: BOX_SPAN, bounds: BOX, picture: staticPicture }]}
+      levelPictureSlices={[{ span: BOX_SPAN, bounds: BOX, picture: levelPicture }]}
       camera={camera}
     />,
   );

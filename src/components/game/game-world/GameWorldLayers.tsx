@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { isThemeGateMap, type LevelConfig, type MapTheme } from '../../../game/levels';
-import { Group, Picture, type CanvasImage, type CanvasPicture } from '../../../platform/canvas';
+import { Group, type CanvasImage } from '../../../platform/canvas';
 import {
   AttackFxCanvas,
   BossAidPickupCanvas,
@@ -44,7 +44,7 @@ import {
   type WorldCamera,
 } from '../../../render/world';
 import type { GameWorldProps } from './gameWorldProps';
-import type { StaticPlatformSlice } from './staticPlatformSlices';
+import { StaticSliceLayers, type StaticSlice } from './staticSlices';
 import type { IndexedPlatform, WorldSceneLists } from './worldSceneLists';
 
 // Fixed effect colours of the boss fight, the same on every map.
@@ -63,8 +63,9 @@ export interface GameWorldLayersProps extends Omit<GameWorldProps, 'onCanvasAsse
   platformImage: CanvasImage;
   columnImage: CanvasImage;
   /** The static platform picture in slices along the level. */
-  staticPlatformSlices: readonly StaticPlatformSlice[];
-  levelPicture: CanvasPicture;
+  staticPlatformSlices: readonly StaticSlice[];
+  /** The level picture (fixed spikes, portals) in slices along the level. */
+  levelPictureSlices: readonly StaticSlice[];
   camera: WorldCamera;
 }
 
@@ -131,11 +132,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             accentColor={map.accentCyan}
             reach={reach}
           />
-          {props.staticPlatformSlices.map((slice) => (
-            <WithinView key={slice.span.minX} span={slice.span} reach={reach}>
-              <Picture picture={slice.picture} />
-            </WithinView>
-          ))}
+          <StaticSliceLayers slices={props.staticPlatformSlices} reach={reach} />
           <WithinViewList
             items={lists.dynamicPlatforms}
             spanOf={indexedPlatformSpan}
@@ -161,7 +158,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
               />
             )}
           </WithinViewList>
-          <Picture picture={props.levelPicture} />
+          <StaticSliceLayers slices={props.levelPictureSlices} reach={reach} />
           <HazardsLayerCanvas
             hazards={level.hazards}
             retractSpikes={lists.retractSpikes}
