@@ -111,8 +111,8 @@ function mount(level: LevelConfig, fx: { weapon?: boolean; combat?: boolean } = 
       mapTheme={getThemeByMap(props.mapNumber)}
       platformImage={image}
       columnImage={image}
-      staticPlatformSlices={[{ span: BOX_SPAN, bounds: BOX, picture: staticPicture }]}
-      levelPictureSlices={[{ span: BOX_SPAN, bounds: BOX, picture: levelPicture }]}
+      staticPlatformSlices={[{ index: 0, span: BOX_SPAN, bounds: BOX, picture: staticPicture }]}
+      levelPictureSlices={[{ index: 0, span: BOX_SPAN, bounds: BOX, picture: levelPicture }]}
       camera={camera}
     />,
   );

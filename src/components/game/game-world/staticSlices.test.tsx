@@ -185,7 +185,7 @@ describe('static slices', () => {
     expect(result.mean).toBeLessThan(1);
   });
 
-  it('have bounds in whole world units, and a phone\'s view meets at most three of them', () => {
+  it("have bounds in whole world units, and a phone's view meets at most three of them", () => {
     const { slices } = platformSlices(30);
     for (const slice of slices) {
       expect(slice.span).toEqual({ minX: slice.bounds.x, maxX: slice.bounds.x + slice.bounds.width });

@@ -12,7 +12,7 @@ import {
   isStaticPlatform,
   levelPicturePieces,
   levelPicturePieceX,
-  WithinView,
+  WithinViewList,
   type ViewReach,
   type WorldSpan,
 } from '../../../render/world';
@@ -22,6 +22,8 @@ export const STATIC_SLICE_WIDTH = 1200;
 
 /** The pieces of the level's fixed drawing that start within one slice, recorded as one picture. */
 export interface StaticSlice {
+  /** Its number along the level, counted in slice widths from x 0. */
+  index: number;
   /** The x range its drawings cover. */
   span: WorldSpan;
   /** The rectangle its drawings cover, in whole world units: what its layer's bitmap holds. */
@@ -47,7 +49,7 @@ function sliceByStart<T>(
     else bySlice.set(slice, [piece]);
   }
   const slices: StaticSlice[] = [];
-  for (const [, members] of [...bySlice.entries()].sort(([a], [b]) => a - b)) {
+  for (const [index, members] of [...bySlice.entries()].sort(([a], [b]) => a - b)) {
     const picture = record(members);
     // Sprites and columns reach beyond their platform's box, so the bounds come from what is drawn.
     const extent = picture.drawnExtent();
@@ -60,7 +62,7 @@ function sliceByStart<T>(
       width: Math.ceil(extent.x + extent.width) - x,
       height: Math.ceil(extent.y + extent.height) - y,
     };
-    slices.push({ span: { minX: bounds.x, maxX: bounds.x + bounds.width }, bounds, picture });
+    slices.push({ index, span: { minX: bounds.x, maxX: bounds.x + bounds.width }, bounds, picture });
   }
   return slices;
 }
@@ -92,18 +94,17 @@ export function buildLevelPictureSlices(level: LevelConfig): StaticSlice[] {
  * reaches the frame and copied from then on, so a frame costs a copy per slice in sight
  * instead of every platform's drawing calls. A slice long out of sight lets its bitmap go.
  */
-export function StaticSliceLayers({
-  slices,
-  reach,
-}: {
-  slices: readonly StaticSlice[];
-  reach: ViewReach;
-}) {
-  return slices.map((slice, i) => (
-    <WithinView key={i} span={slice.span} reach={reach}>
-      <Layer bounds={slice.bounds}>
-        <Picture picture={slice.picture} />
-      </Layer>
-    </WithinView>
-  ));
+export function StaticSliceLayers({ slices, reach }: { slices: readonly StaticSlice[]; reach: ViewReach }) {
+  return (
+    <WithinViewList items={slices} spanOf={sliceSpan} keyOf={sliceKey} reach={reach}>
+      {(slice) => (
+        <Layer bounds={slice.bounds}>
+          <Picture picture={slice.picture} />
+        </Layer>
+      )}
+    </WithinViewList>
+  );
 }
+
+const sliceSpan = (slice: StaticSlice) => slice.span;
+const sliceKey = (slice: StaticSlice) => slice.index;
