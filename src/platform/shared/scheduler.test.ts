@@ -93,6 +93,33 @@ describe('tick order', () => {
     expect(calls).toEqual(['a', 'b', 'b']);
   });
 
+  it('runs a registration made during its own stage from the next tick, and none removed during it', () => {
+    const calls: string[] = [];
+    let later: { remove(): void } | null = null;
+    let laterDrawer: { remove(): void } | null = null;
+    let first = true;
+    addFrameCallback(() => {
+      calls.push('callback');
+      if (!first) return;
+      addFrameCallback(() => calls.push('added callback'));
+      later?.remove();
+    });
+    later = addFrameCallback(() => calls.push('removed callback'));
+    addDrawer(() => {
+      calls.push('drawer');
+      if (!first) return;
+      first = false;
+      addDrawer(() => calls.push('added drawer'));
+      laterDrawer?.remove();
+    });
+    laterDrawer = addDrawer(() => calls.push('removed drawer'));
+    driver.step();
+    expect(calls).toEqual(['callback', 'drawer']);
+    calls.length = 0;
+    driver.step();
+    expect(calls).toEqual(['callback', 'added callback', 'drawer', 'added drawer']);
+  });
+
   it('keeps ticking when one callback throws', () => {
     const calls: number[] = [];
     const original = console.error;

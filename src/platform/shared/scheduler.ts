@@ -199,6 +199,9 @@ class FrameScheduler {
     );
   }
 
+  // A registration list is only ever appended to or replaced whole, so a tick walks the
+  // list it started with up to its starting length: entries added during the tick wait
+  // for the next one and removed ones are skipped by their flag, with no copy per tick.
   runTick(timestamp: number): void {
     if (this.inTick) return;
     this.inTick = true;
@@ -207,16 +210,20 @@ class FrameScheduler {
     try {
       // Calls posted during this drain wait for the next tick.
       const posted = this.uiQueue;
-      this.uiQueue = [];
-      for (const call of posted) {
-        try {
-          call();
-        } catch (error) {
-          reportError('UI-role call', error);
+      if (posted.length > 0) {
+        this.uiQueue = [];
+        for (const call of posted) {
+          try {
+            call();
+          } catch (error) {
+            reportError('UI-role call', error);
+          }
         }
       }
 
-      for (const entry of this.frameCallbacks.slice()) {
+      const callbacks = this.frameCallbacks;
+      for (let i = 0, n = callbacks.length; i < n; i++) {
+        const entry = callbacks[i];
         if (!entry.active) continue;
         const info: FrameInfo =
           entry.previousTimestamp === undefined
@@ -230,20 +237,11 @@ class FrameScheduler {
         }
       }
 
-      for (const target of Array.from(this.animating)) {
-        const animation = target.animation;
-        if (!animation) {
-          this.animating.delete(target);
-          continue;
-        }
-        const done = animation.step(timestamp, (value) => target.writeFromAnimation(value));
-        if (done && target.animation === animation) {
-          target.animation = null;
-          this.animating.delete(target);
-        }
-      }
+      if (this.animating.size > 0) this.stepAnimations(timestamp);
 
-      for (const entry of this.reactions.slice()) {
+      const reactions = this.reactions;
+      for (let i = 0, n = reactions.length; i < n; i++) {
+        const entry = reactions[i];
         if (!entry.active) continue;
         try {
           const current = entry.prepare();
@@ -257,7 +255,9 @@ class FrameScheduler {
         }
       }
 
-      for (const entry of this.drawers.slice()) {
+      const drawers = this.drawers;
+      for (let i = 0, n = drawers.length; i < n; i++) {
+        const entry = drawers[i];
         if (!entry.active) continue;
         try {
           entry.draw(timestamp);
@@ -270,6 +270,21 @@ class FrameScheduler {
     }
     this.scheduleMainFlush();
     if (this.hasPendingWork()) this.requestTick();
+  }
+
+  private stepAnimations(timestamp: number): void {
+    for (const target of Array.from(this.animating)) {
+      const animation = target.animation;
+      if (!animation) {
+        this.animating.delete(target);
+        continue;
+      }
+      const done = animation.step(timestamp, (value) => target.writeFromAnimation(value));
+      if (done && target.animation === animation) {
+        target.animation = null;
+        this.animating.delete(target);
+      }
+    }
   }
 
   /** Drops every registration and queued call; for tests. */
