@@ -24,12 +24,16 @@ interface AfterFrame {
   close(): void;
 }
 
-/** A posted message runs after the frame's rendering, so the time until then is what the frame cost. */
-function createAfterFrame(): AfterFrame | null {
-  if (typeof MessageChannel !== 'function') return null;
-  const channel = new MessageChannel();
+/**
+ * A task queued from the frame runs after the frame's rendering, so the time until then
+ * is what the frame cost. A zero timeout is that task at about half the price of a
+ * posted message (0.12 against 0.26 ms on a 4x slowed CPU).
+ */
+function createAfterFrame(): AfterFrame {
+  let handle: ReturnType<typeof setTimeout> | null = null;
   let pending: (() => void) | null = null;
-  channel.port1.onmessage = () => {
+  const run = () => {
+    handle = null;
     const callback = pending;
     pending = null;
     callback?.();
@@ -37,11 +41,12 @@ function createAfterFrame(): AfterFrame | null {
   return {
     schedule(callback) {
       pending = callback;
-      channel.port2.postMessage(null);
+      handle ??= setTimeout(run, 0);
     },
     close() {
+      if (handle !== null) clearTimeout(handle);
+      handle = null;
       pending = null;
-      channel.port1.close();
     },
   };
 }
@@ -85,19 +90,23 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
     let previousFrameMs: number | null = null;
     let busyMs: number | null = null;
     let frames = 0;
+    let probedFrameMs = 0;
+    const takeBusy = () => {
+      const busy = performance.now() - probedFrameMs;
+      // Only a frame clock on the page's own timeline (the browser's) gives a figure.
+      busyMs = busy >= 0 && busy < 1000 ? busy : null;
+    };
     const governorDrawer = addDrawer((nowMs) => {
       const interval = previousFrameMs === null ? 0 : nowMs - previousFrameMs;
       previousFrameMs = nowMs;
       if (governor.frame(interval, busyMs) !== scale) fit();
       busyMs = null;
-      // A message costs a little, so only every few frames, and only while a raise is being weighed.
+      // A task costs a little, so only every few frames, and only while a raise is being weighed.
       frames += 1;
-      if (governor.wantsBusy && frames % BUSY_EVERY_FRAMES === 0)
-        afterFrame?.schedule(() => {
-          const busy = performance.now() - nowMs;
-          // Only a frame clock on the page's own timeline (the browser's) gives a figure.
-          busyMs = busy >= 0 && busy < 1000 ? busy : null;
-        });
+      if (governor.wantsBusy && frames % BUSY_EVERY_FRAMES === 0) {
+        probedFrameMs = nowMs;
+        afterFrame.schedule(takeBusy);
+      }
     });
     const root = createCanvasRoot({
       context: context as Context2D,
@@ -116,7 +125,7 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
       observer?.disconnect();
       window.removeEventListener('resize', fit);
       governorDrawer.remove();
-      afterFrame?.close();
+      afterFrame.close();
       rootRef.current = null;
       root.unmount();
     };

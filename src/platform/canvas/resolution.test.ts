@@ -71,6 +71,22 @@ describe('canvas resolution', () => {
     expect(run(tight, 30000, 16.7, 10.5)).toEqual([lowered]);
   });
 
+  it('weighs a raise over the whole two seconds on a fast screen, with hundreds of frames in them', () => {
+    // 250 frames a second: 500 frames in the window, each with its busy time.
+    const roomy = createResolutionGovernor(2);
+    run(roomy, 1200, 50, 45);
+    expect(roomy.scale).toBe(1.75);
+    let raisedAt = -1;
+    for (let i = 0; raisedAt < 0 && i < 2000; i++) if (roomy.frame(4, 2) === 2) raisedAt = i * 4;
+    expect(raisedAt).toBeGreaterThan(1900);
+    expect(raisedAt).toBeLessThan(2600);
+    // One frame in ten is slow: the slowest tenth decides, however long the window's list.
+    const tight = createResolutionGovernor(2);
+    run(tight, 1200, 50, 45);
+    for (let i = 0; i < 5000; i++) tight.frame(4, i % 10 === 0 ? 12 : 2);
+    expect(tight.scale).toBe(1.75);
+  });
+
   it('without a busy figure, tries a raise after a smooth stretch and waits longer after a failed one', () => {
     const governor = createResolutionGovernor(2);
     run(governor, 1200, 50, null);

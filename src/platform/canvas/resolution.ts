@@ -55,16 +55,69 @@ export interface ResolutionGovernor {
   frame(intervalMs: number, busyMs: number | null): number;
 }
 
-interface Sample {
-  interval: number;
-  busy: number | null;
+/**
+ * The frames of the last two seconds, oldest first, in a ring of plain numbers (a
+ * busy time of NaN is one not known), so a frame adds nothing for the collector.
+ */
+class FrameWindow {
+  private intervals = new Float64Array(256);
+  private busy = new Float64Array(256);
+  private head = 0;
+  length = 0;
+  /** The sum of the intervals held, kept as the frames come and go. */
+  totalMs = 0;
+
+  clear(): void {
+    this.head = 0;
+    this.length = 0;
+    this.totalMs = 0;
+  }
+
+  private slot(i: number): number {
+    return (this.head + i) & (this.intervals.length - 1);
+  }
+
+  interval(i: number): number {
+    return this.intervals[this.slot(i)];
+  }
+
+  busyAt(i: number): number {
+    return this.busy[this.slot(i)];
+  }
+
+  push(interval: number, busy: number | null): void {
+    if (this.length === this.intervals.length) this.grow();
+    const at = this.slot(this.length);
+    this.intervals[at] = interval;
+    this.busy[at] = busy ?? Number.NaN;
+    this.length += 1;
+    this.totalMs += interval;
+  }
+
+  dropOldest(): void {
+    this.totalMs -= this.intervals[this.head];
+    this.head = (this.head + 1) & (this.intervals.length - 1);
+    this.length -= 1;
+  }
+
+  private grow(): void {
+    const intervals = new Float64Array(this.intervals.length * 2);
+    const busy = new Float64Array(this.busy.length * 2);
+    for (let i = 0; i < this.length; i++) {
+      intervals[i] = this.interval(i);
+      busy[i] = this.busyAt(i);
+    }
+    this.intervals = intervals;
+    this.busy = busy;
+    this.head = 0;
+  }
 }
 
 export function createResolutionGovernor(devicePixelRatio: number): ResolutionGovernor {
   const steps = canvasScaleSteps(devicePixelRatio);
   let level = 0;
-  let window: Sample[] = [];
-  let windowMs = 0;
+  const window = new FrameWindow();
+  let busyScratch = new Float64Array(0);
   let settleMs = SETTLE_MS;
   let goodMs = 0;
   let sinceRaiseMs = Infinity;
@@ -73,10 +126,23 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
 
   const change = (next: number) => {
     level = next;
-    window = [];
-    windowMs = 0;
+    window.clear();
     goodMs = 0;
     settleMs = SETTLE_MS;
+  };
+
+  /** The slowest tenth's edge of the window's known busy times, or null with fewer than the minimum. */
+  const busyP90 = (): number | null => {
+    if (busyScratch.length < window.length) busyScratch = new Float64Array(window.length * 2);
+    let count = 0;
+    for (let i = 0; i < window.length; i++) {
+      const busy = window.busyAt(i);
+      if (!Number.isNaN(busy)) busyScratch[count++] = busy;
+    }
+    // The busy time may come for only some frames (it costs a task each).
+    if (count < BUSY_SAMPLES_MIN) return null;
+    const sorted = busyScratch.subarray(0, count).sort();
+    return sorted[Math.min(count - 1, Math.floor(count * 0.9))];
   };
 
   return {
@@ -88,8 +154,7 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
     },
     frame(intervalMs, busyMs) {
       if (!(intervalMs > 0) || intervalMs > GAP_MS) {
-        window = [];
-        windowMs = 0;
+        window.clear();
         return steps[level];
       }
       sinceRaiseMs += intervalMs;
@@ -99,18 +164,18 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
       }
       const overran = intervalMs > FRAME_BUDGET_MS * OVERRUN_FACTOR;
       goodMs = overran ? 0 : goodMs + intervalMs;
-      window.push({ interval: intervalMs, busy: busyMs });
-      windowMs += intervalMs;
-      while (window.length > 1 && windowMs - window[0].interval >= RAISE_WINDOW_MS) {
-        windowMs -= window.shift()!.interval;
+      window.push(intervalMs, busyMs);
+      while (window.length > 1 && window.totalMs - window.interval(0) >= RAISE_WINDOW_MS) {
+        window.dropOldest();
       }
 
       // Lower on the recent half second alone, so a slow stretch is answered quickly.
       let recentMs = 0;
       let overMs = 0;
       for (let i = window.length - 1; i >= 0 && recentMs < LOWER_WINDOW_MS; i--) {
-        recentMs += window[i].interval;
-        if (window[i].interval > FRAME_BUDGET_MS * OVERRUN_FACTOR) overMs += window[i].interval;
+        const interval = window.interval(i);
+        recentMs += interval;
+        if (interval > FRAME_BUDGET_MS * OVERRUN_FACTOR) overMs += interval;
       }
       if (recentMs >= LOWER_WINDOW_MS && overMs >= recentMs * OVERRUN_SHARE) {
         if (level < steps.length - 1) {
@@ -128,17 +193,11 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
       sinceCheckMs = 0;
       const next = steps[level - 1];
       const growth = (next / steps[level]) ** 2;
-      const busy = window.map((s) => s.busy).filter((b): b is number => b !== null);
-      // The busy time may come for only some frames (it costs a message each).
-      const measured = busy.length >= BUSY_SAMPLES_MIN;
-      let raise: boolean;
-      if (measured) {
-        busy.sort((a, b) => a - b);
-        const p90 = busy[Math.min(busy.length - 1, Math.floor(busy.length * 0.9))];
-        raise = p90 * growth <= FRAME_BUDGET_MS * RAISE_BUSY_SHARE && goodMs >= probeWaitMs / 2;
-      } else {
-        raise = goodMs >= probeWaitMs;
-      }
+      const p90 = busyP90();
+      const raise =
+        p90 !== null
+          ? p90 * growth <= FRAME_BUDGET_MS * RAISE_BUSY_SHARE && goodMs >= probeWaitMs / 2
+          : goodMs >= probeWaitMs;
       if (raise) {
         sinceRaiseMs = 0;
         change(level - 1);
