@@ -8,6 +8,10 @@ export interface DashCooldownHudProps {
   dashCooldownProgress: SharedValue<number>;
 }
 
+const BLOCK_SHOWN = { opacity: 0.92 };
+const BLOCK_HIDDEN = { opacity: 0 };
+const FILL_EMPTY = { transform: 'scaleX(0)', opacity: 0 };
+
 /** The dash cooldown bar just above the move buttons; it never leaves the UI role. */
 export function DashCooldownHud({ dashCooldownProgress }: DashCooldownHudProps) {
   const strings = useStrings();
@@ -15,11 +19,13 @@ export function DashCooldownHud({ dashCooldownProgress }: DashCooldownHudProps) 
   const insets = useSafeAreaInsets();
   const metrics = getGameChromeMetrics(windowSize.width, windowSize.height, insets);
   const blockRef = useAnimatedStyle<HTMLDivElement>(
-    () => ({ opacity: dashCooldownProgress.value > 0.02 ? 0.92 : 0 }),
+    () => (dashCooldownProgress.value > 0.02 ? BLOCK_SHOWN : BLOCK_HIDDEN),
     [dashCooldownProgress],
   );
   const fillRef = useAnimatedStyle<HTMLDivElement>(() => {
     const p = dashCooldownProgress.value;
+    // Most frames the dash is ready: the same style as the frame before.
+    if (p <= 0) return FILL_EMPTY;
     return { transform: `scaleX(${Math.min(1, Math.max(0, p))})`, opacity: p > 0.02 ? 1 : 0 };
   }, [dashCooldownProgress]);
   return (

@@ -19,6 +19,12 @@ export interface WeaponFireButtonProps extends WeaponFireButtonValues {
 
 const MOTIF_GLYPHS: Readonly<Record<string, string>> = { star: '★', bolt: '⚡', circuit: '▦' };
 
+// The animated styles of the button's steady states, one object each.
+const RING_READY = { opacity: 0, transform: `scale(${0.88 + 0.12 * 1})` };
+const STATE_AIMING = { opacity: 1, transform: 'scale(1.08)' };
+const STATE_COOLING = { opacity: 0.55, transform: 'scale(1)' };
+const STATE_READY = { opacity: 1, transform: 'scale(1)' };
+
 export interface ButtonMotifOverlayProps {
   motif: string;
   color: string;
@@ -136,14 +142,14 @@ export function WeaponFireButton(props: WeaponFireButtonProps) {
   const ringSide = s + 6;
   const ringStyleRef = useAnimatedStyle<HTMLDivElement>(() => {
     const p = weaponCooldownProgress(weaponCooldownUntil.value[slot], levelTimeMs.value);
+    // A ready weapon's ring stays as it was: the same style as the frame before.
+    if (p === 1) return RING_READY;
     return { opacity: p < 1 ? 0.85 : 0, transform: `scale(${0.88 + 0.12 * p})` };
   }, [slot, weaponCooldownUntil, levelTimeMs]);
   const stateStyleRef = useAnimatedStyle<HTMLDivElement>(() => {
-    if (weaponAimActive.value && weaponAimSlot.value === slot) {
-      return { opacity: 1, transform: 'scale(1.08)' };
-    }
+    if (weaponAimActive.value && weaponAimSlot.value === slot) return STATE_AIMING;
     const p = weaponCooldownProgress(weaponCooldownUntil.value[slot], levelTimeMs.value);
-    return { opacity: p < 1 ? 0.55 : 1, transform: 'scale(1)' };
+    return p < 1 ? STATE_COOLING : STATE_READY;
   }, [slot, weaponAimActive, weaponAimSlot, weaponCooldownUntil, levelTimeMs]);
 
   const label = button.codename.split(' ')[0];

@@ -48,6 +48,42 @@ describe('frame-value hooks', () => {
     expect(exposed!.value).toBe(100);
   });
 
+  it('writes a property only when its value changed, and nothing while the same style object comes back', () => {
+    const writes: string[] = [];
+    const steady = { opacity: 0.5 };
+    let style: Record<string, string | number> = steady;
+    let attach: ((element: HTMLDivElement | null) => (() => void) | undefined) | null = null;
+    function Box() {
+      attach = useAnimatedStyle<HTMLDivElement>(() => style, []);
+      return null;
+    }
+    render(<Box />);
+    // An element whose style records every write that reaches it.
+    const recorded: Record<string, string> = {};
+    const element = {
+      style: new Proxy(recorded, {
+        set(target, name, value: string) {
+          writes.push(`${String(name)} ${value}`);
+          target[name as string] = value;
+          return true;
+        },
+      }),
+    } as unknown as HTMLDivElement;
+    const detach = attach!(element);
+    expect(writes).toEqual(['opacity 0.5']);
+    driver.step();
+    style = { opacity: 0.5 };
+    driver.step();
+    style = { opacity: '0.5' };
+    driver.step();
+    style = { opacity: 0.75 };
+    driver.step();
+    style = steady;
+    driver.step();
+    expect(writes).toEqual(['opacity 0.5', 'opacity 0.75', 'opacity 0.5']);
+    detach?.();
+  });
+
   it('reports a watched value on the main role once at mount and then on each change', async () => {
     const seen: Array<[number, number | null]> = [];
     const source = { current: null as SharedValue<number> | null };

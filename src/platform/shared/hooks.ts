@@ -50,9 +50,17 @@ function toCssValue(name: string, value: string | number): string {
   return unitless ? String(value) : `${value}px`;
 }
 
+interface WrittenStyle {
+  /** The value compute gave, and the CSS text written for it. */
+  raw: string | number;
+  css: string;
+}
+
 /**
  * Writes an element's style from shared values in the tick's drawing stage,
- * without a React render. Returns a ref callback for the element.
+ * without a React render. Returns a ref callback for the element. A property is
+ * written only when its value changed; compute may hand back the very object it
+ * returned before (one it never changes) to say that nothing did.
  */
 export function useAnimatedStyle<E extends HTMLElement>(
   compute: () => AnimatedStyle,
@@ -62,16 +70,26 @@ export function useAnimatedStyle<E extends HTMLElement>(
   return useCallback(
     (element: E | null) => {
       if (!element) return undefined;
-      const written = new Map<string, string>();
+      const written = new Map<string, WrittenStyle>();
       const target = element.style as unknown as Record<string, string>;
+      let last: AnimatedStyle | null = null;
       const apply = () => {
         const style = compute();
-        for (const name of Object.keys(style)) {
+        if (style === last) return;
+        last = style;
+        // A plain object's own keys, without a key list per frame.
+        for (const name in style) {
           const raw = style[name];
           if (raw === undefined) continue;
+          const entry = written.get(name);
+          if (entry !== undefined && entry.raw === raw) continue;
           const css = toCssValue(name, raw);
-          if (written.get(name) === css) continue;
-          written.set(name, css);
+          if (entry === undefined) written.set(name, { raw, css });
+          else {
+            entry.raw = raw;
+            if (entry.css === css) continue;
+            entry.css = css;
+          }
           target[name] = css;
         }
       };
