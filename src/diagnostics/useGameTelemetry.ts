@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { runOnMain, useAnimatedReaction } from '../platform/shared';
+import { addReaction, runOnMain } from '../platform/shared';
 import { DEBUG_SAMPLE_INTERVAL_MS } from './debugConstants';
 import type { DiagnosticsLoop } from './diagnosticsLoop';
 import { emitEvent, gameTelemetry } from './gameTelemetryStore';
@@ -57,13 +57,17 @@ function useRiseWatch(
   useEffect(() => {
     latest.current = onRise;
   });
-  useAnimatedReaction(
-    () => (collecting && watched ? watched.value : false),
-    (current, previous) => {
-      if (current && previous === false) runOnMain(() => latest.current());
-    },
-    [collecting, watched],
-  );
+  // Not collecting (as built), nothing is watched: no reaction runs in the frames.
+  useEffect(() => {
+    if (!collecting || !watched) return undefined;
+    const handle = addReaction(
+      () => watched.value,
+      (current, previous) => {
+        if (current && previous === false) runOnMain(() => latest.current());
+      },
+    );
+    return () => handle.remove();
+  }, [collecting, watched]);
 }
 
 /**

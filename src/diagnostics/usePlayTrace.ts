@@ -32,12 +32,13 @@ export function usePlayTrace(
     snapshotsOn.set(tracing);
   }, [snapshotsOn, tracing]);
 
+  // Installed only while tracing, so a build without the trace runs nothing for it per frame.
   useFrameCallback((frame) => {
     if (!snapshotsOn.value) return;
     if (frame.timestamp - lastSentFrameMs.value < SNAP_MS) return;
     lastSentFrameMs.set(frame.timestamp);
     runOnMain(emitPlayTraceSnapshot, buildPlayTraceSnapshot(game, mapNumber));
-  });
+  }, tracing);
 
   // Declared before the readiness step: when both are due in one update, the map start comes first.
   useEffect(() => {
