@@ -234,6 +234,24 @@ describe('shot patterns', () => {
   });
 });
 
+describe('the lists a tick is given', () => {
+  it('are handed back themselves while nothing changes, and never changed in place', () => {
+    const live: BossProjectile = { x: 0, y: 0, vx: 0, vy: 0, until: T0 + 500, kind: 0, radius: 10 };
+    const shots = Object.freeze([live]) as BossProjectile[];
+    const waiting = Object.freeze([0, T0 + 1000]) as number[];
+    const quiet = tickBossAttacks([patrol, boss], [3, 16], waiting, shots, T0, 1800, 400, 'quantum-glitch', 10);
+    expect(quiet.nextAttackAt).toBe(waiting);
+    expect(quiet.projectiles).toBe(shots);
+    // Due now: a fresh schedule and a fresh list with the new shots after the live one.
+    const due = Object.freeze([0, T0]) as number[];
+    const fired = tickBossAttacks([patrol, boss], [3, 16], due, shots, T0, 1800, 400, 'quantum-glitch', 10);
+    expect(fired.nextAttackAt).toEqual([0, T0 + 3200]);
+    expect(fired.projectiles).toHaveLength(3);
+    expect(fired.projectiles[0]).toBe(live);
+    expect(consumeBossProjectileHits(500, 500, shots).projectiles).toBe(shots);
+  });
+});
+
 describe('shot flight and hits', () => {
   const shot = (x: number, y: number, radius = 10, until = T0 + 1000): BossProjectile => ({
     x,

@@ -117,6 +117,11 @@ function firePattern(
   });
 }
 
+function hasExpiredShot(shots: readonly BossProjectile[], timestampMs: number): boolean {
+  for (let i = 0; i < shots.length; i++) if (!(shots[i].until > timestampMs)) return true;
+  return false;
+}
+
 /**
  * Schedules and fires the attacks of every living boss. The schedule starts on the first tick
  * that sees the boss alive and runs whether or not the ball is near; the combat gate plays no part.
@@ -132,9 +137,18 @@ export function tickBossAttacks(
   themeId: ThemeId | string,
   mapNumber: number,
 ): BossAttackTick {
-  const shots = projectiles.filter((shot) => shot.until > timestampMs);
-  const schedule = nextAttackAt.slice();
-  while (schedule.length < enemies.length) schedule.push(0);
+  // The lists given are handed back themselves while nothing in them changes; a change goes to a copy.
+  let shots = projectiles as BossProjectile[];
+  if (hasExpiredShot(shots, timestampMs)) shots = shots.filter((shot) => shot.until > timestampMs);
+  let schedule = nextAttackAt as number[];
+  if (schedule.length < enemies.length) {
+    schedule = schedule.slice();
+    while (schedule.length < enemies.length) schedule.push(0);
+  }
+  const setSchedule = (i: number, at: number) => {
+    if (schedule === nextAttackAt) schedule = schedule.slice();
+    schedule[i] = at;
+  };
   const kind = bossProjectileKind(themeId);
   for (let i = 0; i < enemies.length; i += 1) {
     const enemy = enemies[i];
@@ -145,15 +159,16 @@ export function tickBossAttacks(
     const dy = playerY - ey;
     const dist = Math.sqrt(dx * dx + dy * dy);
     const stats = bossStatsForMap(mapNumber);
-    if (schedule[i] <= 0) schedule[i] = timestampMs + FIRST_ATTACK_SHARE * stats.attackPeriodMs;
+    if (schedule[i] <= 0) setSchedule(i, timestampMs + FIRST_ATTACK_SHARE * stats.attackPeriodMs);
     if (timestampMs < schedule[i]) continue;
     if (dist > stats.attackRange) {
-      schedule[i] = timestampMs + OUT_OF_RANGE_RETRY_MS;
+      setSchedule(i, timestampMs + OUT_OF_RANGE_RETRY_MS);
       continue;
     }
-    schedule[i] = timestampMs + stats.attackPeriodMs;
+    setSchedule(i, timestampMs + stats.attackPeriodMs);
     // Within 1 unit of the boss the raw offset is the aim, so the aimed parts shrink with it.
     const norm = Math.max(1, dist);
+    if (shots === projectiles) shots = shots.slice();
     firePattern(shots, kind, stats, ex, ey, dx / norm, dy / norm, timestampMs);
   }
   return { nextAttackAt: schedule, projectiles: shots };
@@ -166,7 +181,8 @@ export function advanceBossProjectiles(
 ): BossProjectile[] {
   if (projectiles.length === 0) return projectiles;
   const moved: BossProjectile[] = [];
-  for (const shot of projectiles) {
+  for (let i = 0; i < projectiles.length; i++) {
+    const shot = projectiles[i];
     if (shot.until <= timestampMs) continue;
     moved.push({ ...shot, x: shot.x + shot.vx * dtSec, y: shot.y + shot.vy * dtSec });
   }
@@ -188,13 +204,10 @@ export function consumeBossProjectileHits(
   projectiles: BossProjectile[],
 ): BossProjectileHits {
   let hits = 0;
-  const left: BossProjectile[] = [];
-  for (const shot of projectiles) {
-    if (shotStrikes(playerX, playerY, shot)) hits += 1;
-    else left.push(shot);
-  }
+  for (let i = 0; i < projectiles.length; i++) if (shotStrikes(playerX, playerY, projectiles[i])) hits += 1;
   // The frame without a strike keeps its list.
-  return { projectiles: hits === 0 ? projectiles : left, hits };
+  if (hits === 0) return { projectiles, hits };
+  return { projectiles: projectiles.filter((shot) => !shotStrikes(playerX, playerY, shot)), hits };
 }
 
 export function playerHitByBossProjectile(

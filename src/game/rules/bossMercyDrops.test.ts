@@ -149,6 +149,27 @@ describe('drops over a fight', () => {
     ]);
   });
 
+  it('hands back the state and drops it was given while nothing changes, and never changes them', () => {
+    const initial = Object.freeze(initBossMercyState());
+    const none = Object.freeze([] as BossAidDrop[]) as BossAidDrop[];
+    const noBoss = tickBossMercyDrops([patrol], [2], 1500, 546, T0, initial, none, UNLOCK_X, [ground]);
+    expect(noBoss.mercy).toBe(initial);
+    expect(noBoss.drops).toBe(none);
+    const behind = tickBossMercyDrops([boss], [16], 100, 546, T0, initial, none, UNLOCK_X, [ground]);
+    expect(behind.mercy).toBe(initial);
+    // A whole fight with every state and list frozen as it comes: nothing is changed in place.
+    let mercy: BossMercyState = initial;
+    let drops: BossAidDrop[] = none;
+    const kinds: number[] = [];
+    for (let t = T0; t <= T0 + 80000; t += 100) {
+      const tick = tickBossMercyDrops([boss], [16], 1500, 546, t, mercy, drops, UNLOCK_X, [ground]);
+      if (tick.drops.length > drops.length) kinds.push(tick.drops[tick.drops.length - 1].kind);
+      mercy = Object.freeze(tick.mercy);
+      drops = Object.freeze(tick.drops) as BossAidDrop[];
+    }
+    expect(kinds).toEqual([BOSS_AID_KIND_RANGE, BOSS_AID_KIND_LIFE]);
+  });
+
   it('starts the clock 40 short of the line and keeps it running behind it', () => {
     const behind = tickBossMercyDrops(
       [boss],

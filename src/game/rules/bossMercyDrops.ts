@@ -80,7 +80,7 @@ export function isBossFightStruggling(fightMs: number, maxHp: number, currentHp:
 
 export function activeBossAidCount(drops: readonly BossAidDrop[]): number {
   let count = 0;
-  for (const drop of drops) if (drop.active > 0) count += 1;
+  for (let i = 0; i < drops.length; i++) if (drops[i].active > 0) count += 1;
   return count;
 }
 
@@ -95,7 +95,8 @@ export function snapBossAidLanding(
 ): { x: number; y: number } {
   let best: AidLandingPlatform | null = null;
   let bestScore = Infinity;
-  for (const platform of platforms) {
+  for (let i = 0; i < platforms.length; i++) {
+    const platform = platforms[i];
     if (platform.gate || platform.shrineGate || platform.crumbling || platform.motion) continue;
     if (platform.w < MIN_LANDING_WIDTH) continue;
     const spanLeft = platform.x + LANDING_SPAN_INSET;
@@ -140,10 +141,14 @@ export function tickBossMercyDrops(
 ): BossMercyTick {
   const bossIndex = findBossIndex(enemies);
   const bossHp = bossIndex < 0 ? 0 : (enemyHp[bossIndex] ?? 0);
-  if (!(bossHp > 0)) return { mercy: initBossMercyState(), drops: [] };
-  const next: BossMercyState = { ...mercy };
-  const list = drops.slice();
-  if (playerX < bossUnlockMinX - FIGHT_LINE_LEAD_PX) return { mercy: next, drops: list };
+  // While nothing changes, the state and the list given are handed back themselves.
+  if (!(bossHp > 0)) {
+    if (drops.length === 0 && isInitialMercyState(mercy)) return { mercy, drops: drops as BossAidDrop[] };
+    return { mercy: initBossMercyState(), drops: [] };
+  }
+  if (playerX < bossUnlockMinX - FIGHT_LINE_LEAD_PX) return { mercy, drops: drops as BossAidDrop[] };
+  const next: BossMercyState = mercy.fightStartMs < 0 ? { ...mercy } : mercy;
+  const list = drops as BossAidDrop[];
   if (next.fightStartMs < 0) {
     next.fightStartMs = timestampMs;
     next.lastLifeDropMs = timestampMs;
@@ -155,24 +160,25 @@ export function tickBossMercyDrops(
   if (!isBossFightStruggling(fightMs, maxHp, bossHp) || activeBossAidCount(list) >= MAX_WAITING_DROPS) {
     return { mercy: next, drops: list };
   }
+  // The landing is worked out only for a drop that falls now.
+  const rangeDue = next.rangeDropped <= 0 && fightMs >= BOSS_MERCY_RANGE_DELAY_MS;
+  const lifeDue =
+    next.lifeDrops < BOSS_MERCY_MAX_LIVES && timestampMs - next.lastLifeDropMs >= BOSS_MERCY_LIFE_INTERVAL_MS;
+  if (!rangeDue && !lifeDue) return { mercy: next, drops: list };
   const bossX = getPatrolEnemyX(boss, timestampMs);
   const bossY = getPatrolEnemyY(boss, timestampMs, 0);
   const landing = snapBossAidLanding(platforms, playerX + (bossX - playerX) * LANDING_TOWARD_BOSS, playerY);
+  const dropped: BossMercyState = { ...next };
   let kind: number;
-  if (next.rangeDropped <= 0 && fightMs >= BOSS_MERCY_RANGE_DELAY_MS) {
+  if (rangeDue) {
     kind = BOSS_AID_KIND_RANGE;
-    next.rangeDropped = 1;
-  } else if (
-    next.lifeDrops < BOSS_MERCY_MAX_LIVES &&
-    timestampMs - next.lastLifeDropMs >= BOSS_MERCY_LIFE_INTERVAL_MS
-  ) {
-    kind = BOSS_AID_KIND_LIFE;
-    next.lifeDrops += 1;
-    next.lastLifeDropMs = timestampMs;
+    dropped.rangeDropped = 1;
   } else {
-    return { mercy: next, drops: list };
+    kind = BOSS_AID_KIND_LIFE;
+    dropped.lifeDrops += 1;
+    dropped.lastLifeDropMs = timestampMs;
   }
-  list.push({
+  const landed = list.concat({
     kind,
     x: landing.x,
     y: landing.y,
@@ -181,7 +187,14 @@ export function tickBossMercyDrops(
     startMs: timestampMs,
     active: 1,
   });
-  return { mercy: next, drops: list };
+  return { mercy: dropped, drops: landed };
+}
+
+/** Whether the state is the one before any fight (`initBossMercyState`). */
+export function isInitialMercyState(mercy: BossMercyState): boolean {
+  return (
+    mercy.fightStartMs === -1 && mercy.lifeDrops === 0 && mercy.rangeDropped === 0 && mercy.lastLifeDropMs === -1
+  );
 }
 
 /** The ball takes a drop, falling or landed, when its centre comes within BALL_RADIUS + BOSS_AID_PICKUP_SIZE. */
@@ -196,7 +209,8 @@ export function collectBossAidDrop(
   const left: BossAidDrop[] = [];
   let life = 0;
   let rangeBoost = 0;
-  for (const drop of drops) {
+  for (let i = 0; i < drops.length; i++) {
+    const drop = drops[i];
     if (drop.active <= 0) continue;
     const y = bossAidDropY(drop, timestampMs);
     const dx = drop.x - playerX;

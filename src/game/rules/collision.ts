@@ -51,6 +51,25 @@ export function overlaps(a: AABB, b: AABB): boolean {
   return boxesOverlap(a.x, a.y, a.w, a.h, b.x, b.y, b.w, b.h);
 }
 
+/** The ball's square box against a box: whether they overlap, as every ball test here takes it. */
+export function circleBoxOverlaps(
+  cx: number,
+  cy: number,
+  r: number,
+  bx: number,
+  by: number,
+  bw: number,
+  bh: number,
+): boolean {
+  return boxesOverlap(cx - r, cy - r, 2 * r, 2 * r, bx, by, bw, bh);
+}
+
+/** The x half of `circleBoxOverlaps`, the same sums: false means the two cannot overlap. */
+export function circleBoxOverlapsX(cx: number, r: number, bx: number, bw: number): boolean {
+  const ax = cx - r;
+  return ax < bx + bw && ax + 2 * r > bx;
+}
+
 export function circleHitsSpike(
   cx: number,
   cy: number,
@@ -60,7 +79,7 @@ export function circleHitsSpike(
   size: number,
 ): boolean {
   // The spike stands on its base line sy.
-  return boxesOverlap(cx - r, cy - r, 2 * r, 2 * r, sx, sy - size, size, size);
+  return circleBoxOverlaps(cx, cy, r, sx, sy - size, size, size);
 }
 
 export function circleHitsTrigger(
@@ -72,7 +91,7 @@ export function circleHitsTrigger(
   tw: number,
   th: number,
 ): boolean {
-  return boxesOverlap(cx - r, cy - r, 2 * r, 2 * r, tx, ty, tw, th);
+  return circleBoxOverlaps(cx, cy, r, tx, ty, tw, th);
 }
 
 function settleOrKeep(v: number): number {
@@ -91,12 +110,10 @@ export function resolveCircleRect(
   vx: number,
   vy: number,
 ): CollisionResult {
+  if (!circleBoxOverlaps(cx, cy, r, rx, ry, rw, rh)) return { x: cx, y: cy, vx, vy, landed: false };
   const bx = cx - r;
   const by = cy - r;
   const size = 2 * r;
-  if (!boxesOverlap(bx, by, size, size, rx, ry, rw, rh)) {
-    return { x: cx, y: cy, vx, vy, landed: false };
-  }
   const left = bx + size - rx;
   const right = rx + rw - bx;
   const top = by + size - ry;
@@ -170,7 +187,7 @@ export function circlePushesRect(
   bw: number,
   bh: number,
 ): BlockPush | null {
-  if (!boxesOverlap(cx - r, cy - r, 2 * r, 2 * r, bx, by, bw, bh)) return null;
+  if (!circleBoxOverlaps(cx, cy, r, bx, by, bw, bh)) return null;
   const centreLine = bx + bw / 2;
   if (cx < centreLine && vx > 0) {
     return { pushX: Math.min(6, Math.max(2, vx * 0.02)), ballX: bx - r - 1 };

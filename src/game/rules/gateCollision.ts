@@ -14,17 +14,25 @@ export function usesVerticalGateBarrier(platform: GatePlatform): boolean {
   );
 }
 
+/** The platform's solid box at the time; fills `out` when given (the collision step's scratch box). */
 export function getPlatformCollisionBox(
   platform: LevelPlatform,
   timestampMs: number,
   isBlockingGate: boolean,
+  out: AABB = { x: 0, y: 0, w: 0, h: 0 },
 ): AABB {
   const x = getPlatformWorldX(platform, timestampMs);
   const y = getPlatformWorldY(platform, timestampMs);
+  out.x = x;
+  out.w = platform.w;
   if (isBlockingGate && usesVerticalGateBarrier(platform)) {
     // The barrier keeps its top at the line while its bottom follows any motion.
     const bottom = y + platform.h;
-    return { x, y: GATE_BARRIER_TOP_Y, w: platform.w, h: Math.max(platform.h, bottom - GATE_BARRIER_TOP_Y) };
+    out.y = GATE_BARRIER_TOP_Y;
+    out.h = Math.max(platform.h, bottom - GATE_BARRIER_TOP_Y);
+  } else {
+    out.y = y;
+    out.h = platform.h;
   }
-  return { x, y, w: platform.w, h: platform.h };
+  return out;
 }

@@ -213,6 +213,10 @@ describe('turret shots', () => {
     expect(spawnTurretShots(EMPTY_LEVEL_HAZARDS, shots, 2800, 2790)).toBe(shots);
     const none: HazardProjectile[] = [];
     expect(tickHazardProjectiles(none, 100, 0.016)).toBe(none);
+    // A frame in which no turret fires, and one in which it does, without changing the list given.
+    const frozen = Object.freeze([...shots]) as HazardProjectile[];
+    expect(spawnTurretShots(level, frozen, 2790, 2780)).toBe(frozen);
+    expect(spawnTurretShots(level, frozen, 2800, 2790)).toHaveLength(2);
   });
 
   it('moves shots into new records and drops a shot whose until equals the time', () => {

@@ -100,7 +100,8 @@ export function getGravityZoneMultiplier(
   if (!zones || zones.length === 0) return baseMultiplier;
   let result = baseMultiplier;
   // The last containing zone decides; zones do not compound.
-  for (const zone of zones) {
+  for (let i = 0; i < zones.length; i++) {
+    const zone = zones[i];
     if (ballInRect(cx, cy, 0, zone)) result = baseMultiplier * zone.multiplier;
   }
   return result;
@@ -117,7 +118,8 @@ export function applyWindForce(
   const zones = hazards?.windZones;
   if (!zones) return vx;
   let result = vx;
-  for (const zone of zones) {
+  for (let i = 0; i < zones.length; i++) {
+    const zone = zones[i];
     if (ballInRect(cx, cy, r, zone)) result += zone.forceX * dt;
   }
   return result;
@@ -132,7 +134,8 @@ export function applyBouncePads(
 ): BouncePadResult {
   const pads = hazards?.bouncePads;
   if (!pads || pads.length === 0 || !(vy > 0)) return { vy, bounced: false };
-  for (const pad of pads) {
+  for (let i = 0; i < pads.length; i++) {
+    const pad = pads[i];
     if (ballInRect(cx, cy, r, pad)) {
       return { vy: pad.boostVy > 0 ? -pad.boostVy : -BOUNCE_PAD_BOOST, bounced: true };
     }
@@ -179,7 +182,8 @@ export function tryTeleport(
   if (timestampMs < cooldownUntil || !pairs || pairs.length === 0) {
     return { x: cx, y: cy, teleported: false, cooldownUntil };
   }
-  for (const pair of pairs) {
+  for (let i = 0; i < pairs.length; i++) {
+    const pair = pairs[i];
     const contact = pair.radius + r;
     const contactSq = contact * contact;
     const ax = cx - pair.ax;
@@ -205,7 +209,8 @@ export function circleHitsActiveLaser(
 ): boolean {
   const lasers = hazards?.lasers;
   if (!lasers) return false;
-  for (const laser of lasers) {
+  for (let i = 0; i < lasers.length; i++) {
+    const laser = lasers[i];
     if (!isLaserActive(laser.periodMs, laser.phase, laser.activeFraction, timestampMs)) continue;
     if (ballInRect(cx, cy, r, laser)) return true;
   }
@@ -220,7 +225,8 @@ export function tickHazardProjectiles(
   // No shots: hand the list back itself, so quiet maps allocate nothing.
   if (projectiles.length === 0) return projectiles as HazardProjectile[];
   const next: HazardProjectile[] = [];
-  for (const shot of projectiles) {
+  for (let i = 0; i < projectiles.length; i++) {
+    const shot = projectiles[i];
     if (timestampMs >= shot.until) continue;
     next.push({
       x: shot.x + shot.vx * dt,
@@ -246,9 +252,12 @@ export function spawnTurretShots(
 ): HazardProjectile[] {
   const turrets = hazards?.turrets;
   if (!turrets || turrets.length === 0) return projectiles as HazardProjectile[];
-  const next = projectiles.slice();
-  for (const turret of turrets) {
+  // A frame in which no turret fires hands the list back itself.
+  let next: HazardProjectile[] | null = null;
+  for (let i = 0; i < turrets.length; i++) {
+    const turret = turrets[i];
     if (cycleStartsWithin(previousTimestampMs, timestampMs, turret.periodMs, turret.phase)) {
+      next ??= projectiles.slice();
       next.push({
         x: turret.x,
         y: turret.y,
@@ -258,7 +267,7 @@ export function spawnTurretShots(
       });
     }
   }
-  return next;
+  return next ?? (projectiles as HazardProjectile[]);
 }
 
 export function circleHitsHazardProjectile(
@@ -269,7 +278,8 @@ export function circleHitsHazardProjectile(
 ): boolean {
   const reach = r + PROJECTILE_RADIUS;
   const reachSq = reach * reach;
-  for (const shot of projectiles) {
+  for (let i = 0; i < projectiles.length; i++) {
+    const shot = projectiles[i];
     const dx = shot.x - cx;
     const dy = shot.y - cy;
     if (dx * dx + dy * dy <= reachSq) return true;

@@ -122,7 +122,8 @@ export function spawnWeaponSalvo(
 export function tickPlayerBullets(bullets: PlayerBullet[], timestampMs: number, dt: number): PlayerBullet[] {
   if (bullets.length === 0) return bullets;
   const next: PlayerBullet[] = [];
-  for (const bullet of bullets) {
+  for (let i = 0; i < bullets.length; i++) {
+    const bullet = bullets[i];
     if (timestampMs >= bullet.until) continue;
     const traveled = bullet.traveled + Math.sqrt(bullet.vx * bullet.vx + bullet.vy * bullet.vy) * dt;
     if (traveled > bullet.maxRange) continue;
@@ -192,6 +193,22 @@ export function applyBulletsToEnemies(
   return { bullets: hits === 0 ? bullets : withoutConsumed(bullets, consumed), hits };
 }
 
+// A level's spike list does not change, so the spikes a shot can break are listed once per list.
+const shootableBySpikes = new WeakMap<readonly ShootableSpike[], number[]>();
+
+/** The indices of the destructible spikes that do not retract, in list order. */
+function shootableSpikeIndices(spikes: readonly ShootableSpike[]): number[] {
+  let indices = shootableBySpikes.get(spikes);
+  if (!indices) {
+    indices = [];
+    for (let i = 0; i < spikes.length; i += 1) {
+      if (!spikes[i].retract && spikes[i].destructible === true) indices.push(i);
+    }
+    shootableBySpikes.set(spikes, indices);
+  }
+  return indices;
+}
+
 /**
  * Only spikes marked destructible can be shot away, each by at most one bullet. The hit zone is
  * a disc around the middle of the spike's own square, above its base line, where its lethal box
@@ -206,9 +223,11 @@ export function applyBulletsToSpikes(
   let mask = destroyedMask;
   let consumed: boolean[] | null = null;
   // Every spike of the map can be shot away, not only the first 31.
-  for (let i = 0; i < spikes.length; i += 1) {
+  const shootable = shootableSpikeIndices(spikes);
+  for (let k = 0; k < shootable.length; k += 1) {
+    const i = shootable[k];
     const spike = spikes[i];
-    if (spike.retract || spike.destructible !== true || isSpikeDestroyed(mask, i)) continue;
+    if (isSpikeDestroyed(mask, i)) continue;
     consumed ??= new Array<boolean>(bullets.length).fill(false);
     const half = spike.size / 2;
     const hit = firstBulletWithin(bullets, consumed, spike.x + half, spike.y - half, 0.55 * spike.size + 6);
