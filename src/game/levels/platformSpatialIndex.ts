@@ -28,11 +28,56 @@ export function buildPlatformSpatialIndex(level: LevelConfig): PlatformSpatialIn
   return { minX, maxX, sortedIndices };
 }
 
+// Per index, the furthest right end among its first k + 1 entries (it only grows with k),
+// or null when a span is not a number and the plain walk must decide.
+const reachedRight = new WeakMap<PlatformSpatialIndex, Float64Array | null>();
+let lastSpatial: PlatformSpatialIndex | null = null;
+let lastReach: Float64Array | null = null;
+
+function reachedRightOf(spatial: PlatformSpatialIndex): Float64Array | null {
+  if (spatial === lastSpatial) return lastReach;
+  let reach = reachedRight.get(spatial);
+  if (reach === undefined) reach = buildReachedRight(spatial);
+  lastSpatial = spatial;
+  lastReach = reach;
+  return reach;
+}
+
+function buildReachedRight(spatial: PlatformSpatialIndex): Float64Array | null {
+  const { sortedIndices, minX, maxX } = spatial;
+  let reach: Float64Array | null = new Float64Array(sortedIndices.length);
+  let furthest = -Infinity;
+  for (let k = 0; k < sortedIndices.length; k++) {
+    const index = sortedIndices[k];
+    if (Number.isNaN(minX[index]) || Number.isNaN(maxX[index])) {
+      reach = null;
+      break;
+    }
+    furthest = Math.max(furthest, maxX[index]);
+    reach[k] = furthest;
+  }
+  reachedRight.set(spatial, reach);
+  return reach;
+}
+
+/** The first entry whose span or an earlier one reaches `left`: every entry before it ends left of the window. */
+function firstReaching(reach: Float64Array, left: number): number {
+  let low = 0;
+  let high = reach.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (reach[mid] >= left) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
 /**
  * Calls `visit` once for every platform whose span meets
  * queryX ± (queryRadius + margin), bounds inclusive, in the index's order. Without an
  * index (the fallback level) every platform is visited in list order. Runs in every
- * physics sub-step, so it allocates nothing.
+ * physics sub-step, so it allocates nothing and starts past the entries that end
+ * left of the window.
  */
 export function forEachPlatformNearX(
   spatial: PlatformSpatialIndex | undefined,
@@ -49,7 +94,11 @@ export function forEachPlatformNearX(
     return;
   }
   const { sortedIndices, minX, maxX } = spatial;
-  for (let k = 0; k < sortedIndices.length; k++) {
+  const reach = reachedRightOf(spatial);
+  const start = reach ? firstReaching(reach, left) : 0;
+  // Sorted by minX: an entry skipped above that starts past the window ends the walk there too.
+  if (start > 0 && minX[sortedIndices[start - 1]] > right) return;
+  for (let k = start; k < sortedIndices.length; k++) {
     const index = sortedIndices[k];
     // Sorted by minX: nothing after this entry can start inside the window.
     if (minX[index] > right) return;

@@ -23,6 +23,13 @@ function zoneX(enemy: LevelEnemy): number {
   return enemy.unlockMinX ?? enemy.skyPortalX ?? enemy.patrolMinX;
 }
 
+/** Whether an enemy has no spawn time yet: the only kind `scheduleEnemyDropsWhenArmed` can change. */
+export function hasUnscheduledEnemy(enemies: readonly LevelEnemy[] | undefined, dropStarts: readonly number[]): boolean {
+  const list = enemies ?? NO_ENEMIES;
+  for (let i = 0; i < list.length; i++) if ((dropStarts[i] ?? -1) === -1) return true;
+  return false;
+}
+
 /**
  * Gives each enemy not yet activated its spawn time, once the player can fight here:
  * delayed spawns when the player comes within reach of their zone, staggered among
@@ -104,8 +111,8 @@ export function pruneDeathFx(deathFx: SharedValue<DeathFxEntry[]>, t: number): v
   const list = deathFx.value;
   if (list.length === 0) return;
   let expired = false;
-  for (const entry of list) {
-    if (!(entry.until > t)) {
+  for (let i = 0; i < list.length; i++) {
+    if (!(list[i].until > t)) {
       expired = true;
       break;
     }

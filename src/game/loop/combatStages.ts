@@ -9,6 +9,7 @@ import {
   consumeBossProjectileHits,
   getWeaponStatsWl,
   hasCombatUnlockedWl,
+  isInitialMercyState,
   isWeaponUnlockedWl,
   pruneMuzzleFlashes,
   spawnWeaponSalvo,
@@ -21,6 +22,7 @@ import { BOSS_HITS_PER_LIFE, BOSS_HIT_INVULN_MS } from './gameLoopConstants';
 import type { GameLoopState } from './gameLoopState';
 import type { FrameStepEnv, FrameWork } from './frameWork';
 import {
+  hasUnscheduledEnemy,
   pruneDeathFx,
   rewardEnemyKills,
   scheduleEnemyDropsWhenArmed,
@@ -56,11 +58,18 @@ export function stageCombatState(s: GameLoopState, f: FrameWork): void {
   f.combatUnlocked = hasCombatUnlockedWl(s.worldPowersMaskRun.value, s.weaponsUnlockedRun.value, f.mapNumber);
   // Read before the aid pickup: a boost taken now first lengthens the next frame's shots.
   f.rangeBoostActive = s.attackRangeBoostUntil.value > f.t;
-  const dropStarts = s.enemyDropStartMs.value.slice();
-  scheduleEnemyDropsWhenArmed(enemies, dropStarts, f.combatUnlocked, f.x, f.t);
-  s.enemyDropStartMs.value = dropStarts;
+  let dropStarts = s.enemyDropStartMs.value;
+  // Only an enemy still waiting for its time can be given one; otherwise the list stays as it is.
+  if (f.combatUnlocked && hasUnscheduledEnemy(enemies, dropStarts)) {
+    dropStarts = dropStarts.slice();
+    scheduleEnemyDropsWhenArmed(enemies, dropStarts, f.combatUnlocked, f.x, f.t);
+    s.enemyDropStartMs.value = dropStarts;
+  }
   f.dropStarts = dropStarts;
-  pruneDeathFx(s.enemyDeathFx, f.t);
+  if (s.enemyDeathFx.value.length > 0) pruneDeathFx(s.enemyDeathFx, f.t);
+  // No enemy, no fight: the mercy state rests as it began, with no drops to fall or take.
+  if (!f.plan.hasEnemies && s.bossAidDrops.value.length === 0 && isInitialMercyState(s.bossMercyState.value))
+    return;
   const mercy = tickBossMercyDrops(
     enemies,
     s.enemyHpRemaining.value,

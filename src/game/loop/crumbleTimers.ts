@@ -22,28 +22,62 @@ function comesBack(platform: LevelPlatform): boolean {
   return (platform.respawnMs ?? 0) !== 0;
 }
 
-function hasCrumbleWork(list: readonly number[], platforms: readonly LevelPlatform[]): boolean {
-  for (const platform of platforms) if (platform.crumbling || comesBack(platform)) return true;
-  for (const entry of list) if (entry > 0 || (entry < 0 && entry !== CRUMBLE_BROKEN)) return true;
-  return false;
+interface LiveCountdowns {
+  platforms: readonly LevelPlatform[];
+  /** The crumbling platforms whose entry counts down to a break or a return, in order. */
+  indices: number[];
+}
+
+// A crumble list is replaced whole whenever an entry changes, so the entries that can
+// change at all are worked out once per list; the other entries wait for a landing.
+const liveByList = new WeakMap<readonly number[], LiveCountdowns>();
+let lastList: readonly number[] | null = null;
+let lastLive: LiveCountdowns | null = null;
+
+function liveCountdowns(
+  list: readonly number[],
+  platforms: readonly LevelPlatform[],
+  crumbling: readonly number[],
+): number[] {
+  if (list === lastList && lastLive?.platforms === platforms) return lastLive.indices;
+  const cached = liveByList.get(list);
+  if (cached && cached.platforms === platforms) {
+    lastList = list;
+    lastLive = cached;
+    return cached.indices;
+  }
+  const indices: number[] = [];
+  for (let k = 0; k < crumbling.length; k++) {
+    const i = crumbling[k];
+    const s = list[i] ?? CRUMBLE_IDLE;
+    if (s > 0 || (s < 0 && s !== CRUMBLE_BROKEN && comesBack(platforms[i]))) indices.push(i);
+  }
+  const live = { platforms, indices };
+  liveByList.set(list, live);
+  lastList = list;
+  lastLive = live;
+  return indices;
 }
 
 /**
  * Breaks crumbling platforms whose delay has run out (for good, or at -t when they
- * come back) and restores those whose respawn time has passed. Leaves the list
+ * come back) and restores those whose respawn time has passed. `crumbling` lists the
+ * crumbling platforms' indices in order (the others never change). Leaves the list
  * object alone unless an entry changes.
  */
 export function advanceCrumbleTimers(
   crumbleStartMs: SharedValue<number[]>,
   platforms: readonly LevelPlatform[],
+  crumbling: readonly number[],
   t: number,
 ): void {
+  if (crumbling.length === 0) return;
   const current = crumbleStartMs.value;
-  if (!hasCrumbleWork(current, platforms)) return;
+  const live = liveCountdowns(current, platforms, crumbling);
   let next: number[] | null = null;
-  for (let i = 0; i < platforms.length; i++) {
+  for (let k = 0; k < live.length; k++) {
+    const i = live[k];
     const platform = platforms[i];
-    if (!platform.crumbling) continue;
     const s = current[i] ?? CRUMBLE_IDLE;
     let updated = s;
     if (s > 0) {
@@ -55,7 +89,7 @@ export function advanceCrumbleTimers(
     }
     if (updated !== s) {
       next ??= current.slice();
-      for (let k = next.length; k < i; k++) next[k] = CRUMBLE_IDLE;
+      for (let j = next.length; j < i; j++) next[j] = CRUMBLE_IDLE;
       next[i] = updated;
     }
   }

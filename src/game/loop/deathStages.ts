@@ -76,9 +76,9 @@ function hitsLethalSpike(s: GameLoopState, f: FrameWork): boolean {
   const spikes = f.level.spikes;
   for (let i = 0; i < spikes.length; i++) {
     const spike = spikes[i];
+    if (!rectNearX(spike.x, spike.size, f.x, BALL_RADIUS)) continue;
     if (isSpikeDestroyed(destroyed, i)) continue;
     if (!isSpikeActive(spike, f.t)) continue;
-    if (!rectNearX(spike.x, spike.size, f.x, BALL_RADIUS)) continue;
     if (circleHitsSpike(f.x, f.y, BALL_RADIUS, spike.x, spike.y, spike.size)) return true;
   }
   return false;
@@ -102,10 +102,13 @@ function hitsLethalEnemy(s: GameLoopState, f: FrameWork): boolean {
 /** Stage 35: lasers, turret shots, spikes, then enemies; the first hit kills and ends the frame. */
 export function stageLethalContacts(s: GameLoopState, f: FrameWork): boolean {
   if (f.t < s.respawnInvulnUntil.value) return true;
+  // A kind the level lacks (or an empty shot list) cannot hit.
+  const plan = f.plan;
   const lethal =
-    circleHitsActiveLaser(f.level.hazards, f.x, f.y, BALL_RADIUS, f.t) ||
-    circleHitsHazardProjectile(f.x, f.y, BALL_RADIUS, s.hazardProjectiles.value) ||
-    hitsLethalSpike(s, f) ||
-    hitsLethalEnemy(s, f);
+    (plan.hasLasers && circleHitsActiveLaser(f.level.hazards, f.x, f.y, BALL_RADIUS, f.t)) ||
+    (s.hazardProjectiles.value.length > 0 &&
+      circleHitsHazardProjectile(f.x, f.y, BALL_RADIUS, s.hazardProjectiles.value)) ||
+    (f.level.spikes.length > 0 && hitsLethalSpike(s, f)) ||
+    (plan.hasEnemies && hitsLethalEnemy(s, f));
   return lethal ? dieInFrame(s, f) : true;
 }

@@ -39,7 +39,10 @@ import {
 /**
  * The per-frame simulation step of a running level. The order of the stages is the
  * logic: each reads what the earlier ones of the same frame wrote, and a stage that
- * returns false ends the frame (stage 36 included).
+ * returns false ends the frame (stage 36 included). A stage is not called in a frame
+ * where it has nothing to act on (the level has no such things, the list it would walk
+ * is empty, its own first test would send it back): it would change nothing, and a
+ * call costs more than its test on a phone whose caches the drawing has just filled.
  */
 export function createFrameStep(state: GameLoopState, env: FrameStepEnv): FrameCallback {
   const f = createFrameWork(env.levelSource.getWorkletLevel(state.levelIndex.value));
@@ -48,37 +51,40 @@ export function createFrameStep(state: GameLoopState, env: FrameStepEnv): FrameC
     stageFrameTiming(s, f, frame); // 1
     stagePhysicsSubSteps(f); // 2
     stageLevelLookup(s, f, env); // 3
-    if (!stageDeadPhase(s, f)) return; // 4
+    const plan = f.plan;
+    if (s.isDead.value && !stageDeadPhase(s, f)) return; // 4
     if (!stageFreeze(s)) return; // 5
     stagePortalArmingAndPerf(s, f); // 6
     stageFrameStart(s, f, env); // 7
-    stageGateLatch(s, f); // 8
-    stageAimFollowsMove(s); // 9
-    stageDash(s, f); // 10
-    stageJump(s, f, env); // 11
+    if ((plan.hasButtonGate && !s.buttonActive.value) || (plan.hasLeverGate && !s.leverActive.value))
+      stageGateLatch(s, f); // 8
+    if (s.weaponAimActive.value) stageAimFollowsMove(s); // 9
+    if (s.dashQueued.value || !(f.t >= s.dashCooldownUntil.value) || s.dashCooldownProgress.value !== 0)
+      stageDash(s, f); // 10
+    if (f.willJump || s.jumpBufferMs.value > 0) stageJump(s, f, env); // 11
     stageDecays(s, f, env); // 12
-    stageCrumbleTimers(s, f); // 13
+    if (plan.crumbling.length > 0) stageCrumbleTimers(s, f); // 13
     stageSubSteps(s, f); // 14
     if (!stageFallOut(s, f)) return; // 15
     stageSurfaceEffects(s, f, env); // 16
-    stageTurretShots(s, f); // 17
-    stagePushableBlocks(s, f); // 18
+    if (plan.hasTurrets || s.hazardProjectiles.value.length > 0) stageTurretShots(s, f); // 17
+    if (plan.hasBlocks) stagePushableBlocks(s, f); // 18
     stageGroundState(s, f, env); // 19
-    stageLastSafePoint(s, f); // 20
+    if (f.grounded) stageLastSafePoint(s, f); // 20
     stageForwardProgress(s, f); // 21
-    stageTriggers(s, f); // 22
+    if (plan.hasTriggers) stageTriggers(s, f); // 22
     if (!stageEntryPortal(s, f)) return; // 23
     stageExitPortalTest(s, f); // 24
-    stageShrineRelic(s, f, env); // 25
+    if (plan.hasShrine) stageShrineRelic(s, f, env); // 25
     stageCombatState(s, f); // 26
-    if (!stageBossShots(s, f)) return; // 27
-    stagePlayerBullets(s, f, env); // 28
-    stageQueuedAttack(s, f, env); // 29
-    stageThemeKeys(s, f); // 30
+    if ((plan.hasEnemies || s.bossProjectiles.value.length > 0) && !stageBossShots(s, f)) return; // 27
+    if (s.playerBullets.value.length > 0 || s.muzzleFlashes.value.length > 0) stagePlayerBullets(s, f, env); // 28
+    if (s.attackQueued.value) stageQueuedAttack(s, f, env); // 29
+    if (plan.keys.length > 0) stageThemeKeys(s, f); // 30
     if (!stageExitPortal(s, f)) return; // 31
     stageFurthestPoint(s, f); // 32
-    stageHearts(s, f); // 33
-    stagePickups(s, f, env); // 34
+    if (plan.hasHearts) stageHearts(s, f); // 33
+    if (plan.hasPickups) stagePickups(s, f, env); // 34
     if (!stageLethalContacts(s, f)) return; // 35
     stageClosingWrites(s, f, env); // 36
   };

@@ -1,5 +1,7 @@
 import type { SharedValue } from '../../platform/shared';
 import type { LevelConfig, ThemeKey } from '../levels';
+import { levelPlanFor, type LevelPlan } from './levelPlan';
+import { createPlatformCollisionResult, type PlatformCollisionResult } from './platformCollision';
 import type { GameLevelSource } from './levelSource';
 import type { LoopPosts } from './loopNotifications';
 
@@ -31,6 +33,8 @@ export interface FrameWork {
   dt: number;
   substepMs: number;
   level: LevelConfig;
+  /** The level's fixed records as the stages read them: see levelPlan.ts. */
+  plan: LevelPlan;
   mapNumber: number;
   levelKeys: readonly ThemeKey[];
   /** The portals react in this frame (the arming count was 0 or less when it began). */
@@ -58,6 +62,8 @@ export interface FrameWork {
   makingProgress: boolean;
   inExitPortal: boolean;
   atPortalRow: boolean;
+  /** The sub-steps' platform collision record, rewritten by each one. */
+  collision: PlatformCollisionResult;
 }
 
 export function createFrameWork(level: LevelConfig): FrameWork {
@@ -70,6 +76,7 @@ export function createFrameWork(level: LevelConfig): FrameWork {
     dt: 0,
     substepMs: 0,
     level,
+    plan: levelPlanFor(level),
     mapNumber: 1,
     levelKeys: [],
     portalsArmed: false,
@@ -91,5 +98,6 @@ export function createFrameWork(level: LevelConfig): FrameWork {
     makingProgress: false,
     inExitPortal: false,
     atPortalRow: false,
+    collision: createPlatformCollisionResult(),
   };
 }

@@ -52,14 +52,13 @@ import {
 import type { GameLoopState } from './gameLoopState';
 import type { FrameStepEnv, FrameWork } from './frameWork';
 import { advanceCrumbleTimers } from './crumbleTimers';
+import { levelPlanFor } from './levelPlan';
 import {
   collideCircleWithPlatforms,
   isPlatformActive,
   mapNumberFromLevel,
   rectNearX,
 } from './platformCollision';
-
-const EMPTY_KEYS: readonly never[] = [];
 
 /** Stage 1: the clamped frame time, and the frames-per-second window. Runs in every frame. */
 export function stageFrameTiming(s: GameLoopState, f: FrameWork, frame: FrameInfo): void {
@@ -94,8 +93,9 @@ export function stagePhysicsSubSteps(f: FrameWork): void {
 /** Stage 3: the level of `levelIndex` from the UI-role copy. */
 export function stageLevelLookup(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
   f.level = env.levelSource.getWorkletLevel(s.levelIndex.value);
+  f.plan = levelPlanFor(f.level);
   f.mapNumber = s.levelIndex.value + 1;
-  f.levelKeys = f.level.keys ?? EMPTY_KEYS;
+  f.levelKeys = f.plan.keys;
 }
 
 /** Stage 5: portals, a pause, a level change or the end of the run freeze the step. */
@@ -127,7 +127,10 @@ export function stageFrameStart(s: GameLoopState, f: FrameWork, env: FrameStepEn
   f.vx = s.ballVx.value;
   f.vy = s.ballVy.value;
   f.preCollisionVy = f.vy;
-  f.gravMult = getGravityZoneMultiplier(f.level.hazards, f.x, f.y, env.gravityMultiplier.value);
+  // Without zones the theme's multiplier stands.
+  f.gravMult = f.plan.hasGravityZones
+    ? getGravityZoneMultiplier(f.level.hazards, f.x, f.y, env.gravityMultiplier.value)
+    : env.gravityMultiplier.value;
   f.gravity = PHYSICS.gravity * f.gravMult;
   const buffered = s.jumpQueued.value || s.jumpBufferMs.value > 0;
   f.wasOnGround = s.onGround.value;
@@ -207,7 +210,7 @@ export function stageDecays(s: GameLoopState, f: FrameWork, env: FrameStepEnv): 
 
 /** Stage 13: crumbling platforms break and come back. */
 export function stageCrumbleTimers(s: GameLoopState, f: FrameWork): void {
-  advanceCrumbleTimers(s.crumbleStartMs, f.level.platforms, f.t);
+  advanceCrumbleTimers(s.crumbleStartMs, f.level.platforms, f.plan.crumbling, f.t);
 }
 
 /** Stage 14: movement, gravity, wind, the move, world edges, platforms and riding, per sub-step. */
@@ -215,6 +218,7 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
   const level = f.level;
   const platforms = level.platforms;
   const rightEdge = level.worldWidth - BALL_RADIUS;
+  const windy = f.plan.hasWind;
   f.grounded = f.willJump ? false : s.onGround.value;
   f.landedIndex = -1;
   for (let k = 0; k < f.physSteps; k++) {
@@ -226,7 +230,7 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
         : applyMovementFriction(f.vx, f.grounded, f.dt);
     f.vy += f.gravity * f.dt;
     if (f.vy > PHYSICS.maxFallSpeed) f.vy = PHYSICS.maxFallSpeed;
-    f.vx = applyWindForce(level.hazards, f.x, f.y, BALL_RADIUS, f.vx, f.dt);
+    if (windy) f.vx = applyWindForce(level.hazards, f.x, f.y, BALL_RADIUS, f.vx, f.dt);
     f.x += f.vx * f.dt;
     f.y += f.vy * f.dt;
     if (f.x < BALL_RADIUS) {
@@ -252,6 +256,7 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
       f.vx,
       f.vy,
       BALL_RADIUS,
+      f.collision,
     );
     f.x = hit.x;
     f.y = hit.y;
@@ -274,25 +279,31 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
 /** Stage 16: the belt's carry and ice once per frame, bounce pads, teleports. */
 export function stageSurfaceEffects(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
   const hazards = f.level.hazards;
-  const surface = applyConveyorAndIce(
-    f.level,
-    s.crumbleStartMs.value,
-    f.t,
-    f.x,
-    f.y,
-    f.vx,
-    f.grounded,
-    f.landedIndex,
-    f.frameDt,
-  );
-  f.x = surface.x;
-  f.vx = surface.vx;
-  const bounce = applyBouncePads(hazards, f.x, f.y, BALL_RADIUS, f.vy);
-  if (bounce.bounced) {
-    f.vy = bounce.vy;
-    f.grounded = false;
-    s.bounceRipple.value = 1;
+  // Off the ground, on a level without pads or teleports, the rules hand everything back as it is.
+  if (f.grounded) {
+    const surface = applyConveyorAndIce(
+      f.level,
+      s.crumbleStartMs.value,
+      f.t,
+      f.x,
+      f.y,
+      f.vx,
+      f.grounded,
+      f.landedIndex,
+      f.frameDt,
+    );
+    f.x = surface.x;
+    f.vx = surface.vx;
   }
+  if (f.plan.hasBouncePads) {
+    const bounce = applyBouncePads(hazards, f.x, f.y, BALL_RADIUS, f.vy);
+    if (bounce.bounced) {
+      f.vy = bounce.vy;
+      f.grounded = false;
+      s.bounceRipple.value = 1;
+    }
+  }
+  if (!f.plan.hasTeleports) return;
   const teleport = tryTeleport(hazards, f.x, f.y, BALL_RADIUS, f.t, s.teleportCooldownUntil.value);
   if (teleport.teleported) {
     f.x = teleport.x;

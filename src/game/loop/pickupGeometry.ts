@@ -1,8 +1,7 @@
 import { BALL_RADIUS, type LevelConfig, type PortalStrip } from '../levels';
 import type { SharedValue } from '../../platform/shared';
+import { levelPlanFor } from './levelPlan';
 
-/** A gate counts as passed once the furthest point plus the ball radius reaches its right edge minus this. */
-export const GATE_LATCH_MARGIN = 48;
 /** A pickup's hit square has this half side per unit of its size. */
 export const PICKUP_HALF_SIZE = 0.55;
 /** The widened lower band of a portal: side reach and where it starts and how tall it is, by portal height. */
@@ -17,16 +16,11 @@ export function latchPuzzleStateForProgress(
   buttonActive: SharedValue<boolean>,
   leverActive: SharedValue<boolean>,
 ): void {
+  const plan = levelPlanFor(level);
   const reach = furthestX + BALL_RADIUS;
-  for (const platform of level.platforms) {
-    if (!platform.gate) continue;
-    if (reach < platform.x + platform.w - GATE_LATCH_MARGIN) continue;
-    if (platform.gate === 'button') {
-      if (!buttonActive.value) buttonActive.value = true;
-    } else if (!leverActive.value) {
-      leverActive.value = true;
-    }
-  }
+  // The gate reaching furthest back latches first, so it alone decides for its kind.
+  if (plan.hasButtonGate && !buttonActive.value && !(reach < plan.buttonLatchX)) buttonActive.value = true;
+  if (plan.hasLeverGate && !leverActive.value && !(reach < plan.leverLatchX)) leverActive.value = true;
 }
 
 // The strict box test of the collision rules (touching edges do not overlap), without a box per call.

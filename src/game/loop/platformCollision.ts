@@ -7,16 +7,21 @@ import {
   type ThemeKey,
 } from '../levels';
 import {
+  circleBoxOverlaps,
+  circleBoxOverlapsX,
   getPlatformCollisionBox,
+  getPlatformWorldX,
   getPlatformWorldY,
   isGatePuzzlePlatformSolid,
   isOneWayPassThrough,
   isPlatformSolid,
   resolveCircleRect,
   CRUMBLE_IDLE,
+  type AABB,
 } from '../rules';
 import { COLLISION_QUERY_MARGIN } from './gameLoopConstants';
 import { markCrumbleContact } from './crumbleTimers';
+import { levelPlanFor } from './levelPlan';
 
 export interface PlatformCollisionResult {
   x: number;
@@ -35,17 +40,9 @@ export function rectNearX(rectX: number, rectW: number, queryX: number, queryRad
   );
 }
 
-const mapNumbers = new WeakMap<LevelConfig, number>();
-
 /** The number the digits of the level's id spell ("level-12" is 12); 1 when that is not above 0. */
 export function mapNumberFromLevel(level: LevelConfig): number {
-  const cached = mapNumbers.get(level);
-  if (cached !== undefined) return cached;
-  const digits = String(level.id ?? '').replace(/\D/g, '');
-  const parsed = digits.length > 0 ? Number(digits) : 0;
-  const mapNumber = parsed > 0 ? parsed : 1;
-  mapNumbers.set(level, mapNumber);
-  return mapNumber;
+  return levelPlanFor(level).mapNumber;
 }
 
 /** Whether a platform is present under the switch, shrine and key state; ungated ones always are. */
@@ -69,10 +66,19 @@ export function isPlatformActive(
   );
 }
 
+/** A fresh result record for `collideCircleWithPlatforms`. */
+export function createPlatformCollisionResult(): PlatformCollisionResult {
+  return { x: 0, y: 0, vx: 0, vy: 0, landed: false, landedIndex: -1 };
+}
+
+// The collision step's working box: one call runs at a time and nothing keeps the box.
+const scratchBox: AABB = { x: 0, y: 0, w: 0, h: 0 };
+
 /**
  * Resolves the ball against the present, solid platforms near it at time t, in the
  * spatial index's order; each resolution starts from the previous one's result. A
- * first landing on a crumbling platform starts its countdown.
+ * first landing on a crumbling platform starts its countdown. Writes into `result`
+ * when given (the frame step reuses one), else into a new record.
  */
 export function collideCircleWithPlatforms(
   level: LevelConfig,
@@ -87,11 +93,19 @@ export function collideCircleWithPlatforms(
   cvx: number,
   cvy: number,
   queryRadius: number,
+  result: PlatformCollisionResult = createPlatformCollisionResult(),
 ): PlatformCollisionResult {
-  const result: PlatformCollisionResult = { x: cx, y: cy, vx: cvx, vy: cvy, landed: false, landedIndex: -1 };
-  const keys = level.keys ?? [];
-  const mapNumber = mapNumberFromLevel(level);
+  result.x = cx;
+  result.y = cy;
+  result.vx = cvx;
+  result.vy = cvy;
+  result.landed = false;
+  result.landedIndex = -1;
+  const plan = levelPlanFor(level);
+  const keys = plan.keys;
+  const mapNumber = plan.mapNumber;
   const platforms = level.platforms;
+  const box = scratchBox;
   forEachPlatformNearX(
     level.platformSpatial,
     platforms.length,
@@ -101,13 +115,19 @@ export function collideCircleWithPlatforms(
     (i) => {
       const platform = platforms[i];
       if (!platform) return;
+      // Every test below is free of effects, and a platform the ball does not reach across
+      // leaves it as it is whatever they say, so the reach goes first.
+      if (!circleBoxOverlapsX(result.x, BALL_RADIUS, getPlatformWorldX(platform, t), platform.w)) return;
       if (!isPlatformActive(platform, buttonOn, leverOn, shrineGateOpen, mapKeysMask, keys, mapNumber))
         return;
       if (!isPlatformSolid(platform, crumbleStartMs.value[i] ?? CRUMBLE_IDLE, t)) return;
-      if (isOneWayPassThrough(platform, getPlatformWorldY(platform, t), result.y, result.vy)) return;
+      if (platform.oneWay && isOneWayPassThrough(platform, getPlatformWorldY(platform, t), result.y, result.vy))
+        return;
       const blocking = Boolean(platform.gate) || platform.shrineGate === true;
-      const box = getPlatformCollisionBox(platform, t, blocking);
+      getPlatformCollisionBox(platform, t, blocking, box);
       if (!rectNearX(box.x, box.w, result.x, queryRadius)) return;
+      // Apart, the resolution would hand the ball back as it is.
+      if (!circleBoxOverlaps(result.x, result.y, BALL_RADIUS, box.x, box.y, box.w, box.h)) return;
       const resolved = resolveCircleRect(
         result.x,
         result.y,

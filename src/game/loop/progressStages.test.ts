@@ -49,6 +49,21 @@ describe('portal geometry', () => {
     latchPuzzleStateForProgress(level, 900 - 48 - 14, button, lever);
     expect(button.value).toBe(true);
   });
+
+  it('latches on the gate that ends first, wherever it stands in the list', () => {
+    const level = makeTestLevel(4, {
+      platforms: [
+        { id: 'far', x: 2000, y: 52, w: 100, h: 450, gate: 'button', gateMode: 'whenInactive' },
+        { id: 'near', x: 600, y: 52, w: 100, h: 450, gate: 'button', gateMode: 'whenInactive' },
+      ],
+    });
+    const button = createSharedValue(false);
+    const lever = createSharedValue(false);
+    latchPuzzleStateForProgress(level, 700 - 48 - 14 - 0.1, button, lever);
+    expect(button.value).toBe(false);
+    latchPuzzleStateForProgress(level, 700 - 48 - 14, button, lever);
+    expect([button.value, lever.value]).toEqual([true, false]);
+  });
 });
 
 describe('the exit portal', () => {

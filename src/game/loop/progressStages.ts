@@ -58,7 +58,9 @@ export function stageForwardProgress(s: GameLoopState, f: FrameWork): void {
 
 /** Stage 22: shrine levers, hop pads, buttons and levers act on every frame of contact. */
 export function stageTriggers(s: GameLoopState, f: FrameWork): void {
-  for (const trigger of f.level.triggers) {
+  const triggers = f.level.triggers;
+  for (let i = 0; i < triggers.length; i++) {
+    const trigger = triggers[i];
     if (!circleHitsTrigger(f.x, f.y, R, trigger.x, trigger.y, trigger.w, trigger.h)) continue;
     if (trigger.shrineLever) s.shrineGateOpen.value = true;
     if (trigger.hopPad && trigger.hopPadIndex !== undefined) {
@@ -151,7 +153,9 @@ export function stageShrineRelic(s: GameLoopState, f: FrameWork, env: FrameStepE
 
 /** Stage 30: theme keys; collisions see them from the next frame, the exit portal at once. */
 export function stageThemeKeys(s: GameLoopState, f: FrameWork): void {
-  for (const key of f.levelKeys) {
+  const keys = f.levelKeys;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     const bit = 1 << key.index;
     if ((s.mapKeysMask.value & bit) !== 0) continue;
     if (circleHitsHeart(f.x, f.y, R, key.x, key.y, key.size)) s.mapKeysMask.value = s.mapKeysMask.value | bit;

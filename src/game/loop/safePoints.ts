@@ -8,6 +8,7 @@ import {
   isSpikeActive,
 } from '../rules';
 import { SPIKE_MAPS_BELOW, UNSAFE_PLATFORM_BAND } from './gameLoopConstants';
+import { levelPlanFor, type LevelPlan } from './levelPlan';
 import { isPlatformActive, mapNumberFromLevel, rectNearX } from './platformCollision';
 
 /** A ball-centre position. */
@@ -24,9 +25,9 @@ const WALK_BACK_STEP = 40;
 const SPAWN_AHEAD_ROUNDS = 16;
 const SPAWN_AHEAD_STEP = 28;
 
-/** Present (shrine door treated as closed), solid at t, and spanning x with the ball inside its width. */
+/** Spanning x with the ball inside its width, present (shrine door treated as closed) and solid at t. */
 function platformSpansBall(
-  level: LevelConfig,
+  plan: LevelPlan,
   platform: LevelPlatform,
   index: number,
   x: number,
@@ -36,23 +37,21 @@ function platformSpansBall(
   crumbleStartMs: readonly number[],
   keysMask: number,
 ): number | null {
-  if (
-    !isPlatformActive(platform, button, lever, false, keysMask, level.keys ?? [], mapNumberFromLevel(level))
-  ) {
-    return null;
-  }
-  if (!isPlatformSolid(platform, crumbleStartMs[index] ?? CRUMBLE_IDLE, t)) return null;
   const worldX = getPlatformWorldX(platform, t);
   if (x < worldX + BALL_RADIUS || x > worldX + platform.w - BALL_RADIUS) return null;
+  if (!isPlatformActive(platform, button, lever, false, keysMask, plan.keys, plan.mapNumber)) return null;
+  if (!isPlatformSolid(platform, crumbleStartMs[index] ?? CRUMBLE_IDLE, t)) return null;
   return getPlatformWorldY(platform, t);
 }
 
 /** Spikes make a point unsafe on maps 1-20 only; retracted spikes do not, destroyed ones still do. */
 export function isBallSafeFromSpikes(level: LevelConfig, x: number, y: number, t: number): boolean {
   if (mapNumberFromLevel(level) >= SPIKE_MAPS_BELOW) return true;
-  for (const spike of level.spikes) {
-    if (!isSpikeActive(spike, t)) continue;
+  const spikes = level.spikes;
+  for (let i = 0; i < spikes.length; i++) {
+    const spike = spikes[i];
     if (!rectNearX(spike.x, spike.size, x, BALL_RADIUS)) continue;
+    if (!isSpikeActive(spike, t)) continue;
     if (circleHitsSpike(x, y, BALL_RADIUS, spike.x, spike.y, spike.size)) return false;
   }
   return true;
@@ -71,10 +70,11 @@ export function isStandingOnUnsafeCheckpointPlatform(
 ): boolean {
   const bottom = y + BALL_RADIUS;
   const platforms = level.platforms;
-  for (let i = 0; i < platforms.length; i++) {
-    const platform = platforms[i];
-    if (!platform.crumbling && !platform.ghost && !platform.motion) continue;
-    const top = platformSpansBall(level, platform, i, x, button, lever, t, crumbleStartMs, keysMask);
+  const plan = levelPlanFor(level);
+  const candidates = plan.unsafeFooting;
+  for (let k = 0; k < candidates.length; k++) {
+    const i = candidates[k];
+    const top = platformSpansBall(plan, platforms[i], i, x, button, lever, t, crumbleStartMs, keysMask);
     if (top !== null && Math.abs(bottom - top) <= UNSAFE_PLATFORM_BAND) return true;
   }
   return false;
@@ -92,10 +92,11 @@ export function findSurfaceYAt(
 ): number | null {
   let best: number | null = null;
   const platforms = level.platforms;
+  const plan = levelPlanFor(level);
   for (let i = 0; i < platforms.length; i++) {
     const platform = platforms[i];
     if (platform.shrineGate) continue;
-    const top = platformSpansBall(level, platform, i, x, button, lever, t, crumbleStartMs, keysMask);
+    const top = platformSpansBall(plan, platform, i, x, button, lever, t, crumbleStartMs, keysMask);
     if (top === null) continue;
     const surface = top - BALL_RADIUS;
     if (best === null || surface < best) best = surface;

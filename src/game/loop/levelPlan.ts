@@ -1,0 +1,106 @@
+import type { LevelConfig, ThemeKey } from '../levels';
+
+/** A gate counts as passed once the furthest point plus the ball radius reaches its right edge minus this. */
+export const GATE_LATCH_MARGIN = 48;
+
+const NO_KEYS: readonly never[] = [];
+
+/**
+ * What the frame step reads of a level's fixed records in every frame, worked out
+ * once per level copy, so a frame walks only the platforms that can matter to it.
+ * Level records are not changed once published, so a copy keeps its plan.
+ */
+export interface LevelPlan {
+  /** The number the digits of the level's id spell ("level-12" is 12); 1 when that is not above 0. */
+  mapNumber: number;
+  keys: readonly ThemeKey[];
+  /** The gate latch: whether the level has button (lever) gates, and the least x at which one latches. */
+  hasButtonGate: boolean;
+  buttonLatchX: number;
+  hasLeverGate: boolean;
+  leverLatchX: number;
+  /** Indices of the crumbling platforms, in list order. */
+  crumbling: readonly number[];
+  /** Indices of the crumbling, ghost and moving platforms, in list order: footing a safe point avoids. */
+  unsafeFooting: readonly number[];
+  /** Which kinds of things the level has at all: a stage for a kind it lacks has nothing to do. */
+  hasBlocks: boolean;
+  hasTriggers: boolean;
+  hasShrine: boolean;
+  hasHearts: boolean;
+  hasPickups: boolean;
+  hasEnemies: boolean;
+  hasTurrets: boolean;
+  hasLasers: boolean;
+  hasWind: boolean;
+  hasGravityZones: boolean;
+  hasBouncePads: boolean;
+  hasTeleports: boolean;
+}
+
+function mapNumberOf(level: LevelConfig): number {
+  const digits = String(level.id ?? '').replace(/\D/g, '');
+  const parsed = digits.length > 0 ? Number(digits) : 0;
+  return parsed > 0 ? parsed : 1;
+}
+
+function buildLevelPlan(level: LevelConfig): LevelPlan {
+  const hazards = level.hazards;
+  const plan = {
+    mapNumber: mapNumberOf(level),
+    keys: level.keys ?? NO_KEYS,
+    hasButtonGate: false,
+    buttonLatchX: Infinity,
+    hasLeverGate: false,
+    leverLatchX: Infinity,
+    crumbling: [] as number[],
+    unsafeFooting: [] as number[],
+    hasBlocks: Boolean(level.blocks[0] || level.blocks[1]),
+    hasTriggers: level.triggers.length > 0,
+    hasShrine: Boolean(level.powerShrine),
+    hasHearts: level.hearts.length > 0,
+    hasPickups: (level.collectibles?.length ?? 0) > 0 || (level.weaponPickups?.length ?? 0) > 0,
+    hasEnemies: (level.enemies?.length ?? 0) > 0,
+    hasTurrets: (hazards?.turrets?.length ?? 0) > 0,
+    hasLasers: (hazards?.lasers?.length ?? 0) > 0,
+    hasWind: (hazards?.windZones?.length ?? 0) > 0,
+    hasGravityZones: (hazards?.gravityZones?.length ?? 0) > 0,
+    hasBouncePads: (hazards?.bouncePads?.length ?? 0) > 0,
+    hasTeleports: (hazards?.teleports?.length ?? 0) > 0,
+  };
+  const platforms = level.platforms;
+  for (let i = 0; i < platforms.length; i++) {
+    const platform = platforms[i];
+    if (platform.gate) {
+      // Math.min keeps a NaN, which latches at once as the comparison would for that gate.
+      const latchX = platform.x + platform.w - GATE_LATCH_MARGIN;
+      if (platform.gate === 'button') {
+        plan.hasButtonGate = true;
+        plan.buttonLatchX = Math.min(plan.buttonLatchX, latchX);
+      } else {
+        plan.hasLeverGate = true;
+        plan.leverLatchX = Math.min(plan.leverLatchX, latchX);
+      }
+    }
+    if (platform.crumbling) plan.crumbling.push(i);
+    if (platform.crumbling || platform.ghost || platform.motion) plan.unsafeFooting.push(i);
+  }
+  return plan;
+}
+
+const plans = new WeakMap<LevelConfig, LevelPlan>();
+// The level of the last look-up: a frame asks for the same one several times.
+let lastLevel: LevelConfig | null = null;
+let lastPlan: LevelPlan | null = null;
+
+export function levelPlanFor(level: LevelConfig): LevelPlan {
+  if (level === lastLevel && lastPlan) return lastPlan;
+  let plan = plans.get(level);
+  if (!plan) {
+    plan = buildLevelPlan(level);
+    plans.set(level, plan);
+  }
+  lastLevel = level;
+  lastPlan = plan;
+  return plan;
+}
