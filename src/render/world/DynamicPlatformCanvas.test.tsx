@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getThemeByMap, getThemeIdForMap, type LevelPlatform } from '../../game/levels';
 import { CRUMBLE_BROKEN, CRUMBLE_IDLE, isPlatformSolid } from '../../game/rules';
 import type { CanvasImage } from '../../platform/canvas';
+import { createTestSurface } from '../../platform/canvas/testSurface';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { DynamicPlatformCanvas, getDynamicPlatformFrame } from './DynamicPlatformCanvas';
 import { createWorldTestSurface, makeSolidImage } from './worldTestSurface';
@@ -196,4 +197,64 @@ describe.each([1, 11, 21])('dynamic platforms drawn on map %d', (map) => {
     expect(moved.left - rest.left).toBeGreaterThanOrEqual(29);
     expect(moved.left - rest.left).toBeLessThanOrEqual(31);
   });
+});
+
+describe('a dynamic platform body kept as a bitmap', () => {
+  function maxDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+    let most = 0;
+    for (let i = 0; i < a.length; i++) most = Math.max(most, Math.abs(a[i] - b[i]));
+    return most;
+  }
+
+  it.each([
+    ['crumbling', crumble],
+    ['moving', mover],
+  ])(
+    'draws a %s platform from one bitmap at rest as it draws directly, and directly while it crumbles',
+    (_name, platform) => {
+      const theme = getThemeByMap(21);
+      const levelTimeMs = createSharedValue(10000);
+      const crumbleStartMs = createSharedValue<readonly number[]>([CRUMBLE_IDLE, CRUMBLE_IDLE]);
+      let bitmaps = 0;
+      const layered = createTestSurface(320, 240, 1, { layers: true, onSurface: () => (bitmaps += 1) });
+      const direct = createTestSurface(320, 240);
+      const tree = (
+        <DynamicPlatformCanvas
+          platform={platform}
+          platformIndex={1}
+          sprite={sprite}
+          columnSprite={column}
+          themeId={getThemeIdForMap(21)}
+          platformColor={theme.platformColor}
+          platformTopColor={theme.platformTopColor}
+          levelTimeMs={levelTimeMs}
+          accentA={theme.accentCyan}
+          accentB={theme.accentMagenta}
+          glowColor={theme.portalGlow}
+          crumbleStartMs={crumbleStartMs}
+        />
+      );
+      layered.render(tree);
+      direct.render(tree);
+      // Whole-unit motion offsets, so the bitmap's whole-pixel copy lands where the direct drawing does.
+      for (const t of [10000, 10500, 11000, 11500]) {
+        levelTimeMs.value = t;
+        driver.step();
+        expect(maxDifference(layered.pixels(), direct.pixels()), `t ${t}`).toBeLessThanOrEqual(4);
+      }
+      expect(bitmaps).toBe(1);
+      if (platform !== crumble) return;
+      crumbleStartMs.value = [CRUMBLE_IDLE, 11500];
+      for (const t of [11700, 12100]) {
+        levelTimeMs.value = t;
+        driver.step();
+        // Shrinking and fading, it is drawn directly: the same calls, so the same pixels.
+        expect(Buffer.from(layered.pixels()).equals(Buffer.from(direct.pixels())), `t ${t}`).toBe(true);
+      }
+      crumbleStartMs.value = [CRUMBLE_IDLE, CRUMBLE_IDLE];
+      driver.step();
+      expect(maxDifference(layered.pixels(), direct.pixels())).toBeLessThanOrEqual(4);
+      expect(bitmaps).toBe(1);
+    },
+  );
 });

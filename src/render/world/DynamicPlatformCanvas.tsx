@@ -181,6 +181,9 @@ export function DynamicPlatformCanvas({
   const crackOpacity = useDerivedValue(() => f.crackOpacity, [f]);
   const tintOpacity = useDerivedValue(() => f.tintOpacity, [f]);
   const glowOpacity = useDerivedValue(() => f.glowOpacity, [f]);
+  // At rest, unscaled and opaque, the body is copied from its bitmap; a crumble or a ghost's fade
+  // draws it directly, as the bitmap would be drawn again each frame or blend its parts as one.
+  const bodyLayered = useDerivedValue(() => (f.opacity === 1 && f.shrink === 1 ? 1 : 0), [f]);
   const cracks = useMemo(() => crackPaths(x, y, w, h), [x, y, w, h]);
 
   return (
@@ -206,6 +209,7 @@ export function DynamicPlatformCanvas({
         accentB={accentB}
         glowColor={glowColor}
         enableFx={enableFx}
+        layered={bodyLayered}
       />
       <HazardPlatformOverlayCanvas
         platform={platform}

@@ -1,13 +1,16 @@
 import { useMemo } from 'react';
 import type { LevelPlatform, ThemeId } from '../../game/levels';
 import {
+  Group,
+  Layer,
   Picture,
   recordPicture,
   type CanvasImage,
+  type CanvasPicture,
   type PictureCanvas,
   type PictureRect,
 } from '../../platform/canvas';
-import type { MaybeFrameValue } from '../../platform/shared';
+import { readFrameValue, useDerivedValue, type MaybeFrameValue } from '../../platform/shared';
 import {
   isGateBarrierPlatform,
   iterGateColumnTiles,
@@ -34,6 +37,12 @@ export interface PlatformCanvasShapeProps {
   accentA?: string;
   glowColor?: string;
   enableFx?: boolean;
+  /**
+   * 1 while the body is drawn as a layer: a bitmap drawn once and copied each frame, on whole
+   * device pixels. 0 while it is drawn directly (as it must be while its group scales or fades,
+   * which would draw the bitmap again or blend its parts as one). Without it, always directly.
+   */
+  layered?: MaybeFrameValue<number>;
   // Accepted from the callers; they change nothing in the drawing.
   mapNumber?: number;
   levelTimeMs?: MaybeFrameValue<number>;
@@ -46,7 +55,30 @@ export function platformCornerRadius(h: number): number {
 }
 
 /** A platform in its world's art: a gate barrier, or shadow, pillar, sprite tiles and edge highlight. */
-export function PlatformCanvasShape({
+export function PlatformCanvasShape(props: PlatformCanvasShapeProps) {
+  const picture = usePlatformBodyPicture(props);
+  const { layered } = props;
+  const bounds = useMemo(() => wholeUnitExtent(picture), [picture]);
+  const direct = useDerivedValue(() => 1 - readFrameValue(layered ?? 0), [layered]);
+  if (layered === undefined || !bounds) return <Picture picture={picture} />;
+  const layer = (
+    <Layer bounds={bounds} opacity={layered}>
+      <Picture picture={picture} />
+    </Layer>
+  );
+  if (layered === 1) return layer;
+  return (
+    <>
+      {layer}
+      <Group opacity={direct}>
+        <Picture picture={picture} />
+      </Group>
+    </>
+  );
+}
+
+/** Nothing in a body changes while it is drawn: it is recorded once and replayed as one node. */
+function usePlatformBodyPicture({
   platform,
   sprite,
   columnSprite,
@@ -58,9 +90,8 @@ export function PlatformCanvasShape({
   accentA,
   glowColor,
   enableFx = true,
-}: PlatformCanvasShapeProps) {
-  // Nothing in a body changes while it is drawn: it is recorded once and replayed as one node.
-  const picture = useMemo(
+}: PlatformCanvasShapeProps): CanvasPicture {
+  return useMemo(
     () =>
       recordPicture(platformBodyBounds(platform), (canvas) =>
         drawPlatformBody(canvas, {
@@ -91,7 +122,20 @@ export function PlatformCanvasShape({
       enableFx,
     ],
   );
-  return <Picture picture={picture} />;
+}
+
+/** The rectangle a picture's drawings cover, widened to whole world units: its layer's bounds. */
+function wholeUnitExtent(picture: CanvasPicture): PictureRect | null {
+  const extent = picture.drawnExtent();
+  if (!extent) return null;
+  const x = Math.floor(extent.x);
+  const y = Math.floor(extent.y);
+  return {
+    x,
+    y,
+    width: Math.ceil(extent.x + extent.width) - x,
+    height: Math.ceil(extent.y + extent.height) - y,
+  };
 }
 
 /** The platform's own box; its pillar and sprite tiles may draw past it. */

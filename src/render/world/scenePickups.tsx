@@ -209,6 +209,7 @@ export function GatedPlatformShape({
         accentA={accentA}
         glowColor={glowColor}
         enableFx={enableFx}
+        layered={1}
       />
     </Group>
   );
