@@ -125,7 +125,7 @@ function usePlatformBodyPicture({
 }
 
 /** The rectangle a picture's drawings cover, widened to whole world units: its layer's bounds. */
-function wholeUnitExtent(picture: CanvasPicture): PictureRect | null {
+export function wholeUnitExtent(picture: CanvasPicture): PictureRect | null {
   const extent = picture.drawnExtent();
   if (!extent) return null;
   const x = Math.floor(extent.x);

@@ -13,6 +13,7 @@ import {
   levelPicturePieces,
   levelPicturePieceX,
   WithinViewList,
+  wholeUnitExtent,
   type ViewReach,
   type WorldSpan,
 } from '../../../render/world';
@@ -52,16 +53,8 @@ function sliceByStart<T>(
   for (const [index, members] of [...bySlice.entries()].sort(([a], [b]) => a - b)) {
     const picture = record(members);
     // Sprites and columns reach beyond their platform's box, so the bounds come from what is drawn.
-    const extent = picture.drawnExtent();
-    if (!extent) continue;
-    const x = Math.floor(extent.x);
-    const y = Math.floor(extent.y);
-    const bounds = {
-      x,
-      y,
-      width: Math.ceil(extent.x + extent.width) - x,
-      height: Math.ceil(extent.y + extent.height) - y,
-    };
+    const bounds = wholeUnitExtent(picture);
+    if (!bounds) continue;
     slices.push({ index, span: { minX: bounds.x, maxX: bounds.x + bounds.width }, bounds, picture });
   }
   return slices;
