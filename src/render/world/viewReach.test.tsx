@@ -1,8 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RoundedRect } from '../../platform/canvas';
-import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
+import {
+  addFrameCallback,
+  createManualFrameDriver,
+  createSharedValue,
+  type ManualFrameDriver,
+} from '../../platform/shared';
 import { createRecordingSurface } from '../actors/testCanvas';
-import { boxSpan, createViewReach, viewRuns, WithinView, WithinViewList, type WorldSpan } from './viewReach';
+import {
+  boxSpan,
+  createViewReach,
+  isSpanInView,
+  viewRuns,
+  WithinView,
+  WithinViewList,
+  type WorldSpan,
+} from './viewReach';
 
 let driver: ManualFrameDriver;
 beforeEach(() => {
@@ -77,5 +90,57 @@ describe('a list drawn near the view', () => {
     } else {
       expect(visits.at(-1)).toBe(count);
     }
+  });
+});
+
+describe('a piece near the view', () => {
+  it('draws with the opacity of the camera the frame step left, through mounts, moves and new spans', () => {
+    const cameraX = createSharedValue(0);
+    const reach = createViewReach(cameraX, createSharedValue(400), createSharedValue(1));
+    const path = [0, 300, 900, 2000, 2600, 700, -800, 5000, 5000, 0];
+    let frame = 0;
+    // The frame step moves the camera in the frame callbacks, before the reactions and the drawing.
+    const mover = addFrameCallback(() => {
+      cameraX.value = path[frame % path.length];
+      frame += 1;
+    });
+    const surface = createRecordingSurface(400, 100);
+    const spans = (shift: number, count: number): WorldSpan[] =>
+      Array.from({ length: count }, (_, i) => boxSpan(shift + 350 * i, 40 + 30 * (i % 3)));
+    const renderPieces = (list: WorldSpan[]) =>
+      surface.render(
+        <>
+          {list.map((span, i) => (
+            <WithinView key={i} span={span} reach={reach}>
+              <RoundedRect
+                x={span.minX}
+                y={10}
+                width={span.maxX - span.minX}
+                height={8}
+                r={2}
+                color="#f43f5e"
+              />
+            </WithinView>
+          ))}
+        </>,
+      );
+    let list = spans(0, 9);
+    renderPieces(list);
+    for (let step = 0; step < 30; step++) {
+      if (step === 10) list = spans(0, 4); // pieces unmount
+      if (step === 18) list = spans(-1200, 12); // new spans and new pieces
+      if (step === 10 || step === 18) renderPieces(list);
+      driver.step();
+      const camera = cameraX.value;
+      const opacities = surface.root.node.children.map(
+        (group) => (group.props.opacity as { value: number }).value,
+      );
+      expect(opacities, `step ${step}, camera at ${camera}`).toEqual(
+        list.map((span) => (isSpanInView(span, camera, 400) ? 1 : 0)),
+      );
+      const drawn = surface.take().filter((call) => call.startsWith('roundRect(')).length;
+      expect(drawn).toBe(opacities.filter((o) => o === 1).length);
+    }
+    mover.remove();
   });
 });

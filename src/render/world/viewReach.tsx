@@ -1,12 +1,15 @@
-import { useMemo, type Key, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useState, type Key, type ReactNode } from 'react';
 import type { LevelEnemy, LevelPlatform } from '../../game/levels';
 import { getVisibleLogicalWidth } from '../../game/rules';
 import { Group } from '../../platform/canvas';
 import {
+  addReaction,
   createDerivedValue,
-  useDerivedValue,
+  createSharedValue,
   type DerivedValue,
+  type Disposable,
   type FrameValue,
+  type SharedValue,
 } from '../../platform/shared';
 
 /** World units beyond each side of the view in which a piece still draws: room for glows, rings and sway. */
@@ -59,12 +62,31 @@ export interface ViewWindow {
   maxX: number;
 }
 
+/** One piece's span and the opacity its view group draws with; the reach keeps it current. */
+interface TrackedPiece {
+  minX: number;
+  maxX: number;
+  opacity: SharedValue<number>;
+  /** Its place in the reach's list while tracked, -1 otherwise. */
+  slot: number;
+}
+
 /** What every piece of one scene reads to know whether it draws. */
 export interface ViewReach {
   view: DerivedValue<ViewWindow>;
+  /** The opacity a piece over this span draws with now: 1 near the view, 0 elsewhere. */
+  opacityFor(span: WorldSpan): number;
+  /** Keeps the piece's opacity current from now on, until the returned call. */
+  track(piece: TrackedPiece): () => void;
 }
 
-/** The view's window is worked out again only when the camera or the viewport holds another value. */
+/**
+ * The view's window is worked out again only when the camera or the viewport holds another value.
+ * The pieces' opacities are shared values the reach rewrites, in the tick's reactions (after the
+ * frame step has moved the camera, before the drawing), only when the window moved and only where
+ * a piece's answer changed: the drawing reads a plain value per piece, and one tight loop over the
+ * spans stands in for a derived value evaluated per piece and frame.
+ */
 export function createViewReach(
   cameraX: FrameValue<number>,
   viewportScreenWidth: FrameValue<number>,
@@ -75,26 +97,70 @@ export function createViewReach(
   let seenCameraX = 0;
   let seenScreenWidth = 0;
   let seenScale = 0;
+  /** Counts the window's moves, so the reaction knows when to look at the pieces again. */
+  let moves = 0;
+  const view = createDerivedValue(() => {
+    const x = cameraX.value;
+    const screenWidth = viewportScreenWidth.value;
+    const scale = viewportScale.value;
+    if (
+      !ready ||
+      !Object.is(x, seenCameraX) ||
+      !Object.is(screenWidth, seenScreenWidth) ||
+      !Object.is(scale, seenScale)
+    ) {
+      ready = true;
+      seenCameraX = x;
+      seenScreenWidth = screenWidth;
+      seenScale = scale;
+      current.minX = x - VIEW_REACH_MARGIN;
+      current.maxX = x + getVisibleLogicalWidth(screenWidth, scale) + VIEW_REACH_MARGIN;
+      moves += 1;
+    }
+    return current;
+  });
+  const windowMoves = () => {
+    void view.value;
+    return moves;
+  };
+  const pieces: TrackedPiece[] = [];
+  let watching: Disposable | null = null;
+  const refresh = () => {
+    const { minX, maxX } = view.value;
+    for (let i = 0, n = pieces.length; i < n; i++) {
+      const piece = pieces[i];
+      const next = piece.maxX >= minX && piece.minX <= maxX ? 1 : 0;
+      if (piece.opacity.value !== next) piece.opacity.value = next;
+    }
+  };
+  const opacityFor = (span: WorldSpan) => (meetsView(span, view.value) ? 1 : 0);
   return {
-    view: createDerivedValue(() => {
-      const x = cameraX.value;
-      const screenWidth = viewportScreenWidth.value;
-      const scale = viewportScale.value;
-      if (
-        !ready ||
-        !Object.is(x, seenCameraX) ||
-        !Object.is(screenWidth, seenScreenWidth) ||
-        !Object.is(scale, seenScale)
-      ) {
-        ready = true;
-        seenCameraX = x;
-        seenScreenWidth = screenWidth;
-        seenScale = scale;
-        current.minX = x - VIEW_REACH_MARGIN;
-        current.maxX = x + getVisibleLogicalWidth(screenWidth, scale) + VIEW_REACH_MARGIN;
-      }
-      return current;
-    }),
+    view,
+    opacityFor,
+    track(piece) {
+      piece.slot = pieces.length;
+      pieces.push(piece);
+      const next = opacityFor(piece);
+      if (piece.opacity.value !== next) piece.opacity.value = next;
+      // The first piece starts the watch: it reads the window first thing in a tick's reactions.
+      watching ??= addReaction(windowMoves, (_, before) => {
+        if (before !== null) refresh();
+      });
+      return () => {
+        const slot = piece.slot;
+        if (slot < 0) return;
+        const last = pieces.pop()!;
+        if (last !== piece) {
+          pieces[slot] = last;
+          last.slot = slot;
+        }
+        piece.slot = -1;
+        if (pieces.length === 0) {
+          watching?.remove();
+          watching = null;
+        }
+      };
+    },
   };
 }
 
@@ -112,8 +178,10 @@ export function WithinView({
   reach: ViewReach;
   children: ReactNode;
 }) {
-  const { view } = reach;
-  const opacity = useDerivedValue(() => (meetsView(span, view.value) ? 1 : 0), [span, view]);
+  const [opacity] = useState(() => createSharedValue(reach.opacityFor(span)));
+  const { minX, maxX } = span;
+  // Tracked from the commit on, before any tick draws the piece.
+  useLayoutEffect(() => reach.track({ minX, maxX, opacity, slot: -1 }), [reach, minX, maxX, opacity]);
   return <Group opacity={opacity}>{children}</Group>;
 }
 

@@ -233,12 +233,16 @@ describe('drawing near the view only', () => {
     expect(group.props.opacity).toBeDefined();
     const opacity = group.props.opacity as { value: number };
     expect(opacity.value).toBe(0);
+    // The tick's reactions bring the opacity up to the camera before the drawing.
     cameraX.value = 4000;
+    driver.step();
     expect(opacity.value).toBe(1);
     cameraX.value = 0;
+    driver.step();
     expect(opacity.value).toBe(0);
     // Zoomed out to a view 5627 wide.
     scale.value = 0.15;
+    driver.step();
     expect(opacity.value).toBe(1);
     expect(renders).toBe(1);
     root.unmount();
