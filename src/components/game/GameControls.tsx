@@ -7,6 +7,7 @@ import {
   getUiTimeMs,
   useAnimatedStyle,
   useSharedValue,
+  type AnimatedStyle,
   type SharedValue,
 } from '../../platform/shared';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
@@ -86,8 +87,19 @@ function clearAimAndFire(
   if (attackQueuedKind) attackQueuedKind.value = -1;
 }
 
+/** The same style object while the opacity holds, so a frame without a change writes nothing. */
+function opacityStyleOf(opacity: SharedValue<number>): () => AnimatedStyle {
+  let style = { opacity: opacity.value };
+  return () => {
+    const next = opacity.value;
+    if (next !== style.opacity) style = { opacity: next };
+    return style;
+  };
+}
+
 function useOpacityStyle(opacity: SharedValue<number>) {
-  return useAnimatedStyle<HTMLDivElement>(() => ({ opacity: opacity.value }), [opacity]);
+  const compute = useMemo(() => opacityStyleOf(opacity), [opacity]);
+  return useAnimatedStyle<HTMLDivElement>(compute, [compute]);
 }
 
 /** The move buttons, the jump button and the weapon column, each following its own finger. */
