@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { weaponLoadoutButtons, type WeaponLoadoutButton } from '../../progress';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { GameControls } from './GameControls';
+import { ACTIVE_OPACITY, IDLE_OPACITY } from './gameChromeMetrics';
 import { WeaponGlyphSvg } from '../shared';
 
 let driver: ManualFrameDriver;
@@ -57,6 +58,34 @@ function mount(buttons: readonly WeaponLoadoutButton[] = BUTTONS, epoch = 0) {
 }
 
 describe('touch controls', () => {
+  it('brightens a pressed cluster over the frames and dims it again on release, writing only changes', () => {
+    const { view } = mount();
+    const cluster = view.getByTestId('move-cluster');
+    const jumpCluster = view.getByTestId('jump-button').parentElement!;
+    const opacities: string[] = [];
+    const frames = () => {
+      for (let i = 0; i < 5; i++) {
+        act(() => driver.step());
+        opacities.push(cluster.style.opacity);
+      }
+    };
+    expect(cluster.style.opacity).toBe(String(IDLE_OPACITY));
+    fireEvent.pointerDown(view.getByTestId('move-right'), finger(1));
+    frames();
+    fireEvent.pointerUp(view.getByTestId('move-right'), finger(1));
+    frames();
+    // Up to full over the fade, held there, then back down to the idle look.
+    expect(Number(opacities[1])).toBeGreaterThan(IDLE_OPACITY);
+    expect(opacities[4]).toBe(String(ACTIVE_OPACITY));
+    expect(Number(opacities[6])).toBeLessThan(ACTIVE_OPACITY);
+    expect(opacities[9]).toBe(String(IDLE_OPACITY));
+    // The untouched cluster kept its look; a value written by hand stays until the opacity changes.
+    expect(jumpCluster.style.opacity).toBe(String(IDLE_OPACITY));
+    cluster.style.opacity = 'x';
+    act(() => driver.step());
+    expect(cluster.style.opacity).toBe('x');
+  });
+
   it('holds move, jump and a weapon button at once with three fingers', () => {
     const { values, view } = mount();
     const left = view.getByTestId('move-left');
