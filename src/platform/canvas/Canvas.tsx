@@ -121,9 +121,12 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
     observer?.observe(canvas);
     window.addEventListener('resize', fit);
+    // A restored context starts from default state, which the backend must not assume it still holds.
+    canvas.addEventListener('contextrestored', fit);
     return () => {
       observer?.disconnect();
       window.removeEventListener('resize', fit);
+      canvas.removeEventListener('contextrestored', fit);
       governorDrawer.remove();
       afterFrame.close();
       rootRef.current = null;

@@ -208,6 +208,11 @@ export class DrawingBackend {
 
   /** The alpha that groups above have multiplied in. */
   alpha = 1;
+  /**
+   * Whether the context's transform and line state are the ones recorded here. A resized
+   * canvas or a surface handing its drawing over may reset them behind the backend's back.
+   */
+  private stateKnown = false;
 
   // What the context holds now, so unchanged state is not written again.
   private fillStyle: unknown = null;
@@ -238,12 +243,28 @@ export class DrawingBackend {
     const ctx = this.context;
     this.frameWidthPx = widthPx;
     this.frameHeightPx = heightPx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    this.ctxMatrix.set(IDENTITY);
+    // The transform, line and paint state the last frame left stay known (each of its restores
+    // put back what was recorded), so only what differs is written again.
+    const c = this.ctxMatrix;
+    if (
+      !this.stateKnown ||
+      c[0] !== 1 ||
+      c[1] !== 0 ||
+      c[2] !== 0 ||
+      c[3] !== 1 ||
+      c[4] !== 0 ||
+      c[5] !== 0
+    ) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      c.set(IDENTITY);
+    }
+    if (!this.stateKnown) {
+      ctx.lineCap = 'butt';
+      ctx.lineJoin = 'miter';
+      this.invalidateStyles();
+      this.stateKnown = true;
+    }
     ctx.clearRect(0, 0, widthPx, heightPx);
-    ctx.lineCap = 'butt';
-    ctx.lineJoin = 'miter';
-    this.invalidateStyles();
     this.depth = 0;
     this.alpha = 1;
     this.alphas[0] = 1;
@@ -261,6 +282,11 @@ export class DrawingBackend {
   /** Ends a frame, undoing any clip a faulty drawing left behind. */
   endFrame(): void {
     while (this.depth > 0) this.restore();
+  }
+
+  /** Forgets what the context holds: after a resize of its canvas, which resets its state. */
+  contextReset(): void {
+    this.stateKnown = false;
   }
 
   private invalidateStyles(): void {
@@ -327,14 +353,8 @@ export class DrawingBackend {
   hasFiniteMatrix(): boolean {
     const m = this.matrices;
     const o = this.depth * 6;
-    return (
-      Number.isFinite(m[o]) &&
-      Number.isFinite(m[o + 1]) &&
-      Number.isFinite(m[o + 2]) &&
-      Number.isFinite(m[o + 3]) &&
-      Number.isFinite(m[o + 4]) &&
-      Number.isFinite(m[o + 5])
-    );
+    // Zero times finite numbers stays zero; an infinity or NaN anywhere makes it NaN.
+    return 0 * m[o] * m[o + 1] * m[o + 2] * m[o + 3] * m[o + 4] * m[o + 5] === 0;
   }
 
   /** Clips what follows, until the matching restore, to a rectangle in the current coordinates. */
@@ -725,6 +745,8 @@ export class DrawingBackend {
     }
     const backend = cache.backend;
     if (!backend) return false;
+    // Handing the last drawing over may have reset the surface's context.
+    backend.contextReset();
     backend.beginFrame(widthPx, heightPx, sx, sy, x, y);
     try {
       drawContent(backend);

@@ -221,6 +221,53 @@ describe('clip', () => {
   });
 });
 
+describe('context state kept across frames', () => {
+  it('writes a colour again after a restore put back an older one, in the next frame too', () => {
+    const s = createTestSurface(100, 100);
+    const fills = vi.spyOn(s.context, 'fillRect');
+    onTestFinished(() => fills.mockRestore());
+    const green = '#00ff00';
+    // Each frame ends inside a clip, whose restore puts back the colour held before it.
+    s.render(
+      <>
+        <Rect x={0} y={0} width={10} height={10} color={green} />
+        <Group transform={[{ translateX: 40 }]} opacity={0.5} clip={{ x: 0, y: 0, width: 50, height: 50 }}>
+          <Rect x={0} y={0} width={10} height={10} color={RED} />
+        </Group>
+      </>,
+    );
+    driver.step();
+    s.render(
+      <>
+        <Rect x={0} y={20} width={10} height={10} color={RED} />
+        <Group transform={[{ translateX: 40 }]} opacity={0.5} clip={{ x: 0, y: 0, width: 50, height: 50 }}>
+          <Rect x={0} y={20} width={10} height={10} color={green} />
+        </Group>
+      </>,
+    );
+    driver.step();
+    expect(fills).toHaveBeenCalledTimes(4);
+    expect(s.pixel(5, 25)).toEqual([255, 0, 0, 255]);
+    expect(empty(s.pixel(5, 5))).toBe(true);
+    expect(empty(s.pixel(45, 5))).toBe(true);
+    const [r, g, , a] = s.pixel(45, 25);
+    expect([r, g]).toEqual([0, 255]);
+    expect(Math.abs(a - 128)).toBeLessThanOrEqual(1);
+  });
+
+  it('sets the line state again after a resize, which resets the context', () => {
+    const s = createTestSurface(100, 60, 1);
+    s.render(<Rect width={10} height={10} color={RED} />);
+    driver.step();
+    // What sizing the backing store does behind the backend's back.
+    s.context.lineCap = 'round';
+    s.context.lineJoin = 'round';
+    s.root.resize(100, 60, 1);
+    driver.step();
+    expect([s.context.lineCap, s.context.lineJoin]).toEqual(['butt', 'miter']);
+  });
+});
+
 describe('shapes', () => {
   it.each([
     ['with the canvas round rectangle', false],

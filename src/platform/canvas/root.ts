@@ -91,6 +91,8 @@ export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
       width = nextWidth;
       height = nextHeight;
       pixelRatio = nextRatio;
+      // Sizing the backing store resets the context's state.
+      backend.contextReset();
     },
     draw,
     unmount() {
