@@ -142,6 +142,10 @@ export class CanvasNode implements ResolvedPaint {
   private fixedGradient = false;
   /** Layer nodes: the bitmap of their content. */
   layerCache: LayerCache | null = null;
+  private fixedContentKey: unknown = undefined;
+  private frameContentKey: FrameValue<unknown> | null = null;
+  /** Layer nodes: draws the content into the layer's bitmap; made once, not per frame. */
+  private layerContent: ((surface: DrawingBackend) => void) | null = null;
 
   constructor(type: HostType | 'root', props: AnyNodeProps) {
     this.type = type;
@@ -187,6 +191,8 @@ export class CanvasNode implements ResolvedPaint {
     this.frameClip = frameValueOf(p.clip);
     this.fixedClip = this.frameClip || !p.clip ? null : (p.clip as PictureRect);
     if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(p);
+    this.frameContentKey = frameValueOf(p.contentKey);
+    this.fixedContentKey = this.frameContentKey ? undefined : p.contentKey;
     this.fixedShaderBackend = null;
   }
 
@@ -216,6 +222,19 @@ export class CanvasNode implements ResolvedPaint {
 
   readClip(): PictureRect | null {
     return this.frameClip === null ? this.fixedClip : this.frameClip.value;
+  }
+
+  readContentKey(): unknown {
+    return this.frameContentKey === null ? this.fixedContentKey : this.frameContentKey.value;
+  }
+
+  /** A layer's drawing into its bitmap, clipped to its bounds as they are when it runs. */
+  contentDrawer(): (surface: DrawingBackend) => void {
+    return (this.layerContent ??= (surface) => {
+      const bounds = this.props.bounds;
+      if (bounds) surface.clipRect(bounds.x, bounds.y, bounds.width, bounds.height);
+      drawChildren(this.children, surface);
+    });
   }
 
   setProps(next: AnyNodeProps): void {
@@ -532,18 +551,22 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
 }
 
 function drawLayer(node: CanvasNode, backend: DrawingBackend): void {
-  const p = node.props;
   const opacity = node.readOpacity();
   const inherited = backend.alpha;
   if (!(opacity * inherited > 0)) return;
+  const bounds = node.props.bounds;
+  if (!bounds) return;
   const matrix = node.matrix;
   const transform = matrix === null ? node.readTransform() : undefined;
-  const bounds = p.bounds;
-  backend.save();
+  // A copy in place needs no state of its own; drawing the content directly does, for its clip.
+  let saved = matrix !== null || transform !== undefined;
+  if (saved) {
+    backend.save();
+    if (matrix !== null) backend.concatMatrix(matrix);
+    else backend.concatTransform(transform!);
+  }
   backend.alpha = inherited * opacity;
-  if (matrix !== null) backend.concatMatrix(matrix);
-  else if (transform) backend.concatTransform(transform);
-  if (backend.hasFiniteMatrix() && bounds) {
+  if (backend.hasFiniteMatrix()) {
     const cache = (node.layerCache ??= createLayerCache());
     const kept = backend.drawLayer(
       cache,
@@ -551,16 +574,16 @@ function drawLayer(node: CanvasNode, backend: DrawingBackend): void {
       bounds.y,
       bounds.width,
       bounds.height,
-      readValue(p.contentKey),
-      (surface) => {
-        surface.clipRect(bounds.x, bounds.y, bounds.width, bounds.height);
-        drawChildren(node.children, surface);
-      },
+      node.readContentKey(),
+      node.contentDrawer(),
     );
     if (!kept) {
+      if (!saved) backend.save();
+      saved = true;
       backend.clipRect(bounds.x, bounds.y, bounds.width, bounds.height);
       drawChildren(node.children, backend);
     }
   }
-  backend.restore();
+  if (saved) backend.restore();
+  else backend.alpha = inherited;
 }
