@@ -41,7 +41,8 @@ describe('canvas resolution', () => {
     expect(governor.wantsBusy).toBe(false);
     // A sustained stretch at 25 fps: one step per settled half second, down to 1.
     expect(run(governor, 2200, 40, 38)).toEqual([2, 1.75, 1.5]);
-    expect(governor.wantsBusy).toBe(true);
+    // Below the top, but no raise is near while frames overrun: still none asked for.
+    expect(governor.wantsBusy).toBe(false);
     expect(run(governor, 20000, 40, 38)).toEqual([1.5, 1.25, 1]);
     // A pause (a hidden tab) is not a slow frame.
     const paused = createResolutionGovernor(2);
@@ -53,15 +54,22 @@ describe('canvas resolution', () => {
     const roomy = createResolutionGovernor(2);
     run(roomy, 6000, 50, 45);
     expect(roomy.scale).toBeLessThan(2);
-    // Busy 4 ms a frame, known for one frame in four: every step up still fits, one per two seconds or so.
+    // Busy 4 ms a frame, known for one asked-for frame in four: every step up still fits, one per two seconds or so.
     const raisedAt: number[] = [];
+    const askedFrom: number[] = [];
     for (let i = 0; i < 1200 && roomy.scale < 2; i++) {
+      if (roomy.wantsBusy && askedFrom.length === raisedAt.length) askedFrom.push(i * 16.7);
       const before = roomy.scale;
-      if (roomy.frame(16.7, i % 4 === 0 ? 4 : null) > before) raisedAt.push(i * 16.7);
+      // As the canvas does: a busy time only for frames it was asked for.
+      const busy = roomy.wantsBusy && i % 4 === 0 ? 4 : null;
+      if (roomy.frame(16.7, busy) > before) raisedAt.push(i * 16.7);
     }
     expect(roomy.scale).toBe(2);
     expect(raisedAt[0]).toBeGreaterThan(1900);
     expect(raisedAt[0]).toBeLessThan(3000);
+    // Busy times are asked for in the last second or so before each raise is weighed, not before.
+    expect(askedFrom[0]).toBeGreaterThan(900);
+    expect(askedFrom[0]).toBeLessThan(raisedAt[0] - 500);
 
     const tight = createResolutionGovernor(2);
     run(tight, 1200, 50, 45);

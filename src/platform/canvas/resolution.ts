@@ -25,6 +25,11 @@ const FAILED_RAISE_MS = 3000;
 const SETTLE_MS = 500;
 const CHECK_EVERY_MS = 250;
 const BUSY_SAMPLES_MIN = 8;
+/**
+ * Busy times are gathered only once the smooth stretch is this close to allowing a raise:
+ * each costs a task, and while frames keep overrunning no raise will be weighed.
+ */
+const BUSY_LEAD_MS = 1000;
 /** A longer gap is a pause (a hidden tab, a debugger), not a slow frame. */
 const GAP_MS = 1000;
 
@@ -46,7 +51,7 @@ export function canvasScaleSteps(devicePixelRatio: number): number[] {
 
 export interface ResolutionGovernor {
   readonly scale: number;
-  /** Whether the next frames' busy time would be used: only below the top scale, to weigh a raise. */
+  /** Whether the next frames' busy time would be used: below the top scale, as a raise comes near. */
   readonly wantsBusy: boolean;
   /**
    * Takes one frame: the time since the previous frame and, where known, the
@@ -150,7 +155,7 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
       return steps[level];
     },
     get wantsBusy() {
-      return level > 0;
+      return level > 0 && goodMs >= RAISE_WINDOW_MS - BUSY_LEAD_MS;
     },
     frame(intervalMs, busyMs) {
       if (!(intervalMs > 0) || intervalMs > GAP_MS) {
