@@ -48,6 +48,30 @@ describe('frame-value hooks', () => {
     expect(exposed!.value).toBe(100);
   });
 
+  it("calls the latest render's frame callback, keeping its frame times, until it is turned off", () => {
+    const calls: string[] = [];
+    function Ticker({ label, enabled }: { label: string; enabled: boolean }) {
+      useFrameCallback(({ timeSincePreviousFrame }) => {
+        calls.push(`${label}:${timeSincePreviousFrame ?? 'first'}`);
+      }, enabled);
+      return null;
+    }
+    const view = render(<Ticker label="a" enabled />);
+    driver.stepTo(10100);
+    driver.stepTo(10150);
+    view.rerender(<Ticker label="b" enabled />);
+    driver.stepTo(10175);
+    view.rerender(<Ticker label="c" enabled={false} />);
+    driver.stepTo(10200);
+    view.rerender(<Ticker label="d" enabled />);
+    driver.stepTo(10300);
+    driver.stepTo(10310);
+    view.unmount();
+    driver.stepTo(10400);
+    // A new callback takes over the same registration; turned on again, it starts over.
+    expect(calls).toEqual(['a:first', 'a:50', 'b:25', 'd:first', 'd:10']);
+  });
+
   it('writes a property only when its value changed, and nothing while the same style object comes back', () => {
     const writes: string[] = [];
     const steady = { opacity: 0.5 };

@@ -245,7 +245,8 @@ class FrameScheduler {
         if (!entry.active) continue;
         try {
           const current = entry.prepare();
-          if (!shallowEqual(current, entry.previous)) {
+          // Most prepared values are numbers or flags that held: no call to compare them.
+          if (!Object.is(current, entry.previous) && !shallowEqual(current, entry.previous)) {
             const previous = entry.previous;
             entry.previous = current;
             entry.react(current, previous);
