@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { weaponLoadoutButtons, type WeaponLoadoutButton } from '../../progress';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { GameControls } from './GameControls';
-import { ACTIVE_OPACITY, IDLE_OPACITY } from './gameChromeMetrics';
+import { ACTIVE_OPACITY, FEEDBACK_MS, IDLE_OPACITY } from './gameChromeMetrics';
 import { WeaponGlyphSvg } from '../shared';
 
 let driver: ManualFrameDriver;
@@ -58,32 +58,59 @@ function mount(buttons: readonly WeaponLoadoutButton[] = BUTTONS, epoch = 0) {
 }
 
 describe('touch controls', () => {
-  it('brightens a pressed cluster over the frames and dims it again on release, writing only changes', () => {
+  it('fades a pressed cluster up and back on release, writing its style once per change and never in a frame', async () => {
     const { view } = mount();
-    const cluster = view.getByTestId('move-cluster');
-    const jumpCluster = view.getByTestId('jump-button').parentElement!;
-    const opacities: string[] = [];
-    const frames = () => {
-      for (let i = 0; i < 5; i++) {
-        act(() => driver.step());
-        opacities.push(cluster.style.opacity);
-      }
+    const move = view.getByTestId('move-cluster');
+    const jump = view.getByTestId('jump-cluster');
+    const layer = view.getByTestId('weapon-layer');
+    for (const cluster of [move, jump, layer]) {
+      expect(cluster.style.opacity).toBe(String(IDLE_OPACITY));
+      expect(cluster.style.transition).toMatch(new RegExp(`^opacity ${FEEDBACK_MS}ms`));
+    }
+    // Each style write of a cluster, with the opacity it left.
+    const watch = (cluster: HTMLElement) => {
+      const writes: string[] = [];
+      new MutationObserver((records) => {
+        for (const record of records) {
+          const before = /opacity:\s*([\d.]+)/.exec(record.oldValue ?? '')?.[1] ?? '';
+          writes.push(before);
+        }
+      }).observe(cluster, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+      return writes;
     };
-    expect(cluster.style.opacity).toBe(String(IDLE_OPACITY));
-    fireEvent.pointerDown(view.getByTestId('move-right'), finger(1));
-    frames();
-    fireEvent.pointerUp(view.getByTestId('move-right'), finger(1));
-    frames();
-    // Up to full over the fade, held there, then back down to the idle look.
-    expect(Number(opacities[1])).toBeGreaterThan(IDLE_OPACITY);
-    expect(opacities[4]).toBe(String(ACTIVE_OPACITY));
-    expect(Number(opacities[6])).toBeLessThan(ACTIVE_OPACITY);
-    expect(opacities[9]).toBe(String(IDLE_OPACITY));
-    // The untouched cluster kept its look; a value written by hand stays until the opacity changes.
-    expect(jumpCluster.style.opacity).toBe(String(IDLE_OPACITY));
-    cluster.style.opacity = 'x';
-    act(() => driver.step());
-    expect(cluster.style.opacity).toBe('x');
+    const moveWrites = watch(move);
+    const jumpWrites = watch(jump);
+    const settle = async () => {
+      for (let i = 0; i < 6; i++) act(() => driver.step());
+      await Promise.resolve();
+    };
+    fireEvent.pointerDown(view.getByTestId('move-left'), finger(1));
+    fireEvent.pointerDown(view.getByTestId('move-right'), finger(2));
+    await settle();
+    expect(move.style.opacity).toBe(String(ACTIVE_OPACITY));
+    // One finger lifted leaves the other holding: the cluster stays bright.
+    fireEvent.pointerUp(view.getByTestId('move-left'), finger(1));
+    await settle();
+    expect(move.style.opacity).toBe(String(ACTIVE_OPACITY));
+    fireEvent.pointerUp(view.getByTestId('move-right'), finger(2));
+    await settle();
+    expect(move.style.opacity).toBe(String(IDLE_OPACITY));
+    // Two writes, the press's (from idle) and the release's (from full); the frames wrote none.
+    expect(moveWrites).toEqual([String(IDLE_OPACITY), String(ACTIVE_OPACITY)]);
+    fireEvent.pointerDown(view.getByTestId('jump-button'), finger(3));
+    await settle();
+    expect(jump.style.opacity).toBe(String(ACTIVE_OPACITY));
+    fireEvent.pointerUp(view.getByTestId('jump-button'), finger(3));
+    await settle();
+    expect(jump.style.opacity).toBe(String(IDLE_OPACITY));
+    expect(jumpWrites).toEqual([String(IDLE_OPACITY), String(ACTIVE_OPACITY)]);
+    expect(layer.style.opacity).toBe(String(IDLE_OPACITY));
+    // Aiming a weapon brings its layer up; the shot's release takes it back.
+    const weapon = view.getByRole('button', { name: BUTTONS[0].codename });
+    fireEvent.pointerDown(weapon, finger(4, 100, 100));
+    expect(layer.style.opacity).toBe(String(ACTIVE_OPACITY));
+    fireEvent.pointerUp(weapon, finger(4, 100, 100));
+    expect(layer.style.opacity).toBe(String(IDLE_OPACITY));
   });
 
   it('holds move, jump and a weapon button at once with three fingers', () => {

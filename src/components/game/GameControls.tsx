@@ -1,22 +1,14 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import type { WeaponLoadoutButton } from '../../progress';
 import { useStrings } from '../../i18n';
 import { createPressGesture, useGesture, type Gesture } from '../../platform/gestures';
-import {
-  animateTo,
-  getUiTimeMs,
-  useAnimatedStyle,
-  useSharedValue,
-  type AnimatedStyle,
-  type SharedValue,
-} from '../../platform/shared';
+import { getUiTimeMs, useSharedValue, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
 import { BRAND } from '../shared';
 import {
   ACTIVE_OPACITY,
   DASH_HINT_GAP,
   DASH_HINT_LINE,
-  FEEDBACK_MS,
   IDLE_OPACITY,
   computeWeaponClusterLayout,
   getGameChromeMetrics,
@@ -25,6 +17,7 @@ import {
 import type { GameControlValues } from './gameControlTypes';
 import { queueJumpInput, registerMovePress, releaseAllGameInputs, syncMoveDirFromHeld } from './gameInput';
 import { WeaponFireButton } from './WeaponFireButton';
+import { createClusterFade } from './clusterFade';
 
 export interface GameControlsProps extends GameControlValues {
   weaponButtons: readonly WeaponLoadoutButton[];
@@ -87,21 +80,6 @@ function clearAimAndFire(
   if (attackQueuedKind) attackQueuedKind.value = -1;
 }
 
-/** The same style object while the opacity holds, so a frame without a change writes nothing. */
-function opacityStyleOf(opacity: SharedValue<number>): () => AnimatedStyle {
-  let style = { opacity: opacity.value };
-  return () => {
-    const next = opacity.value;
-    if (next !== style.opacity) style = { opacity: next };
-    return style;
-  };
-}
-
-function useOpacityStyle(opacity: SharedValue<number>) {
-  const compute = useMemo(() => opacityStyleOf(opacity), [opacity]);
-  return useAnimatedStyle<HTMLDivElement>(compute, [compute]);
-}
-
 /** The move buttons, the jump button and the weapon column, each following its own finger. */
 export function GameDpadControls(props: GameControlsProps) {
   const {
@@ -127,9 +105,11 @@ export function GameDpadControls(props: GameControlsProps) {
   const leftHeld = useSharedValue(0);
   const rightHeld = useSharedValue(0);
   const lastDashTapMs = useSharedValue(0);
-  const moveOpacity = useSharedValue(IDLE_OPACITY);
-  const jumpOpacity = useSharedValue(IDLE_OPACITY);
-  const attackClusterOpacity = useSharedValue(weaponCount > 0 ? IDLE_OPACITY : 0);
+  const [{ attach: moveClusterRef, to: fadeMove }] = useState(() => createClusterFade(IDLE_OPACITY));
+  const [{ attach: jumpClusterRef, to: fadeJump }] = useState(() => createClusterFade(IDLE_OPACITY));
+  const [{ attach: attackLayerRef, to: fadeAttack }] = useState(() =>
+    createClusterFade(weaponCount > 0 ? IDLE_OPACITY : 0),
+  );
 
   const moveGestures = useMemo(() => {
     const forSide = (held: SharedValue<number>) =>
@@ -140,18 +120,18 @@ export function GameDpadControls(props: GameControlsProps) {
           registerMovePress(lastDashTapMs, dashQueued, getUiTimeMs());
           held.value = 1;
           syncMoveDirFromHeld(moveDir, leftHeld, rightHeld);
-          animateTo(moveOpacity, ACTIVE_OPACITY, FEEDBACK_MS);
+          fadeMove(ACTIVE_OPACITY);
         },
         onEnd: () => {
           held.value = 0;
           syncMoveDirFromHeld(moveDir, leftHeld, rightHeld);
           if (leftHeld.value === 0 && rightHeld.value === 0) {
-            animateTo(moveOpacity, IDLE_OPACITY, FEEDBACK_MS);
+            fadeMove(IDLE_OPACITY);
           }
         },
       });
     return { left: forSide(leftHeld), right: forSide(rightHeld) };
-  }, [dashQueued, moveDir, leftHeld, rightHeld, lastDashTapMs, moveOpacity]);
+  }, [dashQueued, moveDir, leftHeld, rightHeld, lastDashTapMs, fadeMove]);
 
   const jumpGesture = useMemo(
     () =>
@@ -159,12 +139,12 @@ export function GameDpadControls(props: GameControlsProps) {
         maxDistance: HOLD_SLIDE_LIMIT,
         onBegin: () => {
           queueJumpInput(jumpQueued, jumpBufferMs);
-          animateTo(jumpOpacity, ACTIVE_OPACITY, FEEDBACK_MS);
+          fadeJump(ACTIVE_OPACITY);
         },
         // The end of a press leaves the jump request to the frame step.
-        onEnd: () => animateTo(jumpOpacity, IDLE_OPACITY, FEEDBACK_MS),
+        onEnd: () => fadeJump(IDLE_OPACITY),
       }),
-    [jumpQueued, jumpBufferMs, jumpOpacity],
+    [jumpQueued, jumpBufferMs, fadeJump],
   );
   const jumpRef = useGesture<HTMLDivElement>(jumpGesture);
 
@@ -172,9 +152,9 @@ export function GameDpadControls(props: GameControlsProps) {
   useEffect(() => {
     releaseAllGameInputs(moveDir, leftHeld, rightHeld, jumpQueued, jumpBufferMs, dashQueued);
     clearAimAndFire(weaponAimActive, weaponAimSlot, weaponAimPanLock, attackQueued, attackQueuedKind);
-    animateTo(moveOpacity, IDLE_OPACITY, FEEDBACK_MS);
-    animateTo(jumpOpacity, IDLE_OPACITY, FEEDBACK_MS);
-    animateTo(attackClusterOpacity, weaponCount > 0 ? IDLE_OPACITY : 0, FEEDBACK_MS);
+    fadeMove(IDLE_OPACITY);
+    fadeJump(IDLE_OPACITY);
+    fadeAttack(weaponCount > 0 ? IDLE_OPACITY : 0);
   }, [
     controlEpoch,
     weaponCount,
@@ -189,9 +169,9 @@ export function GameDpadControls(props: GameControlsProps) {
     weaponAimActive,
     weaponAimSlot,
     weaponAimPanLock,
-    moveOpacity,
-    jumpOpacity,
-    attackClusterOpacity,
+    fadeMove,
+    fadeJump,
+    fadeAttack,
   ]);
 
   // Controls that go while a finger is down (the armory opens, the world stops being ready)
@@ -214,9 +194,6 @@ export function GameDpadControls(props: GameControlsProps) {
     ],
   );
 
-  const moveClusterRef = useOpacityStyle(moveOpacity);
-  const jumpClusterRef = useOpacityStyle(jumpOpacity);
-  const attackLayerRef = useOpacityStyle(attackClusterOpacity);
   const { btnSize, jumpSize, moveGap } = metrics;
 
   return (
@@ -283,7 +260,7 @@ export function GameDpadControls(props: GameControlsProps) {
                     {...props}
                     button={button}
                     btnSize={layout.weaponSize}
-                    attackClusterOpacity={attackClusterOpacity}
+                    fadeAttack={fadeAttack}
                   />
                 </div>
               );

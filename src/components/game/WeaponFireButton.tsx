@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 import type { WeaponLoadoutButton } from '../../progress';
 import { createPanGesture, useGesture } from '../../platform/gestures';
-import { animateTo, useAnimatedStyle, type SharedValue } from '../../platform/shared';
-import { ACTIVE_OPACITY, FEEDBACK_MS, IDLE_OPACITY } from './gameChromeMetrics';
+import { useAnimatedStyle } from '../../platform/shared';
+import type { ClusterFade } from './clusterFade';
+import { ACTIVE_OPACITY, IDLE_OPACITY } from './gameChromeMetrics';
 import { beginWeaponAim, releaseWeaponAim, updateWeaponAimPan, weaponCooldownProgress } from './gameInput';
 import { alphaHexDigits } from './hudColors';
 import type { GameControlValues } from './gameControlTypes';
@@ -14,7 +15,8 @@ export interface WeaponFireButtonProps extends WeaponFireButtonValues {
   button: WeaponLoadoutButton;
   /** The button's side. */
   btnSize: number;
-  attackClusterOpacity: SharedValue<number>;
+  /** Fades the weapon layer: full while this button aims. */
+  fadeAttack: ClusterFade['to'];
 }
 
 const MOTIF_GLYPHS: Readonly<Record<string, string>> = { star: '★', bolt: '⚡', circuit: '▦' };
@@ -57,7 +59,7 @@ export function ButtonMotifOverlay({ motif, color, size }: ButtonMotifOverlayPro
 
 /** One fire button: press to aim, drag to steer the aim, release to fire. */
 export function WeaponFireButton(props: WeaponFireButtonProps) {
-  const { button, btnSize: s, attackClusterOpacity } = props;
+  const { button, btnSize: s, fadeAttack } = props;
   const {
     moveDir,
     attackQueued,
@@ -90,7 +92,7 @@ export function WeaponFireButton(props: WeaponFireButtonProps) {
             levelTimeMs,
           );
           if (weaponAimActive.value && weaponAimSlot.value === slot) {
-            animateTo(attackClusterOpacity, ACTIVE_OPACITY, FEEDBACK_MS);
+            fadeAttack(ACTIVE_OPACITY);
           }
         },
         onUpdate: (event) => {
@@ -116,7 +118,7 @@ export function WeaponFireButton(props: WeaponFireButtonProps) {
             weaponFireDirX,
             weaponFireDirY,
           );
-          animateTo(attackClusterOpacity, IDLE_OPACITY, FEEDBACK_MS);
+          fadeAttack(IDLE_OPACITY);
         },
       }),
     [
@@ -133,7 +135,7 @@ export function WeaponFireButton(props: WeaponFireButtonProps) {
       weaponFireDirY,
       weaponCooldownUntil,
       levelTimeMs,
-      attackClusterOpacity,
+      fadeAttack,
     ],
   );
   const gestureRef = useGesture<HTMLDivElement>(gesture);
