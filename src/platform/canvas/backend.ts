@@ -166,6 +166,58 @@ function releaseLayerCache(cache: LayerCache): void {
   cache.listed = false;
 }
 
+/**
+ * A circle's or rounded rectangle's outline kept as a Path2D while its geometry holds: one
+ * fill of a kept path costs the canvas a fraction of building the outline again each frame.
+ */
+export interface ShapeCache {
+  path: Path2D | null;
+  maker: (() => Path2D) | null;
+  /** The geometry the path (or the count of frames it held) is for. */
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  /** Draws in a row with this geometry. */
+  still: number;
+}
+
+export function createShapeCache(): ShapeCache {
+  return { path: null, maker: null, a: NaN, b: NaN, c: NaN, d: NaN, e: NaN, still: 0 };
+}
+
+/** A shape drawn this many times in a row with one geometry gets a kept path. */
+const SHAPE_STILL_DRAWS = 2;
+
+/** What outlines are traced onto: the context's current path or a Path2D. */
+type PathSink = Pick<CanvasRenderingContext2D, 'moveTo' | 'lineTo' | 'arc' | 'closePath'> &
+  Partial<Pick<CanvasRenderingContext2D, 'roundRect'>>;
+
+function traceRoundedRect(
+  sink: PathSink,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  r: number,
+): void {
+  if (typeof sink.roundRect === 'function') {
+    sink.roundRect(x, y, width, height, r);
+    return;
+  }
+  sink.moveTo(x + r, y);
+  sink.lineTo(x + width - r, y);
+  sink.arc(x + width - r, y + r, r, -Math.PI / 2, 0);
+  sink.lineTo(x + width, y + height - r);
+  sink.arc(x + width - r, y + height - r, r, 0, Math.PI / 2);
+  sink.lineTo(x + r, y + height);
+  sink.arc(x + r, y + height - r, r, Math.PI / 2, Math.PI);
+  sink.lineTo(x, y + r);
+  sink.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
+  sink.closePath();
+}
+
 /** Something recorded once and replayed onto a backend as one drawing. */
 export interface Replayable {
   replay(backend: DrawingBackend): void;
@@ -189,7 +241,6 @@ export class DrawingBackend {
   private readonly createPath2D: (() => Path2D) | undefined;
   private readonly createSurface: SurfaceFactory | undefined;
   readonly layerBitmaps: LayerBitmaps;
-  private readonly hasRoundRect: boolean;
   private frameWidthPx = 0;
   private frameHeightPx = 0;
   private readonly path2ds = new WeakMap<CanvasPath, Path2D>();
@@ -225,7 +276,6 @@ export class DrawingBackend {
     this.createPath2D = options.createPath2D ?? defaultPath2DFactory();
     this.createSurface = options.createSurface;
     this.layerBitmaps = options.layerBitmaps ?? new LayerBitmaps();
-    this.hasRoundRect = typeof options.context.roundRect === 'function';
   }
 
   /**
@@ -526,6 +576,7 @@ export class DrawingBackend {
     height: number,
     radius: number,
     paint: ResolvedPaint,
+    shape?: ShapeCache,
   ): void {
     if (width < 0) {
       x += width;
@@ -544,36 +595,78 @@ export class DrawingBackend {
     const stroke = paint.style === 'stroke';
     if (!this.applyPaint(paint, stroke)) return;
     const ctx = this.context;
-    ctx.beginPath();
-    if (this.hasRoundRect) {
-      ctx.roundRect!(x, y, width, height, r);
-      if (stroke) ctx.stroke();
-      else ctx.fill();
-      return;
+    if (shape !== undefined) {
+      let path = this.keptShape(shape, x, y, width, height, r);
+      if (path === undefined) {
+        path = this.createPath2D!();
+        traceRoundedRect(path, x, y, width, height, r);
+        shape.path = path;
+      }
+      if (path !== null) {
+        if (stroke) ctx.stroke(path);
+        else ctx.fill(path);
+        return;
+      }
     }
-    ctx.moveTo(x + r, y);
-    ctx.lineTo(x + width - r, y);
-    ctx.arc(x + width - r, y + r, r, -Math.PI / 2, 0);
-    ctx.lineTo(x + width, y + height - r);
-    ctx.arc(x + width - r, y + height - r, r, 0, Math.PI / 2);
-    ctx.lineTo(x + r, y + height);
-    ctx.arc(x + r, y + height - r, r, Math.PI / 2, Math.PI);
-    ctx.lineTo(x, y + r);
-    ctx.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
-    ctx.closePath();
+    ctx.beginPath();
+    traceRoundedRect(ctx, x, y, width, height, r);
     if (stroke) ctx.stroke();
     else ctx.fill();
   }
 
-  drawCircle(cx: number, cy: number, radius: number, paint: ResolvedPaint): void {
+  drawCircle(cx: number, cy: number, radius: number, paint: ResolvedPaint, shape?: ShapeCache): void {
     if (!(radius > 0) || !Number.isFinite(cx) || !Number.isFinite(cy)) return;
     const stroke = paint.style === 'stroke';
     if (!this.applyPaint(paint, stroke)) return;
     const ctx = this.context;
+    if (shape !== undefined) {
+      let path = this.keptShape(shape, cx, cy, radius, 0, 0);
+      if (path === undefined) {
+        path = this.createPath2D!();
+        path.arc(cx, cy, radius, 0, TAU);
+        shape.path = path;
+      }
+      if (path !== null) {
+        if (stroke) ctx.stroke(path);
+        else ctx.fill(path);
+        return;
+      }
+    }
     ctx.beginPath();
     ctx.arc(cx, cy, radius, 0, TAU);
     if (stroke) ctx.stroke();
     else ctx.fill();
+  }
+
+  /**
+   * The kept path of a shape with this geometry; undefined when one should be made now (the
+   * geometry held long enough), null when the outline is to be traced directly (it moves).
+   */
+  private keptShape(
+    shape: ShapeCache,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+  ): Path2D | null | undefined {
+    const maker = this.createPath2D;
+    if (maker === undefined) return null;
+    if (shape.a === a && shape.b === b && shape.c === c && shape.d === d && shape.e === e) {
+      if (shape.path !== null && shape.maker === maker) return shape.path;
+      shape.still += 1;
+      if (shape.still < SHAPE_STILL_DRAWS) return null;
+      shape.maker = maker;
+      return undefined;
+    }
+    shape.a = a;
+    shape.b = b;
+    shape.c = c;
+    shape.d = d;
+    shape.e = e;
+    shape.path = null;
+    shape.still = 1;
+    return null;
   }
 
   /** A straight line with flat ends; always stroked. */

@@ -268,6 +268,69 @@ describe('context state kept across frames', () => {
   });
 });
 
+describe('outlines kept while a shape holds still', () => {
+  const shapes: Array<[string, (x: number) => ReactNode]> = [
+    ['a filled circle', (x) => <Circle cx={x} cy={30} r={12} color={RED} />],
+    ['a stroked circle', (x) => <Circle cx={x} cy={30} r={12} color={RED} style="stroke" strokeWidth={3} />],
+    ['a rounded rectangle', (x) => <RoundedRect x={x} y={10} width={30} height={20} r={6} color={RED} />],
+    [
+      'a stroked rounded rectangle in a picture',
+      (x) => (
+        <Picture
+          picture={recordPicture({ x: 0, y: 0, width: 100, height: 60 }, (c: PictureCanvas) =>
+            c.drawRoundedRect(x, 10, 30, 20, 6, { color: RED, style: 'stroke', strokeWidth: 2 }),
+          )}
+        />
+      ),
+    ],
+  ];
+
+  it.each(shapes)('%s draws as before from its kept outline, and again where it moves', (_name, shape) => {
+    const fresh = (x: number) => {
+      const s = createTestSurface(100, 60, 2);
+      s.render(<Group transform={[{ translateX: 3 }]}>{shape(x)}</Group>);
+      driver.step();
+      return s.pixels();
+    };
+    const s = createTestSurface(100, 60, 2);
+    const fills = vi.spyOn(s.context, 'fill');
+    const strokes = vi.spyOn(s.context, 'stroke');
+    onTestFinished(() => {
+      fills.mockRestore();
+      strokes.mockRestore();
+    });
+    const tree = (x: number) => <Group transform={[{ translateX: 3 }]}>{shape(x)}</Group>;
+    s.render(tree(30));
+    for (let i = 0; i < 3; i++) driver.step();
+    // How many arguments each fill or stroke took: none for the traced outline, one for a kept one.
+    const argCounts = () =>
+      [...fills.mock.calls, ...strokes.mock.calls].map((args) => (args as unknown[]).length);
+    // Traced directly until it has held still, then filled or stroked from the kept outline.
+    expect(argCounts()).toEqual([0, 1, 1]);
+    expect(Buffer.from(s.pixels()).equals(Buffer.from(fresh(30)))).toBe(true);
+    s.render(tree(55));
+    driver.step();
+    // Moved: traced directly again (a new picture is a new command, so the same holds).
+    expect(argCounts().at(-1)).toBe(0);
+    expect(Buffer.from(s.pixels()).equals(Buffer.from(fresh(55)))).toBe(true);
+  });
+
+  it('follows a radius that moves every frame without keeping an outline', () => {
+    const r = createSharedValue(5);
+    const s = createTestSurface(100, 60);
+    const fills = vi.spyOn(s.context, 'fill');
+    onTestFinished(() => fills.mockRestore());
+    s.render(<Circle cx={50} cy={30} r={r} color={RED} />);
+    for (let i = 0; i < 4; i++) {
+      r.value = 5 + 5 * i;
+      driver.step();
+      expect(filled(s.pixel(50 + 3 + 5 * i, 30))).toBe(true);
+      expect(empty(s.pixel(50 + 7 + 5 * i, 30))).toBe(true);
+    }
+    expect(fills.mock.calls.map((args) => (args as unknown[]).length)).toEqual([0, 0, 0, 0]);
+  });
+});
+
 describe('shapes', () => {
   it.each([
     ['with the canvas round rectangle', false],

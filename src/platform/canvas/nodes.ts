@@ -1,5 +1,11 @@
 import { isFrameValue, shallowEqual, type FrameValue } from '../shared';
-import { createLayerCache, type DrawingBackend, type LayerCache } from './backend';
+import {
+  createLayerCache,
+  createShapeCache,
+  type DrawingBackend,
+  type LayerCache,
+  type ShapeCache,
+} from './backend';
 import { matrixFromTransform, type Matrix, type TransformList } from './matrix';
 import { HOST_TYPES, type AnyNodeProps, type HostType } from './nodeTypes';
 import type { PaintStyle, Point, ResolvedPaint } from './paint';
@@ -142,6 +148,8 @@ export class CanvasNode implements ResolvedPaint {
   private fixedGradient = false;
   /** Layer nodes: the bitmap of their content. */
   layerCache: LayerCache | null = null;
+  /** Circles and rounded rectangles: their outline, kept while it holds still. */
+  private readonly shape: ShapeCache | undefined;
   private fixedContentKey: unknown = undefined;
   private frameContentKey: FrameValue<unknown> | null = null;
   /** Layer nodes: draws the content into the layer's bitmap; made once, not per frame. */
@@ -151,6 +159,7 @@ export class CanvasNode implements ResolvedPaint {
     this.type = type;
     this.kind = type === 'root' ? KIND.root : KIND_OF_TYPE[type];
     this.props = ownCopy(props);
+    this.shape = this.kind === KIND.circle || this.kind === KIND.roundedRect ? createShapeCache() : undefined;
     this.resolveProps();
     if (this.kind === KIND.path) this.path = resolvePath(props.path, props.matrix);
   }
@@ -414,14 +423,14 @@ export class CanvasNode implements ResolvedPaint {
         const paint = this.resolvePaint(backend);
         if (paint === null) return;
         this.readGeometry();
-        backend.drawRoundedRect(this.g0, this.g1, this.g2, this.g3, this.g4, paint);
+        backend.drawRoundedRect(this.g0, this.g1, this.g2, this.g3, this.g4, paint, this.shape);
         return;
       }
       case KIND.circle: {
         const paint = this.resolvePaint(backend);
         if (paint === null) return;
         this.readGeometry();
-        backend.drawCircle(this.g0, this.g1, this.g2, paint);
+        backend.drawCircle(this.g0, this.g1, this.g2, paint, this.shape);
         return;
       }
       case KIND.line: {
@@ -531,7 +540,12 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
   const transform = matrix === null ? node.readTransform() : undefined;
   let clip = node.readClip();
   // A clip around the whole frame (the screen-sized ones of most layers) changes no pixel.
-  if (clip && matrix === null && !transform && backend.clipCoversFrame(clip.x, clip.y, clip.width, clip.height))
+  if (
+    clip &&
+    matrix === null &&
+    !transform &&
+    backend.clipCoversFrame(clip.x, clip.y, clip.width, clip.height)
+  )
     clip = null;
   if (matrix === null && !transform && !clip) {
     backend.alpha = inherited * opacity;

@@ -1,4 +1,4 @@
-import type { DrawingBackend, Replayable } from './backend';
+import { createShapeCache, type DrawingBackend, type Replayable, type ShapeCache } from './backend';
 import type { CanvasImage, ImageFit } from './image';
 import {
   IDENTITY_MATRIX,
@@ -66,8 +66,17 @@ interface StoredPaint {
 
 type Command =
   | { op: 'rect'; x: number; y: number; w: number; h: number; paint: StoredPaint }
-  | { op: 'roundedRect'; x: number; y: number; w: number; h: number; r: number; paint: StoredPaint }
-  | { op: 'circle'; x: number; y: number; r: number; paint: StoredPaint }
+  | {
+      op: 'roundedRect';
+      x: number;
+      y: number;
+      w: number;
+      h: number;
+      r: number;
+      paint: StoredPaint;
+      shape: ShapeCache;
+    }
+  | { op: 'circle'; x: number; y: number; r: number; paint: StoredPaint; shape: ShapeCache }
   | { op: 'line'; x1: number; y1: number; x2: number; y2: number; paint: StoredPaint }
   | { op: 'path'; path: CanvasPath; paint: StoredPaint }
   | {
@@ -222,10 +231,11 @@ export class CanvasPicture implements Replayable {
             command.h,
             command.r,
             ready(backend, command.paint),
+            command.shape,
           );
           break;
         case 'circle':
-          backend.drawCircle(command.x, command.y, command.r, ready(backend, command.paint));
+          backend.drawCircle(command.x, command.y, command.r, ready(backend, command.paint), command.shape);
           break;
         case 'line':
           backend.drawLine(command.x1, command.y1, command.x2, command.y2, ready(backend, command.paint));
@@ -315,10 +325,19 @@ class PictureRecorder implements PictureCanvas {
     this.commands.push({ op: 'rect', x, y, w, h, paint: storePaint(paint) });
   }
   drawRoundedRect(x: number, y: number, w: number, h: number, r: number, paint: DrawPaint): void {
-    this.commands.push({ op: 'roundedRect', x, y, w, h, r, paint: storePaint(paint) });
+    this.commands.push({
+      op: 'roundedRect',
+      x,
+      y,
+      w,
+      h,
+      r,
+      paint: storePaint(paint),
+      shape: createShapeCache(),
+    });
   }
   drawCircle(x: number, y: number, r: number, paint: DrawPaint): void {
-    this.commands.push({ op: 'circle', x, y, r, paint: storePaint(paint) });
+    this.commands.push({ op: 'circle', x, y, r, paint: storePaint(paint), shape: createShapeCache() });
   }
   drawLine(x1: number, y1: number, x2: number, y2: number, paint: DrawPaint): void {
     this.commands.push({ op: 'line', x1, y1, x2, y2, paint: storePaint(paint, true) });

@@ -138,7 +138,8 @@ describe('a piece near the view', () => {
       expect(opacities, `step ${step}, camera at ${camera}`).toEqual(
         list.map((span) => (isSpanInView(span, camera, 400) ? 1 : 0)),
       );
-      const drawn = surface.take().filter((call) => call.startsWith('roundRect(')).length;
+      // One fill per piece drawn (a piece that held still fills its kept outline).
+      const drawn = surface.take().filter((call) => call.startsWith('fill(')).length;
       expect(drawn).toBe(opacities.filter((o) => o === 1).length);
     }
     mover.remove();
