@@ -10,6 +10,7 @@ const FRAME_BUDGET_MS = 1000 / 60;
 
 /** An interval this far over budget counts as an overrun (under 50 fps). */
 const OVERRUN_FACTOR = 1.2;
+const OVERRUN_MS = FRAME_BUDGET_MS * OVERRUN_FACTOR;
 /** Lower when this share of a window's frames overran. */
 const OVERRUN_SHARE = 0.6;
 const LOWER_WINDOW_MS = 500;
@@ -71,11 +72,22 @@ class FrameWindow {
   length = 0;
   /** The sum of the intervals held, kept as the frames come and go. */
   totalMs = 0;
+  /**
+   * The newest frames that last at least `LOWER_WINDOW_MS` (all of them while the window is
+   * shorter), and the time of those that overran, kept as frames come rather than summed
+   * again each frame.
+   */
+  recentCount = 0;
+  recentMs = 0;
+  recentOverMs = 0;
 
   clear(): void {
     this.head = 0;
     this.length = 0;
     this.totalMs = 0;
+    this.recentCount = 0;
+    this.recentMs = 0;
+    this.recentOverMs = 0;
   }
 
   private slot(i: number): number {
@@ -97,10 +109,28 @@ class FrameWindow {
     this.busy[at] = busy ?? Number.NaN;
     this.length += 1;
     this.totalMs += interval;
+    this.recentCount += 1;
+    this.recentMs += interval;
+    if (interval > OVERRUN_MS) this.recentOverMs += interval;
+    // The oldest of the recent frames leaves them once the newer ones last long enough alone.
+    while (this.recentCount > 1) {
+      const oldest = this.interval(this.length - this.recentCount);
+      if (this.recentMs - oldest < LOWER_WINDOW_MS) break;
+      this.recentCount -= 1;
+      this.recentMs -= oldest;
+      if (oldest > OVERRUN_MS) this.recentOverMs -= oldest;
+    }
   }
 
   dropOldest(): void {
-    this.totalMs -= this.intervals[this.head];
+    const oldest = this.intervals[this.head];
+    // Not reached while the window holds more than the recent frames, but kept consistent.
+    if (this.recentCount === this.length) {
+      this.recentCount -= 1;
+      this.recentMs -= oldest;
+      if (oldest > OVERRUN_MS) this.recentOverMs -= oldest;
+    }
+    this.totalMs -= oldest;
     this.head = (this.head + 1) & (this.intervals.length - 1);
     this.length -= 1;
   }
@@ -167,7 +197,7 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
         settleMs -= intervalMs;
         return steps[level];
       }
-      const overran = intervalMs > FRAME_BUDGET_MS * OVERRUN_FACTOR;
+      const overran = intervalMs > OVERRUN_MS;
       goodMs = overran ? 0 : goodMs + intervalMs;
       window.push(intervalMs, busyMs);
       while (window.length > 1 && window.totalMs - window.interval(0) >= RAISE_WINDOW_MS) {
@@ -175,14 +205,8 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
       }
 
       // Lower on the recent half second alone, so a slow stretch is answered quickly.
-      let recentMs = 0;
-      let overMs = 0;
-      for (let i = window.length - 1; i >= 0 && recentMs < LOWER_WINDOW_MS; i--) {
-        const interval = window.interval(i);
-        recentMs += interval;
-        if (interval > FRAME_BUDGET_MS * OVERRUN_FACTOR) overMs += interval;
-      }
-      if (recentMs >= LOWER_WINDOW_MS && overMs >= recentMs * OVERRUN_SHARE) {
+      const recentMs = window.recentMs;
+      if (recentMs >= LOWER_WINDOW_MS && window.recentOverMs >= recentMs * OVERRUN_SHARE) {
         if (level < steps.length - 1) {
           if (sinceRaiseMs < FAILED_RAISE_MS) probeWaitMs = Math.min(PROBE_WAIT_MAX_MS, probeWaitMs * 2);
           sinceRaiseMs = Infinity;
