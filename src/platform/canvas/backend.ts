@@ -1,6 +1,12 @@
 import { isHexColor } from './color';
 import type { CanvasImage, ImageFit } from './image';
-import { applyTransformList, type Matrix, type TransformList } from './matrix';
+import {
+  applyCompiledTransform,
+  applyTransformList,
+  type CompiledTransform,
+  type Matrix,
+  type TransformList,
+} from './matrix';
 import { resolveGradientStops, type LinearGradientSpec, type ResolvedPaint } from './paint';
 import { writePath, type CanvasPath } from './path';
 
@@ -377,6 +383,11 @@ export class DrawingBackend {
 
   concatTransform(steps: TransformList): void {
     applyTransformList(this.matrices, this.depth * 6, steps);
+    this.matrixDirty = true;
+  }
+
+  concatCompiled(steps: CompiledTransform): void {
+    applyCompiledTransform(this.matrices, this.depth * 6, steps);
     this.matrixDirty = true;
   }
 

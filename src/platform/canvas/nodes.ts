@@ -6,7 +6,13 @@ import {
   type LayerCache,
   type ShapeCache,
 } from './backend';
-import { matrixFromTransform, type Matrix, type TransformList } from './matrix';
+import {
+  compileTransform,
+  matrixFromTransform,
+  type CompiledTransform,
+  type Matrix,
+  type TransformList,
+} from './matrix';
 import { HOST_TYPES, type AnyNodeProps, type HostType } from './nodeTypes';
 import type { PaintStyle, Point, ResolvedPaint } from './paint';
 import { CanvasPath, EMPTY_PATH, transformPath } from './path';
@@ -137,7 +143,8 @@ export class CanvasNode implements ResolvedPaint {
   /** Groups: a fixed transform as one matrix, or the frame value of a moving one. */
   private fixedMatrix: Matrix | null = null;
   private frameTransform: FrameValue<TransformList> | null = null;
-  private fixedSteps: TransformList | undefined = undefined;
+  /** A fixed list with frame values in its steps, split once into kinds and values. */
+  steps: CompiledTransform | null = null;
   private fixedClip: PictureRect | null = null;
   private frameClip: FrameValue<PictureRect> | null = null;
   private gradientMemo: GradientMemo | null = null;
@@ -196,7 +203,7 @@ export class CanvasNode implements ResolvedPaint {
     // A fixed list whose steps are all plain numbers is one matrix; steps with frame values are read each frame.
     const list = this.frameTransform ? undefined : (p.transform as TransformList | undefined);
     this.fixedMatrix = list && !hasFrameSteps(list) ? matrixFromTransform(list) : null;
-    this.fixedSteps = list && !this.fixedMatrix ? list : undefined;
+    this.steps = list && !this.fixedMatrix ? compileTransform(list) : null;
     this.frameClip = frameValueOf(p.clip);
     this.fixedClip = this.frameClip || !p.clip ? null : (p.clip as PictureRect);
     if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(p);
@@ -225,8 +232,9 @@ export class CanvasNode implements ResolvedPaint {
     return this.fixedMatrix;
   }
 
+  /** A transform list from a frame value, read this frame. */
   readTransform(): TransformList | undefined {
-    return this.frameTransform === null ? this.fixedSteps : this.frameTransform.value;
+    return this.frameTransform === null ? undefined : this.frameTransform.value;
   }
 
   readClip(): PictureRect | null {
@@ -536,18 +544,12 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
   const inherited = backend.alpha;
   // A hidden group costs nothing: its children are not even read.
   if (!(opacity * inherited > 0)) return;
-  const matrix = node.matrix;
-  const transform = matrix === null ? node.readTransform() : undefined;
+  const transform = node.readTransform();
+  const moved = node.matrix !== null || node.steps !== null || !!transform;
   let clip = node.readClip();
   // A clip around the whole frame (the screen-sized ones of most layers) changes no pixel.
-  if (
-    clip &&
-    matrix === null &&
-    !transform &&
-    backend.clipCoversFrame(clip.x, clip.y, clip.width, clip.height)
-  )
-    clip = null;
-  if (matrix === null && !transform && !clip) {
+  if (clip && !moved && backend.clipCoversFrame(clip.x, clip.y, clip.width, clip.height)) clip = null;
+  if (!moved && !clip) {
     backend.alpha = inherited * opacity;
     drawChildren(node.children, backend);
     backend.alpha = inherited;
@@ -555,13 +557,23 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
   }
   backend.save();
   backend.alpha = inherited * opacity;
-  if (matrix !== null) backend.concatMatrix(matrix);
-  else if (transform) backend.concatTransform(transform);
+  concatNodeTransform(node, backend, transform);
   if (backend.hasFiniteMatrix()) {
     if (clip) backend.clipRect(clip.x, clip.y, clip.width, clip.height);
     drawChildren(node.children, backend);
   }
   backend.restore();
+}
+
+/** A group's or layer's own transform, in whichever form it was given. */
+function concatNodeTransform(
+  node: CanvasNode,
+  backend: DrawingBackend,
+  transform: TransformList | undefined,
+): void {
+  if (node.matrix !== null) backend.concatMatrix(node.matrix);
+  else if (node.steps !== null) backend.concatCompiled(node.steps);
+  else if (transform) backend.concatTransform(transform);
 }
 
 function drawLayer(node: CanvasNode, backend: DrawingBackend): void {
@@ -570,14 +582,12 @@ function drawLayer(node: CanvasNode, backend: DrawingBackend): void {
   if (!(opacity * inherited > 0)) return;
   const bounds = node.props.bounds;
   if (!bounds) return;
-  const matrix = node.matrix;
-  const transform = matrix === null ? node.readTransform() : undefined;
+  const transform = node.readTransform();
   // A copy in place needs no state of its own; drawing the content directly does, for its clip.
-  let saved = matrix !== null || transform !== undefined;
+  let saved = node.matrix !== null || node.steps !== null || transform !== undefined;
   if (saved) {
     backend.save();
-    if (matrix !== null) backend.concatMatrix(matrix);
-    else backend.concatTransform(transform!);
+    concatNodeTransform(node, backend, transform);
   }
   backend.alpha = inherited * opacity;
   if (backend.hasFiniteMatrix()) {
