@@ -39,16 +39,30 @@ describe('canvas resolution', () => {
     expect(governor.scale).toBe(2);
     // At the top there is nothing to raise, so no busy time is asked for.
     expect(governor.wantsBusy).toBe(false);
-    // A sustained stretch at 25 fps: one step per settled half second, down to 1.
-    expect(run(governor, 2200, 40, 38)).toEqual([2, 1.75, 1.5]);
+    // A sustained stretch just over budget (48 fps): one step per settled half second, down to 1.
+    expect(run(governor, 2200, 21, 20)).toEqual([2, 1.75, 1.5]);
     // Below the top, but no raise is near while frames overrun: still none asked for.
     expect(governor.wantsBusy).toBe(false);
-    expect(run(governor, 20000, 40, 38)).toEqual([1.5, 1.25, 1]);
+    expect(run(governor, 20000, 21, 20)).toEqual([1.5, 1.25, 1]);
     // A pause (a hidden tab) is not a slow frame.
     const paused = createResolutionGovernor(2);
     for (let i = 0; i < 10; i++) paused.frame(5000, null);
     expect(paused.scale).toBe(2);
   });
+
+  it.each([
+    // 2.4 budgets a frame: 2 / sqrt(2.4) = 1.29 fits, so 1.25 at once, then 1.
+    [40, [2, 1.25, 1]],
+    // Every other vsync: 2 / sqrt(2) = 1.41, so 1.25.
+    [33.4, [2, 1.25, 1]],
+    // Three budgets a frame: 2 / sqrt(3) = 1.15, so straight to 1.
+    [50, [2, 1]],
+  ])(
+    'far over budget (a frame every %s ms) drops as far as the pixels say in one change',
+    (interval, scales) => {
+      expect(run(createResolutionGovernor(3), 3000, interval, null)).toEqual(scales);
+    },
+  );
 
   it('raises again with sustained headroom, but not where the next step would not fit', () => {
     const roomy = createResolutionGovernor(2);
@@ -72,7 +86,7 @@ describe('canvas resolution', () => {
     expect(askedFrom[0]).toBeLessThan(raisedAt[0] - 500);
 
     const tight = createResolutionGovernor(2);
-    run(tight, 1200, 50, 45);
+    run(tight, 1200, 21, 20);
     const lowered = tight.scale;
     expect(lowered).toBe(1.75);
     // Busy 10.5 ms at 1.75 would be about 13.7 ms at 2: no raise, so no flicker.
@@ -82,7 +96,7 @@ describe('canvas resolution', () => {
   it('weighs a raise over the whole two seconds on a fast screen, with hundreds of frames in them', () => {
     // 250 frames a second: 500 frames in the window, each with its busy time.
     const roomy = createResolutionGovernor(2);
-    run(roomy, 1200, 50, 45);
+    run(roomy, 1200, 21, 20);
     expect(roomy.scale).toBe(1.75);
     let raisedAt = -1;
     for (let i = 0; raisedAt < 0 && i < 2000; i++) if (roomy.frame(4, 2) === 2) raisedAt = i * 4;
@@ -90,14 +104,14 @@ describe('canvas resolution', () => {
     expect(raisedAt).toBeLessThan(2600);
     // One frame in ten is slow: the slowest tenth decides, however long the window's list.
     const tight = createResolutionGovernor(2);
-    run(tight, 1200, 50, 45);
+    run(tight, 1200, 21, 20);
     for (let i = 0; i < 5000; i++) tight.frame(4, i % 10 === 0 ? 12 : 2);
     expect(tight.scale).toBe(1.75);
   });
 
   it('without a busy figure, tries a raise after a smooth stretch and waits longer after a failed one', () => {
     const governor = createResolutionGovernor(2);
-    run(governor, 1200, 50, null);
+    run(governor, 1200, 21, null);
     expect(governor.scale).toBe(1.75);
     // A raise after 4 s of smooth frames.
     let raisedAt = -1;
@@ -105,7 +119,7 @@ describe('canvas resolution', () => {
     expect(raisedAt).toBeGreaterThan(3500);
     expect(raisedAt).toBeLessThan(5000);
     // The higher scale overruns at once: back down, and the next try waits about twice as long.
-    run(governor, 1200, 40, null);
+    run(governor, 1200, 21, null);
     expect(governor.scale).toBe(1.75);
     let second = -1;
     for (let t = 0; second < 0 && t < 20000; t += 16.7) if (governor.frame(16.7, null) === 2) second = t;

@@ -148,6 +148,20 @@ class FrameWindow {
   }
 }
 
+/**
+ * The level to lower to from `level` when frames come every `meanIntervalMs`: as if the whole
+ * frame cost went with the pixels, the highest step that would fit the budget, so a frame far over
+ * it drops in one change (one repaint, one hitch) rather than one step a second; always one step at
+ * least. Part of a frame does not shrink with the pixels, so this never lowers further than needed.
+ */
+function lowerLevel(steps: readonly number[], level: number, meanIntervalMs: number): number {
+  const ratio = meanIntervalMs / FRAME_BUDGET_MS;
+  const fits = ratio > 1 ? steps[level] / Math.sqrt(ratio) : steps[level];
+  let next = level + 1;
+  while (next < steps.length - 1 && steps[next] > fits + 1e-9) next += 1;
+  return next;
+}
+
 export function createResolutionGovernor(devicePixelRatio: number): ResolutionGovernor {
   const steps = canvasScaleSteps(devicePixelRatio);
   let level = 0;
@@ -210,7 +224,7 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
         if (level < steps.length - 1) {
           if (sinceRaiseMs < FAILED_RAISE_MS) probeWaitMs = Math.min(PROBE_WAIT_MAX_MS, probeWaitMs * 2);
           sinceRaiseMs = Infinity;
-          change(level + 1);
+          change(lowerLevel(steps, level, recentMs / window.recentCount));
         }
         return steps[level];
       }
