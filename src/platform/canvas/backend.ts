@@ -605,44 +605,48 @@ export class DrawingBackend {
     }
     const stroke = paint.style === 'stroke';
     if (!this.applyPaint(paint, stroke)) return;
+    if (shape !== undefined && this.drawKeptShape(shape, stroke, true, x, y, width, height, r)) return;
     const ctx = this.context;
-    if (shape !== undefined) {
-      let path = this.keptShape(shape, x, y, width, height, r);
-      if (path === undefined) {
-        path = this.createPath2D!();
-        traceRoundedRect(path, x, y, width, height, r);
-        shape.path = path;
-      }
-      if (path !== null) {
-        if (stroke) ctx.stroke(path);
-        else ctx.fill(path);
-        return;
-      }
-    }
     ctx.beginPath();
     traceRoundedRect(ctx, x, y, width, height, r);
     if (stroke) ctx.stroke();
     else ctx.fill();
   }
 
+  /**
+   * Fills or strokes a rounded rectangle (x, y, width, height, radius) or a circle (cx, cy,
+   * radius) from its kept outline, tracing it into a new one first where it is not kept yet;
+   * false when the shape is not to be kept (it moves), so the caller traces it on the context.
+   */
+  private drawKeptShape(
+    shape: ShapeCache,
+    stroke: boolean,
+    rounded: boolean,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+  ): boolean {
+    let path = this.keptShape(shape, a, b, c, d, e);
+    if (path === undefined) {
+      path = this.createPath2D!();
+      if (rounded) traceRoundedRect(path, a, b, c, d, e);
+      else path.arc(a, b, c, 0, TAU);
+      shape.path = path;
+    }
+    if (path === null) return false;
+    if (stroke) this.context.stroke(path);
+    else this.context.fill(path);
+    return true;
+  }
+
   drawCircle(cx: number, cy: number, radius: number, paint: ResolvedPaint, shape?: ShapeCache): void {
     if (!(radius > 0) || !Number.isFinite(cx) || !Number.isFinite(cy)) return;
     const stroke = paint.style === 'stroke';
     if (!this.applyPaint(paint, stroke)) return;
+    if (shape !== undefined && this.drawKeptShape(shape, stroke, false, cx, cy, radius, 0, 0)) return;
     const ctx = this.context;
-    if (shape !== undefined) {
-      let path = this.keptShape(shape, cx, cy, radius, 0, 0);
-      if (path === undefined) {
-        path = this.createPath2D!();
-        path.arc(cx, cy, radius, 0, TAU);
-        shape.path = path;
-      }
-      if (path !== null) {
-        if (stroke) ctx.stroke(path);
-        else ctx.fill(path);
-        return;
-      }
-    }
     ctx.beginPath();
     ctx.arc(cx, cy, radius, 0, TAU);
     if (stroke) ctx.stroke();
