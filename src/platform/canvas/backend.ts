@@ -230,7 +230,6 @@ export interface Replayable {
 }
 
 const COLOR_CHECKS_KEPT = 1024;
-const IDENTITY = [1, 0, 0, 1, 0, 0];
 const TAU = Math.PI * 2;
 
 function defaultPath2DFactory(): (() => Path2D) | undefined {
@@ -301,19 +300,7 @@ export class DrawingBackend {
     this.frameHeightPx = heightPx;
     // The transform, line and paint state the last frame left stay known (each of its restores
     // put back what was recorded), so only what differs is written again.
-    const c = this.ctxMatrix;
-    if (
-      !this.stateKnown ||
-      c[0] !== 1 ||
-      c[1] !== 0 ||
-      c[2] !== 0 ||
-      c[3] !== 1 ||
-      c[4] !== 0 ||
-      c[5] !== 0
-    ) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      c.set(IDENTITY);
-    }
+    this.toIdentity(!this.stateKnown);
     if (!this.stateKnown) {
       ctx.lineCap = 'butt';
       ctx.lineJoin = 'miter';
@@ -359,7 +346,16 @@ export class DrawingBackend {
       grown.set(this.matrices);
       this.matrices = grown;
     }
-    this.matrices.copyWithin(next * 6, this.depth * 6, this.depth * 6 + 6);
+    const m = this.matrices;
+    const from = this.depth * 6;
+    const to = from + 6;
+    // Element copies: cheaper than a copyWithin call for six numbers.
+    m[to] = m[from];
+    m[to + 1] = m[from + 1];
+    m[to + 2] = m[from + 2];
+    m[to + 3] = m[from + 3];
+    m[to + 4] = m[from + 4];
+    m[to + 5] = m[from + 5];
     this.alphas[this.depth] = this.alpha;
     this.ctxSaved[next] = false;
     this.depth = next;
@@ -455,6 +451,20 @@ export class DrawingBackend {
     ctx.beginPath();
     ctx.rect(x, y, width, height);
     ctx.clip();
+  }
+
+  /** Gives the context the identity transform unless it is known to hold it already. */
+  private toIdentity(unknown: boolean): void {
+    const c = this.ctxMatrix;
+    if (!unknown && c[0] === 1 && c[1] === 0 && c[2] === 0 && c[3] === 1 && c[4] === 0 && c[5] === 0) return;
+    this.context.setTransform(1, 0, 0, 1, 0, 0);
+    // Element writes: a typed array's set() from a plain array takes a slow generic path.
+    c[0] = 1;
+    c[1] = 0;
+    c[2] = 0;
+    c[3] = 1;
+    c[4] = 0;
+    c[5] = 0;
   }
 
   /** Hands the context the current transform, unless it holds that one already (a sibling group's restore). */
@@ -615,8 +625,9 @@ export class DrawingBackend {
 
   /**
    * Fills or strokes a rounded rectangle (x, y, width, height, radius) or a circle (cx, cy,
-   * radius) from its kept outline, tracing it into a new one first where it is not kept yet;
-   * false when the shape is not to be kept (it moves), so the caller traces it on the context.
+   * radius) from its kept outline, tracing it into a new one first once its geometry has held
+   * for `SHAPE_STILL_DRAWS` draws; false while the shape is not to be kept (it moves, or there
+   * are no Path2Ds), so the caller traces it on the context.
    */
   private drawKeptShape(
     shape: ShapeCache,
@@ -628,14 +639,28 @@ export class DrawingBackend {
     d: number,
     e: number,
   ): boolean {
-    let path = this.keptShape(shape, a, b, c, d, e);
-    if (path === undefined) {
-      path = this.createPath2D!();
+    const maker = this.createPath2D;
+    if (maker === undefined) return false;
+    let path = shape.path;
+    if (shape.a !== a || shape.b !== b || shape.c !== c || shape.d !== d || shape.e !== e) {
+      shape.a = a;
+      shape.b = b;
+      shape.c = c;
+      shape.d = d;
+      shape.e = e;
+      shape.path = null;
+      shape.still = 1;
+      return false;
+    }
+    if (path === null || shape.maker !== maker) {
+      shape.still += 1;
+      if (shape.still < SHAPE_STILL_DRAWS) return false;
+      shape.maker = maker;
+      path = maker();
       if (rounded) traceRoundedRect(path, a, b, c, d, e);
       else path.arc(a, b, c, 0, TAU);
       shape.path = path;
     }
-    if (path === null) return false;
     if (stroke) this.context.stroke(path);
     else this.context.fill(path);
     return true;
@@ -651,37 +676,6 @@ export class DrawingBackend {
     ctx.arc(cx, cy, radius, 0, TAU);
     if (stroke) ctx.stroke();
     else ctx.fill();
-  }
-
-  /**
-   * The kept path of a shape with this geometry; undefined when one should be made now (the
-   * geometry held long enough), null when the outline is to be traced directly (it moves).
-   */
-  private keptShape(
-    shape: ShapeCache,
-    a: number,
-    b: number,
-    c: number,
-    d: number,
-    e: number,
-  ): Path2D | null | undefined {
-    const maker = this.createPath2D;
-    if (maker === undefined) return null;
-    if (shape.a === a && shape.b === b && shape.c === c && shape.d === d && shape.e === e) {
-      if (shape.path !== null && shape.maker === maker) return shape.path;
-      shape.still += 1;
-      if (shape.still < SHAPE_STILL_DRAWS) return null;
-      shape.maker = maker;
-      return undefined;
-    }
-    shape.a = a;
-    shape.b = b;
-    shape.c = c;
-    shape.d = d;
-    shape.e = e;
-    shape.path = null;
-    shape.still = 1;
-    return null;
   }
 
   /** A straight line with flat ends; always stroked. */
@@ -811,11 +805,7 @@ export class DrawingBackend {
     if (!(alpha > 0)) return true;
     const ctx = this.context;
     // Layers copied one after another share the identity transform.
-    const c = this.ctxMatrix;
-    if (c[0] !== 1 || c[1] !== 0 || c[2] !== 0 || c[3] !== 1 || c[4] !== 0 || c[5] !== 0) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      c.set(IDENTITY);
-    }
+    this.toIdentity(false);
     this.matrixDirty = true;
     if (alpha !== this.ctxAlpha) {
       ctx.globalAlpha = alpha;

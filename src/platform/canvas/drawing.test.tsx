@@ -416,6 +416,36 @@ describe('shapes', () => {
     expect(filled(s.pixel(25, 5))).toBe(true);
   });
 
+  it('follows a group that gains a transform and a clip on a render and loses them again, and an image that comes and goes', () => {
+    const s = createTestSurface(100, 100);
+    const scene = (placed: boolean, image: typeof IMAGE | null) => (
+      <>
+        <Group
+          transform={placed ? [{ translateX: 50 }] : undefined}
+          clip={placed ? { x: 0, y: 0, width: 5, height: 100 } : undefined}
+        >
+          <Rect width={10} height={10} color={RED} />
+        </Group>
+        <Image image={image} x={0} y={50} width={10} height={10} />
+      </>
+    );
+    s.render(scene(false, null));
+    driver.step();
+    expect(filled(s.pixel(7, 5))).toBe(true);
+    expect(empty(s.pixel(5, 55))).toBe(true);
+    s.render(scene(true, IMAGE));
+    driver.step();
+    expect(empty(s.pixel(7, 5))).toBe(true);
+    expect(filled(s.pixel(52, 5))).toBe(true);
+    expect(empty(s.pixel(57, 5))).toBe(true);
+    expect(filled(s.pixel(5, 55))).toBe(true);
+    s.render(scene(false, null));
+    driver.step();
+    expect(filled(s.pixel(7, 5))).toBe(true);
+    expect(empty(s.pixel(52, 5))).toBe(true);
+    expect(empty(s.pixel(5, 55))).toBe(true);
+  });
+
   it('asks the canvas about a colour text once per node, and about a moving colour on each new text', () => {
     const ask = vi.spyOn(DrawingBackend.prototype, 'isUsableColor');
     onTestFinished(() => ask.mockRestore());

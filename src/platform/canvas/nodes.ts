@@ -17,7 +17,8 @@ import { HOST_TYPES, type AnyNodeProps, type HostType } from './nodeTypes';
 import type { PaintStyle, Point, ResolvedPaint } from './paint';
 import { CanvasPath, EMPTY_PATH, transformPath } from './path';
 import { parseSvgPath } from './pathParser';
-import type { PictureRect } from './picture';
+import type { CanvasImage, ImageFit } from './image';
+import type { CanvasPicture, PictureRect } from './picture';
 import { readValue } from './props';
 import { isHexColor } from './color';
 
@@ -147,6 +148,8 @@ export class CanvasNode implements ResolvedPaint {
   steps: CompiledTransform | null = null;
   private fixedClip: PictureRect | null = null;
   private frameClip: FrameValue<PictureRect> | null = null;
+  /** A group with no transform or clip of any kind: drawing it only multiplies its opacity in. */
+  plain = true;
   private gradientMemo: GradientMemo | null = null;
   /** Gradient nodes without frame values: the gradient made for the backend it was made on. */
   fixedShader: CanvasGradient | null = null;
@@ -161,6 +164,14 @@ export class CanvasNode implements ResolvedPaint {
   private frameContentKey: FrameValue<unknown> | null = null;
   /** Layer nodes: draws the content into the layer's bitmap; made once, not per frame. */
   private layerContent: ((surface: DrawingBackend) => void) | null = null;
+  /**
+   * Props read by drawing, kept as fields: the props objects come in many shapes, and a read
+   * from one each frame cannot be cached by the engine.
+   */
+  bounds: PictureRect | undefined = undefined;
+  private image: CanvasImage | null | undefined = undefined;
+  private fit: ImageFit = 'fill';
+  private picture: CanvasPicture | null | undefined = undefined;
 
   constructor(type: HostType | 'root', props: AnyNodeProps) {
     this.type = type;
@@ -206,10 +217,20 @@ export class CanvasNode implements ResolvedPaint {
     this.steps = list && !this.fixedMatrix ? compileTransform(list) : null;
     this.frameClip = frameValueOf(p.clip);
     this.fixedClip = this.frameClip || !p.clip ? null : (p.clip as PictureRect);
+    this.plain =
+      this.fixedMatrix === null &&
+      this.steps === null &&
+      this.frameTransform === null &&
+      this.fixedClip === null &&
+      this.frameClip === null;
     if (this.kind === KIND.linearGradient) this.fixedGradient = hasNoFrameValues(p);
     this.frameContentKey = frameValueOf(p.contentKey);
     this.fixedContentKey = this.frameContentKey ? undefined : p.contentKey;
     this.fixedShaderBackend = null;
+    this.bounds = p.bounds;
+    this.image = p.image;
+    this.fit = p.fit ?? 'fill';
+    this.picture = p.picture;
   }
 
   /** Refreshes the geometry slots that follow frame values. */
@@ -248,7 +269,7 @@ export class CanvasNode implements ResolvedPaint {
   /** A layer's drawing into its bitmap, clipped to its bounds as they are when it runs. */
   contentDrawer(): (surface: DrawingBackend) => void {
     return (this.layerContent ??= (surface) => {
-      const bounds = this.props.bounds;
+      const bounds = this.bounds;
       if (bounds) surface.clipRect(bounds.x, bounds.y, bounds.width, bounds.height);
       drawChildren(this.children, surface);
     });
@@ -456,7 +477,7 @@ export class CanvasNode implements ResolvedPaint {
         return;
       }
       case KIND.image: {
-        const image = this.props.image;
+        const image = this.image;
         if (!image) return;
         this.readGeometry();
         backend.drawImage(
@@ -465,13 +486,13 @@ export class CanvasNode implements ResolvedPaint {
           this.g1,
           this.g2,
           this.g3,
-          this.props.fit ?? 'fill',
+          this.fit,
           this.readOpacity(),
         );
         return;
       }
       case KIND.picture:
-        if (this.props.picture) backend.drawPicture(this.props.picture);
+        if (this.picture) backend.drawPicture(this.picture);
         return;
       case KIND.linearGradient:
         // A paint of its parent shape; draws nothing itself.
@@ -544,11 +565,16 @@ function drawGroup(node: CanvasNode, backend: DrawingBackend): void {
   const inherited = backend.alpha;
   // A hidden group costs nothing: its children are not even read.
   if (!(opacity * inherited > 0)) return;
-  const transform = node.readTransform();
-  const moved = node.matrix !== null || node.steps !== null || !!transform;
-  let clip = node.readClip();
-  // A clip around the whole frame (the screen-sized ones of most layers) changes no pixel.
-  if (clip && !moved && backend.clipCoversFrame(clip.x, clip.y, clip.width, clip.height)) clip = null;
+  let transform: TransformList | undefined;
+  let moved = false;
+  let clip: PictureRect | null = null;
+  if (!node.plain) {
+    transform = node.readTransform();
+    moved = node.matrix !== null || node.steps !== null || !!transform;
+    clip = node.readClip();
+    // A clip around the whole frame (the screen-sized ones of most layers) changes no pixel.
+    if (clip && !moved && backend.clipCoversFrame(clip.x, clip.y, clip.width, clip.height)) clip = null;
+  }
   if (!moved && !clip) {
     backend.alpha = inherited * opacity;
     drawChildren(node.children, backend);
@@ -580,7 +606,7 @@ function drawLayer(node: CanvasNode, backend: DrawingBackend): void {
   const opacity = node.readOpacity();
   const inherited = backend.alpha;
   if (!(opacity * inherited > 0)) return;
-  const bounds = node.props.bounds;
+  const bounds = node.bounds;
   if (!bounds) return;
   const transform = node.readTransform();
   // A copy in place needs no state of its own; drawing the content directly does, for its clip.

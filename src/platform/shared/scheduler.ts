@@ -1,6 +1,10 @@
 import { SharedValueImpl, setAnimationHost } from './frameValue';
 
-/** What a frame callback receives: the tick's timestamp and the time since its own previous frame. */
+/**
+ * What a frame callback receives: the tick's timestamp and the time since its own previous
+ * frame. The record is the callback's own and is rewritten for each frame, so a callback copies
+ * what it keeps beyond its call.
+ */
 export interface FrameInfo {
   timestamp: number;
   /** Absent on the callback's first frame after installation. */
@@ -24,6 +28,7 @@ interface FrameCallbackEntry {
   callback: FrameCallback;
   previousTimestamp: number | undefined;
   active: boolean;
+  frame: FrameInfo;
 }
 
 interface ReactionEntry {
@@ -141,7 +146,12 @@ class FrameScheduler {
   }
 
   addFrameCallback(callback: FrameCallback): Disposable {
-    const entry: FrameCallbackEntry = { callback, previousTimestamp: undefined, active: true };
+    const entry: FrameCallbackEntry = {
+      callback,
+      previousTimestamp: undefined,
+      active: true,
+      frame: { timestamp: 0, timeSincePreviousFrame: undefined },
+    };
     this.frameCallbacks.push(entry);
     this.requestTick();
     return {
@@ -225,10 +235,10 @@ class FrameScheduler {
       for (let i = 0, n = callbacks.length; i < n; i++) {
         const entry = callbacks[i];
         if (!entry.active) continue;
-        const info: FrameInfo =
-          entry.previousTimestamp === undefined
-            ? { timestamp }
-            : { timestamp, timeSincePreviousFrame: timestamp - entry.previousTimestamp };
+        const info = entry.frame;
+        info.timestamp = timestamp;
+        info.timeSincePreviousFrame =
+          entry.previousTimestamp === undefined ? undefined : timestamp - entry.previousTimestamp;
         entry.previousTimestamp = timestamp;
         try {
           entry.callback(info);
