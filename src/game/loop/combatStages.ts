@@ -49,13 +49,29 @@ export function shotShakeForProfile(fxProfile: number): number {
   return 0.35;
 }
 
+// The last answer of the combat gate: its inputs change a few times a run, not per frame.
+let gatePowers = 0;
+let gateWeapons = 0;
+let gateMap = Number.NaN;
+let gateUnlocked = false;
+
+function combatUnlockedFor(powers: number, weapons: number, mapNumber: number): boolean {
+  if (powers !== gatePowers || weapons !== gateWeapons || mapNumber !== gateMap) {
+    gatePowers = powers;
+    gateWeapons = weapons;
+    gateMap = mapNumber;
+    gateUnlocked = hasCombatUnlockedWl(powers, weapons, mapNumber);
+  }
+  return gateUnlocked;
+}
+
 /**
  * Stage 26: whether the player can fight here (after any relic claim of this frame),
  * enemy activation, death bursts, and the boss fight's mercy drops and their pickup.
  */
 export function stageCombatState(s: GameLoopState, f: FrameWork): void {
   const enemies = f.level.enemies ?? NO_ENEMIES;
-  f.combatUnlocked = hasCombatUnlockedWl(s.worldPowersMaskRun.value, s.weaponsUnlockedRun.value, f.mapNumber);
+  f.combatUnlocked = combatUnlockedFor(s.worldPowersMaskRun.value, s.weaponsUnlockedRun.value, f.mapNumber);
   // Read before the aid pickup: a boost taken now first lengthens the next frame's shots.
   f.rangeBoostActive = s.attackRangeBoostUntil.value > f.t;
   let dropStarts = s.enemyDropStartMs.value;
@@ -80,6 +96,7 @@ export function stageCombatState(s: GameLoopState, f: FrameWork): void {
     s.bossAidDrops.value,
     Math.round(f.level.worldWidth * BOSS_UNLOCK_FRACTION),
     f.level.platforms,
+    f.plan.bossIndex,
   );
   s.bossMercyState.value = mercy.mercy;
   const aid = collectBossAidDrop(f.x, f.y, mercy.drops, f.t);
@@ -104,10 +121,11 @@ export function stageBossShots(s: GameLoopState, f: FrameWork): boolean {
     f.mapNumber,
   );
   s.bossNextAttackAt.value = tick.nextAttackAt;
-  s.bossProjectiles.value = advanceBossProjectiles(tick.projectiles, f.frameDt, f.t);
+  const shots = advanceBossProjectiles(tick.projectiles, f.frameDt, f.t);
+  s.bossProjectiles.value = shots;
   // While the ball cannot be hit, shots that reach it fly on through it.
-  if (f.t < s.respawnInvulnUntil.value || f.t < s.bossHitInvulnUntil.value) return true;
-  const hits = consumeBossProjectileHits(f.x, f.y, s.bossProjectiles.value);
+  if (shots.length === 0 || f.t < s.respawnInvulnUntil.value || f.t < s.bossHitInvulnUntil.value) return true;
+  const hits = consumeBossProjectileHits(f.x, f.y, shots);
   if (hits.hits <= 0) return true;
   s.bossProjectiles.value = hits.projectiles;
   s.bossHitCharge.value += hits.hits;

@@ -77,7 +77,10 @@ export function createFrameStep(state: GameLoopState, env: FrameStepEnv): FrameC
     stageExitPortalTest(s, f); // 24
     if (plan.hasShrine) stageShrineRelic(s, f, env); // 25
     stageCombatState(s, f); // 26
-    if ((plan.hasEnemies || s.bossProjectiles.value.length > 0) && !stageBossShots(s, f)) return; // 27
+    // Without a boss, once the schedule has a slot per enemy, only flying shots give it work.
+    const bossWork =
+      plan.hasBoss || s.bossProjectiles.value.length > 0 || s.bossNextAttackAt.value.length < plan.enemyCount;
+    if (bossWork && !stageBossShots(s, f)) return; // 27
     if (s.playerBullets.value.length > 0 || s.muzzleFlashes.value.length > 0) stagePlayerBullets(s, f, env); // 28
     if (s.attackQueued.value) stageQueuedAttack(s, f, env); // 29
     if (plan.keys.length > 0) stageThemeKeys(s, f); // 30

@@ -145,27 +145,30 @@ export function tickBossAttacks(
     schedule = schedule.slice();
     while (schedule.length < enemies.length) schedule.push(0);
   }
-  const setSchedule = (i: number, at: number) => {
-    if (schedule === nextAttackAt) schedule = schedule.slice();
-    schedule[i] = at;
-  };
   const kind = bossProjectileKind(themeId);
   for (let i = 0; i < enemies.length; i += 1) {
     const enemy = enemies[i];
     if (enemy.role !== 'boss' || !((enemyHp[i] ?? 0) > 0)) continue;
+    const stats = bossStatsForMap(mapNumber);
+    let at = schedule[i];
+    if (at <= 0) {
+      at = timestampMs + FIRST_ATTACK_SHARE * stats.attackPeriodMs;
+      if (schedule === nextAttackAt) schedule = schedule.slice();
+      schedule[i] = at;
+    }
+    // Until its time has come the boss neither aims nor moves its schedule.
+    if (timestampMs < at) continue;
     const ex = getPatrolEnemyX(enemy, timestampMs);
     const ey = getPatrolEnemyY(enemy, timestampMs, 0);
     const dx = playerX - ex;
     const dy = playerY - ey;
     const dist = Math.sqrt(dx * dx + dy * dy);
-    const stats = bossStatsForMap(mapNumber);
-    if (schedule[i] <= 0) setSchedule(i, timestampMs + FIRST_ATTACK_SHARE * stats.attackPeriodMs);
-    if (timestampMs < schedule[i]) continue;
+    if (schedule === nextAttackAt) schedule = schedule.slice();
     if (dist > stats.attackRange) {
-      setSchedule(i, timestampMs + OUT_OF_RANGE_RETRY_MS);
+      schedule[i] = timestampMs + OUT_OF_RANGE_RETRY_MS;
       continue;
     }
-    setSchedule(i, timestampMs + stats.attackPeriodMs);
+    schedule[i] = timestampMs + stats.attackPeriodMs;
     // Within 1 unit of the boss the raw offset is the aim, so the aimed parts shrink with it.
     const norm = Math.max(1, dist);
     if (shots === projectiles) shots = shots.slice();

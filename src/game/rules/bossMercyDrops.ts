@@ -68,7 +68,8 @@ export function initBossMercyState(): BossMercyState {
 }
 
 export function findBossIndex(enemies: readonly Pick<LevelEnemy, 'role'>[]): number {
-  return enemies.findIndex((enemy) => enemy.role === 'boss');
+  for (let i = 0; i < enemies.length; i++) if (enemies[i].role === 'boss') return i;
+  return -1;
 }
 
 /** The fight struggles when damage comes slowly, or when it drags on and the boss keeps most of its hit points. */
@@ -138,8 +139,9 @@ export function tickBossMercyDrops(
   drops: readonly BossAidDrop[],
   bossUnlockMinX: number,
   platforms: readonly AidLandingPlatform[],
+  /** `findBossIndex(enemies)`, when the caller keeps it. */
+  bossIndex = findBossIndex(enemies),
 ): BossMercyTick {
-  const bossIndex = findBossIndex(enemies);
   const bossHp = bossIndex < 0 ? 0 : (enemyHp[bossIndex] ?? 0);
   // While nothing changes, the state and the list given are handed back themselves.
   if (!(bossHp > 0)) {
