@@ -60,8 +60,14 @@ function buildReachedRight(spatial: PlatformSpatialIndex): Float64Array | null {
   return reach;
 }
 
+// The answer of the last search: the ball moves little between two, so it mostly holds again.
+let lastFirst = 0;
+
 /** The first entry whose span or an earlier one reaches `left`: every entry before it ends left of the window. */
 function firstReaching(reach: Float64Array, left: number): number {
+  // `reach` only grows, so the first entry reaching `left` is the one whose predecessor does not.
+  const known = lastFirst;
+  if (known < reach.length && reach[known] >= left && (known === 0 || reach[known - 1] < left)) return known;
   let low = 0;
   let high = reach.length;
   while (low < high) {
@@ -69,6 +75,7 @@ function firstReaching(reach: Float64Array, left: number): number {
     if (reach[mid] >= left) high = mid;
     else low = mid + 1;
   }
+  lastFirst = low;
   return low;
 }
 

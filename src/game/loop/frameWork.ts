@@ -60,6 +60,7 @@ export interface FrameWork {
   dropStarts: number[];
   /** Grounded on ground not stood on before in this level. */
   makingProgress: boolean;
+  /** In the exit portal; tested only once the ball has reached the portal's row. */
   inExitPortal: boolean;
   atPortalRow: boolean;
   /** The sub-steps' platform collision record, rewritten by each one. */
@@ -67,6 +68,7 @@ export interface FrameWork {
 }
 
 export function createFrameWork(level: LevelConfig): FrameWork {
+  const plan = levelPlanFor(level);
   return {
     t: 0,
     previousT: 0,
@@ -76,9 +78,9 @@ export function createFrameWork(level: LevelConfig): FrameWork {
     dt: 0,
     substepMs: 0,
     level,
-    plan: levelPlanFor(level),
+    plan,
     mapNumber: 1,
-    levelKeys: [],
+    levelKeys: plan.keys,
     portalsArmed: false,
     x: 0,
     y: 0,

@@ -20,13 +20,6 @@ export interface LevelPlan {
   buttonLatchX: number;
   hasLeverGate: boolean;
   leverLatchX: number;
-  /**
-   * The spikes that can come near anything, by x: their list indices, their x in that
-   * order, and the largest size, so a query starts past every spike ending left of it.
-   */
-  spikeOrder: readonly number[];
-  spikeXs: Float64Array;
-  spikeMaxSize: number;
   /** Indices of the crumbling platforms, in list order. */
   crumbling: readonly number[];
   /** Indices of the crumbling, ghost and moving platforms, in list order: footing a safe point avoids. */
@@ -56,36 +49,6 @@ function mapNumberOf(level: LevelConfig): number {
   return parsed > 0 ? parsed : 1;
 }
 
-// A spike whose x or size is not a number is near nothing (every reach test fails on it).
-function spikesByX(level: LevelConfig): Pick<LevelPlan, 'spikeOrder' | 'spikeXs' | 'spikeMaxSize'> {
-  const spikes = level.spikes;
-  const order: number[] = [];
-  let maxSize = -Infinity;
-  for (let i = 0; i < spikes.length; i++) {
-    const { x, size } = spikes[i];
-    if (Number.isNaN(x) || Number.isNaN(size)) continue;
-    order.push(i);
-    maxSize = Math.max(maxSize, size);
-  }
-  order.sort((a, b) => spikes[a].x - spikes[b].x || a - b);
-  return { spikeOrder: order, spikeXs: Float64Array.from(order, (i) => spikes[i].x), spikeMaxSize: maxSize };
-}
-
-/** The first position in `plan.spikeOrder` whose spike can reach `left` or beyond. */
-export function firstSpikeReaching(plan: LevelPlan, left: number): number {
-  const xs = plan.spikeXs;
-  // One unit of slack for the rounding of the reach test's own sum.
-  const from = left - plan.spikeMaxSize - 1;
-  let low = 0;
-  let high = xs.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (xs[mid] >= from) high = mid;
-    else low = mid + 1;
-  }
-  return low;
-}
-
 function buildLevelPlan(level: LevelConfig): LevelPlan {
   const hazards = level.hazards;
   const bossIndex = findBossIndex(level.enemies ?? []);
@@ -96,7 +59,6 @@ function buildLevelPlan(level: LevelConfig): LevelPlan {
     buttonLatchX: Infinity,
     hasLeverGate: false,
     leverLatchX: Infinity,
-    ...spikesByX(level),
     crumbling: [] as number[],
     unsafeFooting: [] as number[],
     hasBlocks: Boolean(level.blocks[0] || level.blocks[1]),

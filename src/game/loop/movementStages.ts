@@ -92,10 +92,15 @@ export function stagePhysicsSubSteps(f: FrameWork): void {
 
 /** Stage 3: the level of `levelIndex` from the UI-role copy. */
 export function stageLevelLookup(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
-  f.level = env.levelSource.getWorkletLevel(s.levelIndex.value);
-  f.plan = levelPlanFor(f.level);
-  f.mapNumber = s.levelIndex.value + 1;
-  f.levelKeys = f.plan.keys;
+  const levelIndex = s.levelIndex.value;
+  const level = env.levelSource.getWorkletLevel(levelIndex);
+  // The plan belongs to the level copy: only a new copy needs another.
+  if (level !== f.level) {
+    f.level = level;
+    f.plan = levelPlanFor(level);
+    f.levelKeys = f.plan.keys;
+  }
+  f.mapNumber = levelIndex + 1;
 }
 
 /** Stage 5: portals, a pause, a level change or the end of the run freeze the step. */
@@ -219,61 +224,72 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
   const platforms = level.platforms;
   const rightEdge = level.worldWidth - BALL_RADIUS;
   const windy = f.plan.hasWind;
-  f.grounded = f.willJump ? false : s.onGround.value;
-  f.landedIndex = -1;
-  for (let k = 0; k < f.physSteps; k++) {
-    const subT = f.t - f.frameMs + (k + 1) * f.substepMs;
-    const moveDir = s.moveDir.value;
-    f.vx =
-      moveDir !== 0
-        ? applyMovementAccel(f.vx, moveDir, f.grounded, f.dt)
-        : applyMovementFriction(f.vx, f.grounded, f.dt);
-    f.vy += f.gravity * f.dt;
-    if (f.vy > PHYSICS.maxFallSpeed) f.vy = PHYSICS.maxFallSpeed;
-    if (windy) f.vx = applyWindForce(level.hazards, f.x, f.y, BALL_RADIUS, f.vx, f.dt);
-    f.x += f.vx * f.dt;
-    f.y += f.vy * f.dt;
-    if (f.x < BALL_RADIUS) {
-      f.x = BALL_RADIUS;
-      f.vx = Math.abs(f.vx) * PHYSICS.wallBounce;
-      if (Math.abs(f.vx) < PHYSICS.settleSpeed) f.vx = 0;
+  // Nothing in a sub-step writes these: they are read once, and the ball is worked in locals.
+  const moveDir = s.moveDir.value;
+  const buttonOn = s.buttonActive.value;
+  const leverOn = s.leverActive.value;
+  const shrineOpen = s.shrineGateOpen.value;
+  const crumble = s.crumbleStartMs;
+  const { t, frameMs, substepMs, dt, gravity, keysMask, collision } = f;
+  const steps = f.physSteps;
+  let { x, y, vx, vy } = f;
+  let grounded = f.willJump ? false : s.onGround.value;
+  let landedIndex = -1;
+  for (let k = 0; k < steps; k++) {
+    const subT = t - frameMs + (k + 1) * substepMs;
+    vx = moveDir !== 0 ? applyMovementAccel(vx, moveDir, grounded, dt) : applyMovementFriction(vx, grounded, dt);
+    vy += gravity * dt;
+    if (vy > PHYSICS.maxFallSpeed) vy = PHYSICS.maxFallSpeed;
+    if (windy) vx = applyWindForce(level.hazards, x, y, BALL_RADIUS, vx, dt);
+    x += vx * dt;
+    y += vy * dt;
+    if (x < BALL_RADIUS) {
+      x = BALL_RADIUS;
+      vx = Math.abs(vx) * PHYSICS.wallBounce;
+      if (Math.abs(vx) < PHYSICS.settleSpeed) vx = 0;
     }
-    if (f.x > rightEdge) {
-      f.x = rightEdge;
-      f.vx = -Math.abs(f.vx) * PHYSICS.wallBounce;
-      if (Math.abs(f.vx) < PHYSICS.settleSpeed) f.vx = 0;
+    if (x > rightEdge) {
+      x = rightEdge;
+      vx = -Math.abs(vx) * PHYSICS.wallBounce;
+      if (Math.abs(vx) < PHYSICS.settleSpeed) vx = 0;
     }
     const hit = collideCircleWithPlatforms(
       level,
-      s.crumbleStartMs,
+      crumble,
       subT,
-      s.buttonActive.value,
-      s.leverActive.value,
-      s.shrineGateOpen.value,
-      f.keysMask,
-      f.x,
-      f.y,
-      f.vx,
-      f.vy,
+      buttonOn,
+      leverOn,
+      shrineOpen,
+      keysMask,
+      x,
+      y,
+      vx,
+      vy,
       BALL_RADIUS,
-      f.collision,
+      collision,
     );
-    f.x = hit.x;
-    f.y = hit.y;
-    f.vx = hit.vx;
-    f.vy = hit.vy;
-    f.grounded = hit.landed;
+    x = hit.x;
+    y = hit.y;
+    vx = hit.vx;
+    vy = hit.vy;
+    grounded = hit.landed;
     if (!hit.landed) continue;
-    f.landedIndex = hit.landedIndex;
+    landedIndex = hit.landedIndex;
     const platform = platforms[hit.landedIndex];
     if (!platform) continue;
-    const state = s.crumbleStartMs.value[hit.landedIndex] ?? CRUMBLE_IDLE;
+    const state = crumble.value[hit.landedIndex] ?? CRUMBLE_IDLE;
     if (isPlatformRideable(platform, state, subT)) {
-      const ridden = applyPlatformRidePosition(f.x, f.y, platform, state, subT, f.substepMs);
-      f.x = ridden.x;
-      f.y = ridden.y;
+      const ridden = applyPlatformRidePosition(x, y, platform, state, subT, substepMs);
+      x = ridden.x;
+      y = ridden.y;
     }
   }
+  f.x = x;
+  f.y = y;
+  f.vx = vx;
+  f.vy = vy;
+  f.grounded = grounded;
+  f.landedIndex = landedIndex;
 }
 
 /** Stage 16: the belt's carry and ice once per frame, bounce pads, teleports. */

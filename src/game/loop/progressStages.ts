@@ -101,7 +101,7 @@ function writeBallAtRest(s: GameLoopState, f: FrameWork): void {
 export function stageEntryPortal(s: GameLoopState, f: FrameWork): boolean {
   const portal = f.level.entryPortal;
   if (!f.portalsArmed || !portal || s.levelIndex.value <= 0) return true;
-  if (!circleOverlapsPortal(f.x, f.y, R, portal) || f.x > portal.x + portal.w + R) return true;
+  if (f.x > portal.x + portal.w + R || !circleOverlapsPortal(f.x, f.y, R, portal)) return true;
   writeBallAtRest(s, f);
   s.entryPortalEntered.value = true;
   return false;
@@ -110,8 +110,8 @@ export function stageEntryPortal(s: GameLoopState, f: FrameWork): boolean {
 /** Stage 24: whether the ball stands in the exit portal, and the soul-harmony shrine door. */
 export function stageExitPortalTest(s: GameLoopState, f: FrameWork): void {
   const portal = f.level.portal;
-  f.inExitPortal = f.portalsArmed && circleOverlapsPortal(f.x, f.y, R, portal);
   f.atPortalRow = f.x + R >= portal.x - PORTAL_ROW_MARGIN;
+  f.inExitPortal = f.atPortalRow && f.portalsArmed && circleOverlapsPortal(f.x, f.y, R, portal);
   if (f.level.powerShrine?.unlockMode !== 'soul-harmony') return;
   const n = f.level.collectibles?.length ?? 0;
   if (n <= 0 || n > COLLECTIBLES_COUNTED) return;

@@ -6,11 +6,9 @@ import {
   getPlatformWorldY,
   isPlatformSolid,
   isSpikeActive,
-  isSpikeDestroyed,
-  type DestroyedSpikesMask,
 } from '../rules';
-import { COLLISION_QUERY_MARGIN, SPIKE_MAPS_BELOW, UNSAFE_PLATFORM_BAND } from './gameLoopConstants';
-import { firstSpikeReaching, levelPlanFor, type LevelPlan } from './levelPlan';
+import { SPIKE_MAPS_BELOW, UNSAFE_PLATFORM_BAND } from './gameLoopConstants';
+import { levelPlanFor, type LevelPlan } from './levelPlan';
 import { isPlatformActive, mapNumberFromLevel, rectNearX } from './platformCollision';
 
 /** A ball-centre position. */
@@ -46,39 +44,17 @@ function platformSpansBall(
   return getPlatformWorldY(platform, t);
 }
 
-/**
- * Whether an active spike near x strikes the ball at (x, y); with a mask, destroyed
- * spikes do not. Only spikes that reach x are looked at.
- */
-export function activeSpikeHitsBall(
-  level: LevelConfig,
-  x: number,
-  y: number,
-  t: number,
-  destroyed: DestroyedSpikesMask | null,
-): boolean {
-  const plan = levelPlanFor(level);
-  const spikes = level.spikes;
-  const order = plan.spikeOrder;
-  const xs = plan.spikeXs;
-  const right = x + BALL_RADIUS + COLLISION_QUERY_MARGIN;
-  for (let k = firstSpikeReaching(plan, x - BALL_RADIUS - COLLISION_QUERY_MARGIN); k < order.length; k++) {
-    // In x order: no later spike starts inside the reach.
-    if (xs[k] > right) break;
-    const i = order[k];
-    const spike = spikes[i];
-    if (!rectNearX(spike.x, spike.size, x, BALL_RADIUS)) continue;
-    if (destroyed !== null && isSpikeDestroyed(destroyed, i)) continue;
-    if (!isSpikeActive(spike, t)) continue;
-    if (circleHitsSpike(x, y, BALL_RADIUS, spike.x, spike.y, spike.size)) return true;
-  }
-  return false;
-}
-
 /** Spikes make a point unsafe on maps 1-20 only; retracted spikes do not, destroyed ones still do. */
 export function isBallSafeFromSpikes(level: LevelConfig, x: number, y: number, t: number): boolean {
   if (mapNumberFromLevel(level) >= SPIKE_MAPS_BELOW) return true;
-  return !activeSpikeHitsBall(level, x, y, t, null);
+  const spikes = level.spikes;
+  for (let i = 0; i < spikes.length; i++) {
+    const spike = spikes[i];
+    if (!rectNearX(spike.x, spike.size, x, BALL_RADIUS)) continue;
+    if (!isSpikeActive(spike, t)) continue;
+    if (circleHitsSpike(x, y, BALL_RADIUS, spike.x, spike.y, spike.size)) return false;
+  }
+  return true;
 }
 
 /** Whether the ball rests (bottom within 8) on a crumbling, ghost or moving platform. */

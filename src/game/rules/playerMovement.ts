@@ -39,10 +39,21 @@ export function applyMovementAccel(vx: number, moveDir: number, grounded: boolea
   return Math.max(-PHYSICS.maxSpeed, Math.min(PHYSICS.maxSpeed, next));
 }
 
+// The last slowing worked out: the sub-step length mostly repeats from one to the next.
+let slowFactor = Number.NaN;
+let slowExponent = Number.NaN;
+let slowing = Number.NaN;
+
 export function applyMovementFriction(vx: number, grounded: boolean, dt: number): number {
   // The factors are per 1/60 s, so any sub-step length slows the ball alike.
   const factor = grounded ? PHYSICS.groundFriction : PHYSICS.airFriction;
-  const next = vx * Math.pow(factor, dt * 60);
+  const exponent = dt * 60;
+  if (factor !== slowFactor || exponent !== slowExponent) {
+    slowFactor = factor;
+    slowExponent = exponent;
+    slowing = Math.pow(factor, exponent);
+  }
+  const next = vx * slowing;
   return Math.abs(next) < MOVE_STOP_SPEED ? 0 : next;
 }
 
