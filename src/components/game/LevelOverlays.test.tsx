@@ -8,6 +8,7 @@ import { ControlsTutorial } from './ControlsTutorial';
 import { LevelLoadingOverlay } from './LevelLoadingOverlay';
 import { LevelTransition } from './LevelTransition';
 import { NpcDialogOverlay } from './NpcDialogOverlay';
+import { buildNpcSlots, watchNpcInRange } from './npcSlots';
 import { SectorUnlockOverlay } from './SectorUnlockOverlay';
 
 let driver: ManualFrameDriver;
@@ -171,6 +172,25 @@ describe('NPC speech card', () => {
     ballX.value = 400;
     frame();
     expect(view.getByTestId('npc-speaker').textContent).toBe('Citizen');
+  });
+
+  it('searches for an NPC in range only when the ball has moved, with the mask of that moment', () => {
+    const slots = buildNpcSlots([npc('npc-5-0', 100), npc('npc-5-1', 120, 'wisp')], 5, 'en');
+    const ballX = createSharedValue(110);
+    const ballY = createSharedValue(500);
+    const mask = createSharedValue(0);
+    const watch = watchNpcInRange(slots, ballX, ballY, mask);
+    expect(watch()).toBe(0);
+    mask.value = 1;
+    // Standing still keeps the answer; the next move sees the first NPC taken.
+    expect(watch()).toBe(0);
+    ballX.value = 111;
+    expect(watch()).toBe(1);
+    ballX.value = 400;
+    expect(watch()).toBe(-1);
+    // A new watch starts from no position.
+    ballX.value = 110;
+    expect(watchNpcInRange(slots, ballX, ballY, mask)()).toBe(1);
   });
 
   it('never shows a card for a level without NPCs', () => {

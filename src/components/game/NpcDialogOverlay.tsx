@@ -4,7 +4,7 @@ import { useLocale } from '../../i18n';
 import { runOnMain, useAnimatedReaction, useSharedValue, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
 import { BRAND } from '../shared';
-import { NPC_LINE_MS, buildNpcSlots, nextNpcInRange, npcCardColor, type NpcSlot } from './npcSlots';
+import { NPC_LINE_MS, buildNpcSlots, npcCardColor, watchNpcInRange, type NpcSlot } from './npcSlots';
 import { usePresence } from './usePresence';
 
 export interface NpcDialogOverlayProps {
@@ -68,15 +68,19 @@ export function NpcDialogOverlay({
     }, NPC_LINE_MS);
   }, []);
 
+  const npcInRange = useMemo(
+    () => watchNpcInRange(slots, ballX, ballY, triggeredMask),
+    [slots, ballX, ballY, triggeredMask],
+  );
+
   useAnimatedReaction(
-    () => [ballX.value, ballY.value] as const,
-    ([x, y]) => {
-      const index = nextNpcInRange(slots, triggeredMask.get(), x, y);
+    npcInRange,
+    (index) => {
       if (index < 0) return;
       triggeredMask.set(triggeredMask.get() | (1 << index));
       runOnMain(showLineForNpc, slots[index].id);
     },
-    [slots, ballX, ballY, triggeredMask, showLineForNpc],
+    [npcInRange, slots, triggeredMask, showLineForNpc],
   );
 
   // A line of slots that have since been replaced is not shown.

@@ -1,5 +1,6 @@
 import type { LevelNpc } from '../../game/levels';
 import { npcGuideLine, npcSpeakerName } from '../../i18n';
+import type { SharedValue } from '../../platform/shared';
 
 /** Trigger distance between the ball centre and an NPC, in world units. */
 export const NPC_PROXIMITY = 92;
@@ -47,6 +48,33 @@ export function nextNpcInRange(
     if (dx * dx + dy * dy <= reach) return i;
   }
   return -1;
+}
+
+/**
+ * A reaction's prepared value: the NPC the ball is in range of (`nextNpcInRange`), or -1.
+ * Only a move can bring the ball to an NPC, so the search runs on a move and a still ball
+ * keeps its answer: a frame compares one number and allocates nothing. A new watch starts
+ * from no position, as each installed reaction must.
+ */
+export function watchNpcInRange(
+  slots: readonly NpcSlot[],
+  ballX: SharedValue<number>,
+  ballY: SharedValue<number>,
+  triggeredMask: SharedValue<number>,
+): () => number {
+  let seenX = Number.NaN;
+  let seenY = Number.NaN;
+  let seen = -1;
+  return () => {
+    const x = ballX.value;
+    const y = ballY.value;
+    if (x !== seenX || y !== seenY) {
+      seenX = x;
+      seenY = y;
+      seen = nextNpcInRange(slots, triggeredMask.get(), x, y);
+    }
+    return seen;
+  };
 }
 
 /** The card colour of a speaker kind. */
