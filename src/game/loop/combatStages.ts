@@ -83,8 +83,8 @@ export function stageCombatState(s: GameLoopState, f: FrameWork): void {
   }
   f.dropStarts = dropStarts;
   if (s.enemyDeathFx.value.length > 0) pruneDeathFx(s.enemyDeathFx, f.t);
-  // No enemy, no fight: the mercy state rests as it began, with no drops to fall or take.
-  if (!f.plan.hasEnemies && s.bossAidDrops.value.length === 0 && isInitialMercyState(s.bossMercyState.value))
+  // No boss, no fight: the mercy state rests as it began, with no drops to fall or take.
+  if (!f.plan.hasBoss && s.bossAidDrops.value.length === 0 && isInitialMercyState(s.bossMercyState.value))
     return;
   const mercy = tickBossMercyDrops(
     enemies,
@@ -99,6 +99,11 @@ export function stageCombatState(s: GameLoopState, f: FrameWork): void {
     f.plan.bossIndex,
   );
   s.bossMercyState.value = mercy.mercy;
+  // No drop to take: the list stands as it is.
+  if (mercy.drops.length === 0) {
+    s.bossAidDrops.value = mercy.drops;
+    return;
+  }
   const aid = collectBossAidDrop(f.x, f.y, mercy.drops, f.t);
   s.bossAidDrops.value = aid.drops;
   // Life aid counts whatever the lives switch says.

@@ -295,8 +295,10 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
 /** Stage 16: the belt's carry and ice once per frame, bounce pads, teleports. */
 export function stageSurfaceEffects(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
   const hazards = f.level.hazards;
-  // Off the ground, on a level without pads or teleports, the rules hand everything back as it is.
-  if (f.grounded) {
+  // Off the ground or on plain footing, on a level without pads or teleports, the rules hand
+  // everything back as it is.
+  const footing = f.grounded && f.landedIndex >= 0 ? f.level.platforms[f.landedIndex] : undefined;
+  if (footing && (footing.conveyor || footing.ice)) {
     const surface = applyConveyorAndIce(
       f.level,
       s.crumbleStartMs.value,

@@ -74,6 +74,79 @@ export function createPlatformCollisionResult(): PlatformCollisionResult {
 // The collision step's working box: one call runs at a time and nothing keeps the box.
 const scratchBox: AABB = { x: 0, y: 0, w: 0, h: 0 };
 
+/** What one collision call's visits read: one call runs at a time, so one record serves all. */
+interface CollisionQuery {
+  platforms: readonly LevelPlatform[];
+  crumbleStartMs: SharedValue<number[]> | null;
+  t: number;
+  buttonOn: boolean;
+  leverOn: boolean;
+  shrineGateOpen: boolean;
+  mapKeysMask: number;
+  keys: readonly Pick<ThemeKey, 'index'>[];
+  mapNumber: number;
+  queryRadius: number;
+  result: PlatformCollisionResult;
+}
+
+const query: CollisionQuery = {
+  platforms: [],
+  crumbleStartMs: null,
+  t: 0,
+  buttonOn: false,
+  leverOn: false,
+  shrineGateOpen: false,
+  mapKeysMask: 0,
+  keys: [],
+  mapNumber: 1,
+  queryRadius: 0,
+  result: createPlatformCollisionResult(),
+};
+
+// A module function rather than a closure per call: a sub-step allocates nothing for its visits.
+function resolveAgainstPlatform(i: number): void {
+  const q = query;
+  const platform = q.platforms[i];
+  if (!platform) return;
+  const result = q.result;
+  const t = q.t;
+  // Every test below is free of effects, and a platform the ball does not reach across
+  // leaves it as it is whatever they say, so the reach goes first.
+  if (!circleBoxOverlapsX(result.x, BALL_RADIUS, getPlatformWorldX(platform, t), platform.w)) return;
+  if (!isPlatformActive(platform, q.buttonOn, q.leverOn, q.shrineGateOpen, q.mapKeysMask, q.keys, q.mapNumber))
+    return;
+  const crumbleStartMs = q.crumbleStartMs!;
+  if (!isPlatformSolid(platform, crumbleStartMs.value[i] ?? CRUMBLE_IDLE, t)) return;
+  if (platform.oneWay && isOneWayPassThrough(platform, getPlatformWorldY(platform, t), result.y, result.vy))
+    return;
+  const blocking = Boolean(platform.gate) || platform.shrineGate === true;
+  const box = scratchBox;
+  getPlatformCollisionBox(platform, t, blocking, box);
+  if (!rectNearX(box.x, box.w, result.x, q.queryRadius)) return;
+  // Apart, the resolution would hand the ball back as it is.
+  if (!circleBoxOverlaps(result.x, result.y, BALL_RADIUS, box.x, box.y, box.w, box.h)) return;
+  const resolved = resolveCircleRect(
+    result.x,
+    result.y,
+    BALL_RADIUS,
+    box.x,
+    box.y,
+    box.w,
+    box.h,
+    result.vx,
+    result.vy,
+  );
+  result.x = resolved.x;
+  result.y = resolved.y;
+  result.vx = resolved.vx;
+  result.vy = resolved.vy;
+  if (resolved.landed) {
+    result.landed = true;
+    result.landedIndex = i;
+    if (platform.crumbling) markCrumbleContact(crumbleStartMs, i, t);
+  }
+}
+
 /**
  * Resolves the ball against the present, solid platforms near it at time t, in the
  * spatial index's order; each resolution starts from the previous one's result. A
@@ -102,53 +175,27 @@ export function collideCircleWithPlatforms(
   result.landed = false;
   result.landedIndex = -1;
   const plan = levelPlanFor(level);
-  const keys = plan.keys;
-  const mapNumber = plan.mapNumber;
-  const platforms = level.platforms;
-  const box = scratchBox;
+  const q = query;
+  q.platforms = level.platforms;
+  q.crumbleStartMs = crumbleStartMs;
+  q.t = t;
+  q.buttonOn = buttonOn;
+  q.leverOn = leverOn;
+  q.shrineGateOpen = shrineGateOpen;
+  q.mapKeysMask = mapKeysMask;
+  q.keys = plan.keys;
+  q.mapNumber = plan.mapNumber;
+  q.queryRadius = queryRadius;
+  q.result = result;
   forEachPlatformNearX(
     level.platformSpatial,
-    platforms.length,
+    level.platforms.length,
     cx,
     queryRadius,
     COLLISION_QUERY_MARGIN,
-    (i) => {
-      const platform = platforms[i];
-      if (!platform) return;
-      // Every test below is free of effects, and a platform the ball does not reach across
-      // leaves it as it is whatever they say, so the reach goes first.
-      if (!circleBoxOverlapsX(result.x, BALL_RADIUS, getPlatformWorldX(platform, t), platform.w)) return;
-      if (!isPlatformActive(platform, buttonOn, leverOn, shrineGateOpen, mapKeysMask, keys, mapNumber))
-        return;
-      if (!isPlatformSolid(platform, crumbleStartMs.value[i] ?? CRUMBLE_IDLE, t)) return;
-      if (platform.oneWay && isOneWayPassThrough(platform, getPlatformWorldY(platform, t), result.y, result.vy))
-        return;
-      const blocking = Boolean(platform.gate) || platform.shrineGate === true;
-      getPlatformCollisionBox(platform, t, blocking, box);
-      if (!rectNearX(box.x, box.w, result.x, queryRadius)) return;
-      // Apart, the resolution would hand the ball back as it is.
-      if (!circleBoxOverlaps(result.x, result.y, BALL_RADIUS, box.x, box.y, box.w, box.h)) return;
-      const resolved = resolveCircleRect(
-        result.x,
-        result.y,
-        BALL_RADIUS,
-        box.x,
-        box.y,
-        box.w,
-        box.h,
-        result.vx,
-        result.vy,
-      );
-      result.x = resolved.x;
-      result.y = resolved.y;
-      result.vx = resolved.vx;
-      result.vy = resolved.vy;
-      if (resolved.landed) {
-        result.landed = true;
-        result.landedIndex = i;
-        if (platform.crumbling) markCrumbleContact(crumbleStartMs, i, t);
-      }
-    },
+    resolveAgainstPlatform,
   );
+  // Nothing of the call is held past it.
+  q.crumbleStartMs = null;
   return result;
 }
