@@ -4,7 +4,10 @@ import { useLocale, useStrings } from '../../i18n';
 import { runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { BRAND } from '../shared';
+import { keptAnswer } from './keptAnswer';
 import { deriveKeyStatus, keyStatusChanged, keyStatusText } from './portalKeyStatus';
+
+const keptKeyStatus = keptAnswer(deriveKeyStatus);
 import { KEY_SLOT_COLORS, WORLD_MUSIC_LABELS } from './worldKeyTables';
 
 export interface KeySlotProps {
@@ -78,7 +81,7 @@ export function KeyStatusLine({
 }: KeyStatusLineProps) {
   const [text, setText] = useState(() => keyStatusText(deriveKeyStatus(0, 0), locale, themeId, mapNumber));
   useAnimatedReaction(
-    () => deriveKeyStatus(mapKeysMask.value, portalBlocked.value),
+    () => keptKeyStatus(mapKeysMask.value, portalBlocked.value),
     (status, previous) => {
       if (previous !== null && !keyStatusChanged(status, previous)) return;
       runOnMain(setText, keyStatusText(status, locale, themeId, mapNumber));

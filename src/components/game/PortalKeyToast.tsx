@@ -11,7 +11,10 @@ import {
 import type { SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { BRAND } from '../shared';
+import { keptAnswer } from './keptAnswer';
 import { deriveToastWatch, portalToastAction } from './portalKeyStatus';
+
+const keptToastWatch = keptAnswer(deriveToastWatch);
 import { usePresence } from './usePresence';
 import { PORTAL_TOAST_TRAVEL_LINE, TOAST_THEME_COLORS } from './worldKeyTables';
 
@@ -81,7 +84,7 @@ export function PortalKeyToast({
   useEffect(() => stopHideTimer, [stopHideTimer]);
 
   useAnimatedReaction(
-    () => deriveToastWatch(mapKeysMask.value, portalBlocked.value, mapNumber),
+    () => keptToastWatch(mapKeysMask.value, portalBlocked.value, mapNumber),
     (watch, prev) => {
       const action = portalToastAction(watch, prev);
       if (!action) return;

@@ -92,6 +92,7 @@ import { MapKeysHud } from '../MapKeysHud';
 import { MapProgressStrip } from '../MapProgressStrip';
 import { PortalKeyToast } from '../PortalKeyToast';
 import { PowerUnlockBanner } from '../PowerUnlockBanner';
+import { keptAnswer } from '../keptAnswer';
 import { SoulHarmonyRing } from '../SoulHarmonyRing';
 import { ControlsTutorial } from '../ControlsTutorial';
 import { LevelLoadingOverlay } from '../LevelLoadingOverlay';
@@ -154,6 +155,8 @@ const BossBar = memo(BossHealthHud);
 const NpcCard = memo(NpcDialogOverlay);
 const UnlockBanner = memo(PowerUnlockBanner);
 const NO_NPCS: readonly never[] = [];
+// The run's combat values as one list, the same list while none of them changes.
+const keptCombatList = keptAnswer((powers, weapons, a, b, c) => [powers, weapons, a, b, c]);
 
 // The loop sits below the progress and the scene, so this screen lends it what it needs of them.
 const LOOP_BRIDGES: GameLoopBridges = {
@@ -545,13 +548,13 @@ export function GameScreen({
   useAnimatedReaction(
     () => {
       const slots = loop.weaponLoadoutRun.value;
-      return [
+      return keptCombatList(
         loop.worldPowersMaskRun.value,
         loop.weaponsUnlockedRun.value,
         slots[0] ?? -1,
         slots[1] ?? -1,
         slots[2] ?? -1,
-      ];
+      );
     },
     (current) => {
       const [powers, weapons, a, b, c] = current;
