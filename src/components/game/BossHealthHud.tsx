@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { BOSS_NAMES, type ThemeId } from '../../game/levels';
 import { runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
 import { bossBarPercent, bossBarState, type BossBarState } from './hudDerivations';
+import { keptAnswer } from './keptAnswer';
+
+// The same pair while the boss's health holds.
+const keptHp = keptAnswer((max, current) => [max, current] as const);
 
 export interface BossHealthHudProps {
   themeId: ThemeId;
@@ -17,7 +21,7 @@ export function BossHealthHud({ themeId, bossHpMax, bossHpCurrent }: BossHealthH
     visible: bossBarState(bossHpMax.get(), bossHpCurrent.get()).visible,
   }));
   useAnimatedReaction(
-    () => [bossHpMax.value, bossHpCurrent.value] as const,
+    () => keptHp(bossHpMax.value, bossHpCurrent.value),
     ([max, current]) => runOnMain(setBar, bossBarState(max, current)),
     [bossHpMax, bossHpCurrent],
   );
