@@ -1,4 +1,6 @@
 import type { FrameCallback } from '../../platform/shared';
+import { AGENT_PERF_DEBUG_ENABLED } from '../../buildSwitches';
+import { BALL_RADIUS, WORLD } from '../levels';
 import type { GameLoopState } from './gameLoopState';
 import { createFrameWork, type FrameStepEnv } from './frameWork';
 import { stageBossShots, stageCombatState, stagePlayerBullets, stageQueuedAttack } from './combatStages';
@@ -16,7 +18,7 @@ import {
   stageJump,
   stageLevelLookup,
   stagePhysicsSubSteps,
-  stagePortalArmingAndPerf,
+  stagePerfCounters,
   stagePushableBlocks,
   stageSubSteps,
   stageSurfaceEffects,
@@ -54,7 +56,8 @@ export function createFrameStep(state: GameLoopState, env: FrameStepEnv): FrameC
     const plan = f.plan;
     if (s.isDead.value && !stageDeadPhase(s, f)) return; // 4
     if (!stageFreeze(s)) return; // 5
-    stagePortalArmingAndPerf(s, f); // 6
+    f.portalsArmed = s.portalArmingFrames.value <= 0; // 6
+    if (AGENT_PERF_DEBUG_ENABLED) stagePerfCounters(s, f);
     stageFrameStart(s, f, env); // 7
     if ((plan.hasButtonGate && !s.buttonActive.value) || (plan.hasLeverGate && !s.leverActive.value))
       stageGateLatch(s, f); // 8
@@ -65,16 +68,16 @@ export function createFrameStep(state: GameLoopState, env: FrameStepEnv): FrameC
     stageDecays(s, f, env); // 12
     if (plan.crumbling.length > 0) stageCrumbleTimers(s, f); // 13
     stageSubSteps(s, f); // 14
-    if (!stageFallOut(s, f)) return; // 15
-    stageSurfaceEffects(s, f, env); // 16
+    if (f.y > WORLD.height - BALL_RADIUS && !stageFallOut(s, f)) return; // 15
+    if (f.grounded || plan.hasBouncePads || plan.hasTeleports) stageSurfaceEffects(s, f, env); // 16
     if (plan.hasTurrets || s.hazardProjectiles.value.length > 0) stageTurretShots(s, f); // 17
     if (plan.hasBlocks) stagePushableBlocks(s, f); // 18
     stageGroundState(s, f, env); // 19
     if (f.grounded) stageLastSafePoint(s, f); // 20
-    stageForwardProgress(s, f); // 21
+    if (f.grounded) stageForwardProgress(s, f); // 21
     if (plan.hasTriggers) stageTriggers(s, f); // 22
-    if (!stageEntryPortal(s, f)) return; // 23
-    stageExitPortalTest(s, f); // 24
+    if (f.portalsArmed && !(f.x > plan.entryPortalReachX) && !stageEntryPortal(s, f)) return; // 23
+    if (f.x + BALL_RADIUS >= plan.exitPortalRowX || plan.hasSoulHarmonyDoor) stageExitPortalTest(s, f); // 24
     if (plan.hasShrine) stageShrineRelic(s, f, env); // 25
     stageCombatState(s, f); // 26
     // Without a boss, once the schedule has a slot per enemy, only flying shots give it work.
@@ -83,11 +86,15 @@ export function createFrameStep(state: GameLoopState, env: FrameStepEnv): FrameC
     if (bossWork && !stageBossShots(s, f)) return; // 27
     if (s.playerBullets.value.length > 0 || s.muzzleFlashes.value.length > 0) stagePlayerBullets(s, f, env); // 28
     if (s.attackQueued.value) stageQueuedAttack(s, f, env); // 29
-    if (plan.keys.length > 0) stageThemeKeys(s, f); // 30
-    if (!stageExitPortal(s, f)) return; // 31
-    stageFurthestPoint(s, f); // 32
+    if ((s.mapKeysMask.value & plan.keyBits) !== plan.keyBits) stageThemeKeys(s, f); // 30
+    const atExit = f.inExitPortal && f.atPortalRow;
+    if ((atExit || s.portalBlocked.value > 0) && !stageExitPortal(s, f)) return; // 31
+    if (f.grounded) stageFurthestPoint(s, f); // 32
     if (plan.hasHearts) stageHearts(s, f); // 33
-    if (plan.hasPickups) stagePickups(s, f, env); // 34
+    const pickupsLeft =
+      (s.collectedMask.value & plan.collectibleBits) !== plan.collectibleBits ||
+      (s.weaponPickupMask.value & plan.weaponPickupBits) !== plan.weaponPickupBits;
+    if (pickupsLeft) stagePickups(s, f, env); // 34
     if (!stageLethalContacts(s, f)) return; // 35
     stageClosingWrites(s, f, env); // 36
   };

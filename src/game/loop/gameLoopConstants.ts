@@ -56,3 +56,8 @@ export const DEATH_SCREEN_SHAKE = 0.9;
 export const SPIKE_MAPS_BELOW = 21;
 /** A ball bottom this close to the top of a crumbling, ghost or moving platform is not a safe point. */
 export const UNSAFE_PLATFORM_BAND = 8;
+/** The exit reacts only once the ball's right edge is this close to the portal's left edge. */
+export const PORTAL_ROW_MARGIN = 12;
+/** Only this many collectibles and field weapon pickups of a level can be taken. */
+export const COLLECTIBLES_COUNTED = 12;
+export const WEAPON_PICKUPS_COUNTED = 10;

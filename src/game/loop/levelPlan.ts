@@ -1,5 +1,6 @@
-import type { LevelConfig, ThemeKey } from '../levels';
+import { BALL_RADIUS, type LevelConfig, type ThemeKey } from '../levels';
 import { findBossIndex } from '../rules';
+import { COLLECTIBLES_COUNTED, PORTAL_ROW_MARGIN, WEAPON_PICKUPS_COUNTED } from './gameLoopConstants';
 
 /** A gate counts as passed once the furthest point plus the ball radius reaches its right edge minus this. */
 export const GATE_LATCH_MARGIN = 48;
@@ -20,6 +21,17 @@ export interface LevelPlan {
   buttonLatchX: number;
   hasLeverGate: boolean;
   leverLatchX: number;
+  /** The key bits of the level's keys: with all of them held the key stage has nothing to take. */
+  keyBits: number;
+  /** The mask bits of the collectibles and field weapon pickups that can be taken. */
+  collectibleBits: number;
+  weaponPickupBits: number;
+  /** The entry portal cannot take a ball right of this x (-Infinity without one). */
+  entryPortalReachX: number;
+  /** The exit portal's row starts where the ball's right edge reaches this x. */
+  exitPortalRowX: number;
+  /** The shrine door opens once every collectible is held. */
+  hasSoulHarmonyDoor: boolean;
   /** Indices of the crumbling platforms, in list order. */
   crumbling: readonly number[];
   /** Indices of the crumbling, ghost and moving platforms, in list order: footing a safe point avoids. */
@@ -29,7 +41,6 @@ export interface LevelPlan {
   hasTriggers: boolean;
   hasShrine: boolean;
   hasHearts: boolean;
-  hasPickups: boolean;
   hasEnemies: boolean;
   enemyCount: number;
   /** The first enemy with the boss role, or -1. */
@@ -49,6 +60,13 @@ function mapNumberOf(level: LevelConfig): number {
   return parsed > 0 ? parsed : 1;
 }
 
+/** Bits 0 to count - 1, as the stages set them one `1 << i` at a time. */
+function lowBits(count: number): number {
+  let bits = 0;
+  for (let i = 0; i < count; i++) bits |= 1 << i;
+  return bits;
+}
+
 function buildLevelPlan(level: LevelConfig): LevelPlan {
   const hazards = level.hazards;
   const bossIndex = findBossIndex(level.enemies ?? []);
@@ -59,13 +77,20 @@ function buildLevelPlan(level: LevelConfig): LevelPlan {
     buttonLatchX: Infinity,
     hasLeverGate: false,
     leverLatchX: Infinity,
+    keyBits: (level.keys ?? NO_KEYS).reduce((bits, key) => bits | (1 << key.index), 0),
+    collectibleBits: lowBits(Math.min(level.collectibles?.length ?? 0, COLLECTIBLES_COUNTED)),
+    weaponPickupBits: lowBits(Math.min(level.weaponPickups?.length ?? 0, WEAPON_PICKUPS_COUNTED)),
+    entryPortalReachX: level.entryPortal
+      ? level.entryPortal.x + level.entryPortal.w + BALL_RADIUS
+      : -Infinity,
+    exitPortalRowX: level.portal.x - PORTAL_ROW_MARGIN,
+    hasSoulHarmonyDoor: level.powerShrine?.unlockMode === 'soul-harmony',
     crumbling: [] as number[],
     unsafeFooting: [] as number[],
     hasBlocks: Boolean(level.blocks[0] || level.blocks[1]),
     hasTriggers: level.triggers.length > 0,
     hasShrine: Boolean(level.powerShrine),
     hasHearts: level.hearts.length > 0,
-    hasPickups: (level.collectibles?.length ?? 0) > 0 || (level.weaponPickups?.length ?? 0) > 0,
     hasEnemies: (level.enemies?.length ?? 0) > 0,
     enemyCount: level.enemies?.length ?? 0,
     bossIndex,

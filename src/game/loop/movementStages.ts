@@ -1,5 +1,4 @@
 import type { FrameInfo } from '../../platform/shared';
-import { AGENT_PERF_DEBUG_ENABLED } from '../../buildSwitches';
 import { BALL_RADIUS, PHYSICS, type LevelBlock } from '../levels';
 import {
   CRUMBLE_IDLE,
@@ -115,10 +114,8 @@ export function stageFreeze(s: GameLoopState): boolean {
   );
 }
 
-/** Stage 6: whether the portals react this frame, and the debug counters behind their switch. */
-export function stagePortalArmingAndPerf(s: GameLoopState, f: FrameWork): void {
-  f.portalsArmed = s.portalArmingFrames.value <= 0;
-  if (!AGENT_PERF_DEBUG_ENABLED) return;
+/** Stage 6, behind the debug switch: the counters of the performance probe. */
+export function stagePerfCounters(s: GameLoopState, f: FrameWork): void {
   s.perfDebugAccFrames.value += 1;
   s.perfDebugMaxFrameMs.value = Math.max(s.perfDebugMaxFrameMs.value, f.frameMs);
   s.perfDebugAccPhysSteps.value += f.physSteps;

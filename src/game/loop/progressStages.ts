@@ -12,23 +12,24 @@ import {
   shrineWeaponForMap,
   themePowerBitWl,
 } from '../rules';
-import { POWER_CHANNEL_MS_WL, POWER_CHANNEL_RADIUS_WL } from './gameLoopConstants';
+import {
+  COLLECTIBLES_COUNTED,
+  PORTAL_ROW_MARGIN,
+  POWER_CHANNEL_MS_WL,
+  POWER_CHANNEL_RADIUS_WL,
+  WEAPON_PICKUPS_COUNTED,
+} from './gameLoopConstants';
 import type { GameLoopState } from './gameLoopState';
 import type { FrameStepEnv, FrameWork } from './frameWork';
 import { grantWeaponAndEquipWl, scheduleEnemyDropsWhenArmed } from './combatRules';
 import { circleHitsHeart, circleOverlapsPortal, latchPuzzleStateForProgress } from './pickupGeometry';
 
 const R = BALL_RADIUS;
-/** Only this many collectibles and field weapon pickups of a level can be taken. */
-export const COLLECTIBLES_COUNTED = 12;
-export const WEAPON_PICKUPS_COUNTED = 10;
 /** Field weapon pickups are hit-tested larger than they are drawn. */
 const FIELD_PICKUP_SCALE = 1.3;
 const CHANNEL_DRAIN_DIVISOR = 1.6;
 const CHANNEL_CLAIM_LEVEL = 0.55;
 const HOP_PADS_TO_OPEN = 3;
-/** The exit reacts only once the ball's right edge is this close to the portal's left edge. */
-const PORTAL_ROW_MARGIN = 12;
 /** Refusal push-back: how far left of the portal the ball is put, and its thrown-back speed. */
 const PUSH_BACK_GAP = 24;
 const PUSH_BACK_MIN_SPEED = 160;
