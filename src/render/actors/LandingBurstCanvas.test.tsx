@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
+import { Circle, Group } from '../../platform/canvas';
+import {
+  createManualFrameDriver,
+  createSharedValue,
+  useDerivedValue,
+  type FrameValue,
+  type ManualFrameDriver,
+} from '../../platform/shared';
 import { DamageFlashCanvas, LandingBurstCanvas } from './LandingBurstCanvas';
 import {
   BURST_PARTICLES,
@@ -11,7 +18,7 @@ import {
   getDamageFlashOpacity,
   getLandingBurst,
 } from './landingBurst';
-import { blend, createActorTestSurface, isNear } from './testCanvas';
+import { blend, createActorTestSurface, createRecordingSurface, isNear } from './testCanvas';
 
 let driver: ManualFrameDriver;
 beforeEach(() => {
@@ -90,6 +97,71 @@ describe('LandingBurstCanvas', () => {
     ballBoost.value = 0.28;
     driver.step();
     expect(surface.isBlank()).toBe(true);
+  });
+});
+
+type BurstProps = Parameters<typeof LandingBurstCanvas>[0];
+
+/** The puff as it was drawn before its group worked the frame out: each prop from the loop's values. */
+function BurstEachPropReads({ ballX, ballY, ballBoost, color }: BurstProps) {
+  const burst = useDerivedValue(() => getLandingBurst(ballBoost.value), [ballBoost]);
+  const spread = useDerivedValue(() => getBurstSpread(burst.value), [burst]);
+  const opacity = useDerivedValue(() => getBurstGroupOpacity(burst.value), [burst]);
+  const discRadius = useDerivedValue(() => getBurstDiscRadius(burst.value), [burst]);
+  return (
+    <Group opacity={opacity}>
+      <Circle cx={ballX} cy={ballY} r={discRadius} color={color} opacity={0.1} />
+      {BURST_PARTICLES.map(({ angle, scale }) => (
+        <ParticleEachPropReads key={angle} {...{ ballX, ballY, burst, spread, color, angle, scale }} />
+      ))}
+    </Group>
+  );
+}
+
+function ParticleEachPropReads(p: {
+  ballX: FrameValue<number>;
+  ballY: FrameValue<number>;
+  burst: FrameValue<number>;
+  spread: FrameValue<number>;
+  color: FrameValue<string>;
+  angle: number;
+  scale: number;
+}) {
+  const centre = () => getBurstParticleCentre(p.ballX.value, p.ballY.value, p.spread.value, p.angle, p.scale);
+  const cx = useDerivedValue(() => centre().x, [p]);
+  const cy = useDerivedValue(() => centre().y, [p]);
+  const r = useDerivedValue(() => getBurstParticleRadius(p.burst.value, p.scale), [p]);
+  return <Circle cx={cx} cy={cy} r={r} color={p.color} />;
+}
+
+describe('the puff worked out once a frame', () => {
+  it('draws call for call as when every prop worked its values out', () => {
+    const props = {
+      ballX: createSharedValue(50),
+      ballY: createSharedValue(30),
+      ballBoost: createSharedValue(0),
+      color: createSharedValue('#ffffff'),
+    };
+    const once = createRecordingSurface(100, 100);
+    const each = createRecordingSurface(100, 100);
+    once.render(<LandingBurstCanvas {...props} />);
+    each.render(<BurstEachPropReads {...props} />);
+    const states: Array<[string, () => void, boolean]> = [
+      ['no boost', () => {}, false],
+      ['a hard landing', () => (props.ballBoost.value = 0.38), true],
+      ['rolling on, fading', () => ((props.ballX.value = 57.25), (props.ballBoost.value = 0.3167)), true],
+      ['in a new colour', () => (props.color.value = '#ff00aa'), true],
+      ['a jump boost only', () => (props.ballBoost.value = 0.28), false],
+    ];
+    for (const [label, set, shows] of states) {
+      set();
+      driver.step();
+      const calls = once.take();
+      expect(calls, label).toEqual(each.take());
+      expect(calls.some((c) => c.startsWith('fill(')), label).toBe(shows);
+    }
+    once.unmount();
+    each.unmount();
   });
 });
 

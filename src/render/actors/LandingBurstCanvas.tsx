@@ -2,6 +2,7 @@ import { Circle, Group, Rect } from '../../platform/canvas';
 import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import type { ThemeRuntime } from '../world';
+import { useGroupFrame } from '../world/groupFrame';
 import {
   BURST_PARTICLES,
   DAMAGE_FLASH_COLOR,
@@ -14,54 +15,60 @@ import {
   getLandingBurst,
 } from './landingBurst';
 
-export interface BurstParticleProps {
-  ballX: FrameValue<number>;
-  ballY: FrameValue<number>;
-  burst: FrameValue<number>;
-  spread: FrameValue<number>;
-  color: FrameValue<string>;
-  angle: number;
-  scale: number;
-}
-
-export function BurstParticle({ ballX, ballY, burst, spread, color, angle, scale }: BurstParticleProps) {
-  const cx = useDerivedValue(
-    () => getBurstParticleCentre(ballX.value, ballY.value, spread.value, angle, scale).x,
-    [ballX, ballY, spread, angle, scale],
-  );
-  const cy = useDerivedValue(
-    () => getBurstParticleCentre(ballX.value, ballY.value, spread.value, angle, scale).y,
-    [ballX, ballY, spread, angle, scale],
-  );
-  const r = useDerivedValue(() => getBurstParticleRadius(burst.value, scale), [burst, scale]);
-  return <Circle cx={cx} cy={cy} r={r} color={color} />;
-}
-
 export interface LandingBurstCanvasProps extends Pick<GameLoopState, 'ballX' | 'ballY' | 'ballBoost'> {
   /** The theme runtime's particle colour, used as it stands. */
   color: ThemeRuntime['playerParticleColor'];
 }
 
+/** What the puff's props read in one frame: the disc and each particle's centre and radius. */
+interface BurstLook {
+  discRadius: number;
+  particles: Array<{ x: number; y: number; r: number }>;
+}
+
+function createBurstLook(): BurstLook {
+  return { discRadius: 0, particles: BURST_PARTICLES.map(() => ({ x: 0, y: 0, r: 0 })) };
+}
+
+function BurstParticle({ look, color, index }: { look: BurstLook; color: FrameValue<string>; index: number }) {
+  const particle = look.particles[index];
+  const cx = useDerivedValue(() => particle.x, [particle]);
+  const cy = useDerivedValue(() => particle.y, [particle]);
+  const r = useDerivedValue(() => particle.r, [particle]);
+  return <Circle cx={cx} cy={cy} r={r} color={color} />;
+}
+
 /** A faint puff under the ball while its boost stands above a jump's: in play, right after a hard landing. */
 export function LandingBurstCanvas({ ballX, ballY, ballBoost, color }: LandingBurstCanvasProps) {
-  const burst = useDerivedValue(() => getLandingBurst(ballBoost.value), [ballBoost]);
-  const spread = useDerivedValue(() => getBurstSpread(burst.value), [burst]);
-  const opacity = useDerivedValue(() => getBurstGroupOpacity(burst.value), [burst]);
-  const discRadius = useDerivedValue(() => getBurstDiscRadius(burst.value), [burst]);
+  // Worked out once a frame by the puff's group; hidden (no burst) its children read nothing.
+  const { record: look, opacity } = useGroupFrame(
+    createBurstLook,
+    (out) => {
+      const burst = getLandingBurst(ballBoost.value);
+      const opacity = getBurstGroupOpacity(burst);
+      if (!(opacity > 0)) return opacity;
+      const x = ballX.value;
+      const y = ballY.value;
+      const spread = getBurstSpread(burst);
+      out.discRadius = getBurstDiscRadius(burst);
+      for (let i = 0; i < BURST_PARTICLES.length; i++) {
+        const { angle, scale } = BURST_PARTICLES[i];
+        const centre = getBurstParticleCentre(x, y, spread, angle, scale);
+        const particle = out.particles[i];
+        particle.x = centre.x;
+        particle.y = centre.y;
+        particle.r = getBurstParticleRadius(burst, scale);
+      }
+      return opacity;
+    },
+    [ballX, ballY, ballBoost],
+  );
+  const discRadius = useDerivedValue(() => look.discRadius, [look]);
   return (
     <Group opacity={opacity}>
       <Circle cx={ballX} cy={ballY} r={discRadius} color={color} opacity={0.1} />
-      {BURST_PARTICLES.map(({ angle, scale }) => (
-        <BurstParticle
-          key={angle}
-          ballX={ballX}
-          ballY={ballY}
-          burst={burst}
-          spread={spread}
-          color={color}
-          angle={angle}
-          scale={scale}
-        />
+      {BURST_PARTICLES.map(({ angle }, i) => (
+        <BurstParticle key={angle} look={look} color={color} index={i} />
       ))}
     </Group>
   );

@@ -30,10 +30,8 @@ export * from './enemyFigure';
 export { figureWorld, usableColor } from './figureColors';
 export {
   LandingBurstCanvas,
-  BurstParticle,
   DamageFlashCanvas,
   type LandingBurstCanvasProps,
-  type BurstParticleProps,
   type DamageFlashCanvasProps,
 } from './LandingBurstCanvas';
 export * from './landingBurst';

@@ -17,6 +17,7 @@ import {
   type MaybeFrameValue,
 } from '../../platform/shared';
 import { BackgroundAmbientCanvas, type AmbientThemeValues } from './BackgroundAmbientCanvas';
+import { useGroupFrame } from './groupFrame';
 import {
   type BackdropMetrics,
   getBackdropDriftY,
@@ -178,29 +179,27 @@ export function ThemeBackground({
     [w, h, margin],
   );
 
-  const parallaxX = useDerivedValue(
-    () => getBackdropParallaxX(cameraX.value, metrics.tileW),
-    [cameraX, metrics],
+  // The tiles' scroll and drift, worked out once a frame by the backdrop's group for the gap and
+  // the strip under it; the gap's clip is one record, rewritten in place.
+  const { record: scroll, opacity: scrollOpacity } = useGroupFrame(
+    () => ({ tile1X: 0, driftY: 0, gapClip: { x: 0, y: 0, width: 0, height: h } }),
+    (out) => {
+      out.tile1X = getBackdropTileXs(getBackdropParallaxX(cameraX.value, metrics.tileW), metrics).tile1X;
+      out.driftY = getBackdropDriftY(levelTimeMs.value, performanceMode);
+      out.gapClip.width = Math.max(0, out.tile1X);
+      out.gapClip.height = h;
+      return 1;
+    },
+    [cameraX, levelTimeMs, metrics, performanceMode, h],
   );
-  const tile1X = useDerivedValue(
-    () => getBackdropTileXs(parallaxX.value, metrics).tile1X,
-    [parallaxX, metrics],
-  );
-  const driftY = useDerivedValue(
-    () => getBackdropDriftY(levelTimeMs.value, performanceMode),
-    [levelTimeMs, performanceMode],
-  );
-  const stripTransform = useDerivedValue(
-    () => [{ translateX: tile1X.value }, { translateY: driftY.value }],
-    [tile1X, driftY],
-  );
-  const drift = useDerivedValue(() => [{ translateY: driftY.value }], [driftY]);
+  const tile1X = useDerivedValue(() => scroll.tile1X, [scroll]);
+  const driftY = useDerivedValue(() => scroll.driftY, [scroll]);
+  // Fixed lists whose steps read the record: compiled once, nothing made per frame.
+  const stripTransform = useMemo(() => [{ translateX: tile1X }, { translateY: driftY }], [tile1X, driftY]);
+  const drift = useMemo(() => [{ translateY: driftY }], [driftY]);
   // A camera left of 0 leaves a gap left of tile 1, where only the base (and fades) show.
-  const gapClip = useDerivedValue(
-    () => ({ x: 0, y: 0, width: Math.max(0, tile1X.value), height: h }),
-    [tile1X, h],
-  );
-  const gapOpacity = useDerivedValue(() => (tile1X.value > 0 ? 1 : 0), [tile1X]);
+  const gapClip = useDerivedValue(() => scroll.gapClip, [scroll]);
+  const gapOpacity = useDerivedValue(() => (scroll.tile1X > 0 ? 1 : 0), [scroll]);
   const { glitchPulse, soulHueShift, skyColor } = theme;
   const tintOpacity = useDerivedValue(
     () =>
@@ -271,7 +270,7 @@ export function ThemeBackground({
   const contentKey = performanceMode ? skyColor : undefined;
 
   const backdrop = (
-    <Group clip={clip}>
+    <Group clip={clip} opacity={scrollOpacity}>
       <Group clip={gapClip} opacity={gapOpacity}>
         <Layer bounds={screenBounds} transform={drift} contentKey={contentKey}>
           {base(screenBounds)}
