@@ -99,16 +99,13 @@ export interface ThemeColumnPairProps {
 export function ThemeColumnPair({ columnImage, viewportWidth, viewportHeight }: ThemeColumnPairProps) {
   if (!columnImage) return null;
   const { left, right, opacity } = getThemeColumnRects(viewportWidth, viewportHeight);
-  // Each column is scaled once into its own bitmap; the frame copies it.
+  // Both columns are scaled once into one bitmap (clear between them); the frame copies it once.
+  const bounds = { x: left.x, y: left.y, width: right.x + right.width - left.x, height: left.height };
   return (
-    <Group opacity={opacity}>
-      <Layer bounds={left}>
-        <Image image={columnImage} {...left} fit="contain" />
-      </Layer>
-      <Layer bounds={right}>
-        <Image image={columnImage} {...right} fit="contain" />
-      </Layer>
-    </Group>
+    <Layer bounds={bounds} opacity={opacity}>
+      <Image image={columnImage} {...left} fit="contain" />
+      <Image image={columnImage} {...right} fit="contain" />
+    </Layer>
   );
 }
 
