@@ -11,10 +11,13 @@ import { computeCameraX } from '../../game/rules';
 export interface WorldCamera {
   /** World x at the view's left edge in this frame. */
   renderCameraX: DerivedValue<number>;
-  /** Scale by the viewport scale, then translate by the camera and the shake. */
-  worldTransform: DerivedValue<TransformList>;
+  /**
+   * Scale by the viewport scale, then translate by the camera and the shake. Both lists are fixed,
+   * their steps frame values: the canvas splits them into steps once, and no frame makes a list.
+   */
+  worldTransform: TransformList;
   /** Translate by the left and top safe-area insets, in screen points. */
-  insetTransform: DerivedValue<TransformList>;
+  insetTransform: TransformList;
 }
 
 export interface WorldCameraInputs {
@@ -77,18 +80,28 @@ export function createWorldCamera(
     }
     return cameraX;
   });
-  const worldTransform = createDerivedValue<TransformList>(() => {
-    const shake = cameraShakeOffset(inputs.screenShake?.value ?? 0);
-    return [
-      { scale: Math.max(inputs.viewportScale.value, 0.001) },
-      { translateX: -renderCameraX.value + shake.x },
-      { translateY: shake.y },
-    ];
-  });
-  const insetTransform = createDerivedValue<TransformList>(() => [
-    { translateX: inputs.viewportInsetLeft.value },
-    { translateY: inputs.viewportInsetTop.value },
-  ]);
+  // Both shake steps read one offset, worked out again only when the shake holds another value.
+  let seenShake = 0;
+  const shake = { x: 0, y: 0 };
+  const shakeOffset = () => {
+    const value = inputs.screenShake?.value ?? 0;
+    if (!Object.is(value, seenShake)) {
+      seenShake = value;
+      const offset = cameraShakeOffset(value);
+      shake.x = offset.x;
+      shake.y = offset.y;
+    }
+    return shake;
+  };
+  const worldTransform: TransformList = [
+    { scale: createDerivedValue(() => Math.max(inputs.viewportScale.value, 0.001)) },
+    { translateX: createDerivedValue(() => -renderCameraX.value + shakeOffset().x) },
+    { translateY: createDerivedValue(() => shakeOffset().y) },
+  ];
+  const insetTransform: TransformList = [
+    { translateX: inputs.viewportInsetLeft },
+    { translateY: inputs.viewportInsetTop },
+  ];
   return { renderCameraX, worldTransform, insetTransform };
 }
 

@@ -8,7 +8,9 @@ import {
   type CanvasRoot,
   type Context2D,
   type DrawingSurface,
+  type TransformList,
 } from '../../platform/canvas';
+import { readFrameValue } from '../../platform/shared';
 
 export interface WorldTestSurface {
   root: CanvasRoot;
@@ -82,4 +84,11 @@ export async function makeSolidImage(width: number, height: number, color: strin
   ctx.fillRect(0, 0, width, height);
   const image = await loadImage(canvas.toBuffer('image/png'));
   return { width: image.width, height: image.height, source: image as unknown as CanvasImageSource };
+}
+
+/** A transform list's steps as this frame reads them (frame values read now). */
+export function readSteps(list: TransformList): Array<Record<string, number>> {
+  return list.map((step) =>
+    Object.fromEntries(Object.entries(step).map(([kind, value]) => [kind, readFrameValue(value)])),
+  );
 }

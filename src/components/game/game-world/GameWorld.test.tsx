@@ -14,6 +14,7 @@ import {
   isMapBackgroundCanvasWarm,
   type WorldCamera,
 } from '../../../render/world';
+import { readSteps } from '../../../render/world/worldTestSurface';
 import { GameWorld } from './GameWorld';
 import type { GameWorldProps } from './gameWorldProps';
 import { createSceneProps, SCREEN } from './gameWorldTestSupport';
@@ -202,7 +203,7 @@ describe('GameWorld', () => {
     expect(run.state.cameraX.value).toBe(loopCamera);
     expect(camera.renderCameraX.value).toBeCloseTo(viewCamera(1500));
     expect(camera.renderCameraX.value).toBeGreaterThan(loopCamera + 300);
-    expect(camera.worldTransform.value).toContainEqual({ translateX: -camera.renderCameraX.value });
+    expect(readSteps(camera.worldTransform)).toContainEqual({ translateX: -camera.renderCameraX.value });
 
     expect(seen.cullInputs.length).toBeGreaterThan(0);
     expect(
