@@ -100,7 +100,8 @@ const SCANLINE_ROWS = Array.from({ length: SCANLINE_COUNT }, (_, i) => i);
  * never change, so they are drawn once into a layer bitmap that the drift moves.
  */
 export function QuantumScanlines({ viewportWidth, levelTimeMs, glitchBoost }: QuantumScanlinesProps) {
-  const transform = useDerivedValue(() => [{ translateY: scanlineDriftY(levelTimeMs.value) }], [levelTimeMs]);
+  const driftY = useDerivedValue(() => scanlineDriftY(levelTimeMs.value), [levelTimeMs]);
+  const transform = useMemo(() => [{ translateY: driftY }], [driftY]);
   const opacity = useDerivedValue(() => scanlineOpacity(glitchBoost.value), [glitchBoost]);
   const bounds = useMemo(
     () => ({ x: 0, y: 0, width: viewportWidth, height: SCANLINE_SPACING * (SCANLINE_COUNT - 1) + 1 }),

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { PowerShrine } from '../../game/levels';
 import { Circle, Group, Path } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
@@ -32,10 +33,8 @@ export function PowerRelicCanvas({
     () => (isPowerRelicShown(shrineGateOpen.value, shrineRelicTaken.value) ? 1 : 0),
     [shrineGateOpen, shrineRelicTaken],
   );
-  const transform = useDerivedValue(
-    () => [{ translateX: x }, { translateY: y }, { scale: powerRelicPulse(levelTimeMs.value) }],
-    [x, y, levelTimeMs],
-  );
+  const pulse = useDerivedValue(() => powerRelicPulse(levelTimeMs.value), [levelTimeMs]);
+  const transform = useMemo(() => [{ translateX: x }, { translateY: y }, { scale: pulse }], [x, y, pulse]);
   return (
     <Group opacity={opacity} transform={transform}>
       <Circle cx={0} cy={0} r={0.75 * size} color={color} opacity={0.28} />

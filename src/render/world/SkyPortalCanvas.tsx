@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { SKY_PORTAL_Y } from '../../game/rules';
 import { Circle, Group, Line } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
@@ -61,10 +62,8 @@ export function SkyPortalCanvas({
     ],
   );
   const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
-  const transform = useDerivedValue(
-    () => [{ translateX: x }, { translateY: SKY_PORTAL_Y }, { scale: frame.value.scale }],
-    [x, frame],
-  );
+  const scale = useDerivedValue(() => frame.value.scale, [frame]);
+  const transform = useMemo(() => [{ translateX: x }, { translateY: SKY_PORTAL_Y }, { scale }], [x, scale]);
   const innerOpacity = useDerivedValue(() => frame.value.innerOpacity, [frame]);
   return (
     <Group opacity={opacity} transform={transform}>
@@ -110,9 +109,10 @@ export function SkyDropSpawnCanvas({
     [enemy, enemyIndex, enemyDropStartMs, enemyHpRemaining, levelTimeMs],
   );
   const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
-  const burstTransform = useDerivedValue(
-    () => [{ translateX: portalX }, { translateY: SKY_PORTAL_Y }, { scale: frame.value.burstScale }],
-    [portalX, frame],
+  const burstScale = useDerivedValue(() => frame.value.burstScale, [frame]);
+  const burstTransform = useMemo(
+    () => [{ translateX: portalX }, { translateY: SKY_PORTAL_Y }, { scale: burstScale }],
+    [portalX, burstScale],
   );
   const burstRadius = useDerivedValue(() => frame.value.burstRadius, [frame]);
   const burstOpacity = useDerivedValue(() => frame.value.burstOpacity, [frame]);
