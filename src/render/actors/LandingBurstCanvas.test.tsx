@@ -127,9 +127,14 @@ function ParticleEachPropReads(p: {
   angle: number;
   scale: number;
 }) {
-  const centre = () => getBurstParticleCentre(p.ballX.value, p.ballY.value, p.spread.value, p.angle, p.scale);
-  const cx = useDerivedValue(() => centre().x, [p]);
-  const cy = useDerivedValue(() => centre().y, [p]);
+  const cx = useDerivedValue(
+    () => getBurstParticleCentre(p.ballX.value, p.ballY.value, p.spread.value, p.angle, p.scale).x,
+    [p],
+  );
+  const cy = useDerivedValue(
+    () => getBurstParticleCentre(p.ballX.value, p.ballY.value, p.spread.value, p.angle, p.scale).y,
+    [p],
+  );
   const r = useDerivedValue(() => getBurstParticleRadius(p.burst.value, p.scale), [p]);
   return <Circle cx={cx} cy={cy} r={r} color={p.color} />;
 }
