@@ -275,6 +275,12 @@ export class DrawingBackend {
   private strokeStyle: unknown = null;
   private lineWidth = -1;
   private ctxAlpha = -1;
+  /**
+   * Whether the context's current path may still hold the last outline traced on it. Every
+   * drawing begins its own path, but a transform change carries the old one over into the new
+   * coordinates, which costs the canvas more than dropping it first.
+   */
+  private pathLeft = true;
 
   constructor(options: DrawingBackendOptions) {
     this.context = options.context;
@@ -449,14 +455,22 @@ export class DrawingBackend {
     }
     this.flushMatrix();
     ctx.beginPath();
+    this.pathLeft = true;
     ctx.rect(x, y, width, height);
     ctx.clip();
+  }
+
+  private dropPath(): void {
+    if (!this.pathLeft) return;
+    this.context.beginPath();
+    this.pathLeft = false;
   }
 
   /** Gives the context the identity transform unless it is known to hold it already. */
   private toIdentity(unknown: boolean): void {
     const c = this.ctxMatrix;
     if (!unknown && c[0] === 1 && c[1] === 0 && c[2] === 0 && c[3] === 1 && c[4] === 0 && c[5] === 0) return;
+    this.dropPath();
     this.context.setTransform(1, 0, 0, 1, 0, 0);
     // Element writes: a typed array's set() from a plain array takes a slow generic path.
     c[0] = 1;
@@ -484,6 +498,7 @@ export class DrawingBackend {
     )
       return;
     for (let i = 0; i < 6; i++) c[i] = m[o + i];
+    this.dropPath();
     this.context.setTransform(m[o], m[o + 1], m[o + 2], m[o + 3], m[o + 4], m[o + 5]);
   }
 
@@ -618,6 +633,7 @@ export class DrawingBackend {
     if (shape !== undefined && this.drawKeptShape(shape, stroke, true, x, y, width, height, r)) return;
     const ctx = this.context;
     ctx.beginPath();
+    this.pathLeft = true;
     traceRoundedRect(ctx, x, y, width, height, r);
     if (stroke) ctx.stroke();
     else ctx.fill();
@@ -673,6 +689,7 @@ export class DrawingBackend {
     if (shape !== undefined && this.drawKeptShape(shape, stroke, false, cx, cy, radius, 0, 0)) return;
     const ctx = this.context;
     ctx.beginPath();
+    this.pathLeft = true;
     ctx.arc(cx, cy, radius, 0, TAU);
     if (stroke) ctx.stroke();
     else ctx.fill();
@@ -683,6 +700,7 @@ export class DrawingBackend {
     if (!this.applyPaint(paint, true)) return;
     const ctx = this.context;
     ctx.beginPath();
+    this.pathLeft = true;
     ctx.moveTo(x1, y1);
     ctx.lineTo(x2, y2);
     ctx.stroke();
@@ -700,6 +718,7 @@ export class DrawingBackend {
       return;
     }
     ctx.beginPath();
+    this.pathLeft = true;
     writePath(path, ctx);
     if (stroke) ctx.stroke();
     else ctx.fill();

@@ -255,6 +255,62 @@ describe('context state kept across frames', () => {
     expect(Math.abs(a - 128)).toBeLessThanOrEqual(1);
   });
 
+  it('drops an outline left on the context before the transform changes, and only then', () => {
+    const s = createTestSurface(100, 60, 1);
+    const calls: string[] = [];
+    const context = s.context as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of ['beginPath', 'setTransform', 'fill', 'fillRect']) {
+      const original = context[name];
+      context[name] = function (this: unknown, ...args: unknown[]) {
+        calls.push(name);
+        return original.apply(this, args);
+      };
+      onTestFinished(() => {
+        context[name] = original;
+      });
+    }
+    const cx = createSharedValue(10);
+    s.render(
+      <>
+        <Group transform={[{ translateX: 10 }]}>
+          <Circle cx={cx} cy={20} r={5} color={RED} />
+        </Group>
+        <Group transform={[{ translateX: 50 }]}>
+          <Rect width={10} height={10} color={RED} />
+        </Group>
+      </>,
+    );
+    driver.step();
+    // The frame's reset, the first group's transform, the moving circle traced on the context,
+    // then its outline dropped before the second group's transform.
+    expect(calls).toEqual([
+      'beginPath',
+      'setTransform',
+      'setTransform',
+      'beginPath',
+      'fill',
+      'beginPath',
+      'setTransform',
+      'fillRect',
+    ]);
+    expect(filled(s.pixel(20, 20))).toBe(true);
+    expect(filled(s.pixel(55, 5))).toBe(true);
+    calls.length = 0;
+    s.render(
+      <>
+        <Group transform={[{ translateX: 10 }]}>
+          <Rect width={10} height={10} color={RED} />
+        </Group>
+        <Group transform={[{ translateX: 50 }]}>
+          <Rect width={10} height={10} color={RED} />
+        </Group>
+      </>,
+    );
+    driver.step();
+    // Nothing is left on the context this frame: its transform changes cost no other call.
+    expect(calls).toEqual(['setTransform', 'setTransform', 'fillRect', 'setTransform', 'fillRect']);
+  });
+
   it('sets the line state again after a resize, which resets the context', () => {
     const s = createTestSurface(100, 60, 1);
     s.render(<Rect width={10} height={10} color={RED} />);
