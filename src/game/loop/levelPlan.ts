@@ -1,11 +1,12 @@
-import { BALL_RADIUS, type LevelConfig, type ThemeKey } from '../levels';
-import { findBossIndex } from '../rules';
+import { BALL_RADIUS, type LevelConfig, type LevelPlatform, type ThemeKey } from '../levels';
+import { DEFAULT_MOTION_AMPLITUDE, findBossIndex } from '../rules';
 import { COLLECTIBLES_COUNTED, PORTAL_ROW_MARGIN, WEAPON_PICKUPS_COUNTED } from './gameLoopConstants';
 
 /** A gate counts as passed once the furthest point plus the ball radius reaches its right edge minus this. */
 export const GATE_LATCH_MARGIN = 48;
 
 const NO_KEYS: readonly never[] = [];
+const NO_SPAN = new Float64Array(0);
 
 /**
  * What the frame step reads of a level's fixed records in every frame, worked out
@@ -36,6 +37,12 @@ export interface LevelPlan {
   crumbling: readonly number[];
   /** Indices of the crumbling, ghost and moving platforms, in list order: footing a safe point avoids. */
   unsafeFooting: readonly number[];
+  /**
+   * Per entry of `unsafeFooting`, a span of x that holds every ball x the platform can
+   * span wherever its motion takes it (with a unit to spare); the whole line when unknown.
+   */
+  unsafeFootingFromX: Float64Array;
+  unsafeFootingToX: Float64Array;
   /** Which kinds of things the level has at all: a stage for a kind it lacks has nothing to do. */
   hasBlocks: boolean;
   hasTriggers: boolean;
@@ -58,6 +65,15 @@ function mapNumberOf(level: LevelConfig): number {
   const digits = String(level.id ?? '').replace(/\D/g, '');
   const parsed = digits.length > 0 ? Number(digits) : 0;
   return parsed > 0 ? parsed : 1;
+}
+
+// A horizontal mover swings by at most its amplitude either way of its x.
+function footingReach(platform: LevelPlatform): [number, number] {
+  const swing =
+    platform.motion === 'horizontal' ? Math.abs(platform.motionAmplitude ?? DEFAULT_MOTION_AMPLITUDE) : 0;
+  const from = platform.x - swing - 1;
+  const to = platform.x + platform.w + swing + 1;
+  return Number.isFinite(from) && Number.isFinite(to) ? [from, to] : [-Infinity, Infinity];
 }
 
 /** Bits 0 to count - 1, as the stages set them one `1 << i` at a time. */
@@ -87,6 +103,8 @@ function buildLevelPlan(level: LevelConfig): LevelPlan {
     hasSoulHarmonyDoor: level.powerShrine?.unlockMode === 'soul-harmony',
     crumbling: [] as number[],
     unsafeFooting: [] as number[],
+    unsafeFootingFromX: NO_SPAN,
+    unsafeFootingToX: NO_SPAN,
     hasBlocks: Boolean(level.blocks[0] || level.blocks[1]),
     hasTriggers: level.triggers.length > 0,
     hasShrine: Boolean(level.powerShrine),
@@ -119,6 +137,8 @@ function buildLevelPlan(level: LevelConfig): LevelPlan {
     if (platform.crumbling) plan.crumbling.push(i);
     if (platform.crumbling || platform.ghost || platform.motion) plan.unsafeFooting.push(i);
   }
+  plan.unsafeFootingFromX = Float64Array.from(plan.unsafeFooting, (i) => footingReach(platforms[i])[0]);
+  plan.unsafeFootingToX = Float64Array.from(plan.unsafeFooting, (i) => footingReach(platforms[i])[1]);
   return plan;
 }
 

@@ -72,7 +72,11 @@ export function isStandingOnUnsafeCheckpointPlatform(
   const platforms = level.platforms;
   const plan = levelPlanFor(level);
   const candidates = plan.unsafeFooting;
+  const fromX = plan.unsafeFootingFromX;
+  const toX = plan.unsafeFootingToX;
   for (let k = 0; k < candidates.length; k++) {
+    // A platform that cannot span x anywhere on its way is passed over without a look.
+    if (!(x >= fromX[k] && x <= toX[k])) continue;
     const i = candidates[k];
     const top = platformSpansBall(plan, platforms[i], i, x, button, lever, t, crumbleStartMs, keysMask);
     if (top !== null && Math.abs(bottom - top) <= UNSAFE_PLATFORM_BAND) return true;
