@@ -4,10 +4,7 @@ import {
   circleHitsActiveLaser,
   circleHitsHazardProjectile,
   circleHitsPatrolEnemy,
-  circleHitsSpike,
   isEnemyCombatActive,
-  isSpikeActive,
-  isSpikeDestroyed,
   livesSystemActiveWl,
 } from '../rules';
 import { RESPAWN_INVULN_MS, SPIKE_MAPS_BELOW } from './gameLoopConstants';
@@ -15,7 +12,7 @@ import type { GameLoopState } from './gameLoopState';
 import type { FrameWork } from './frameWork';
 import { applyFatalDamage, respawnPlayer, snapBallToSafeCheckpoint } from './deathRespawn';
 import { rectNearX } from './platformCollision';
-import { isBallSafeFromSpikes, isStandingOnUnsafeCheckpointPlatform } from './safePoints';
+import { activeSpikeHitsBall, isBallSafeFromSpikes, isStandingOnUnsafeCheckpointPlatform } from './safePoints';
 
 /**
  * Stage 4: a dead ball waits out the respawn delay, then comes back (or, with the
@@ -72,16 +69,7 @@ export function stageLastSafePoint(s: GameLoopState, f: FrameWork): void {
 
 function hitsLethalSpike(s: GameLoopState, f: FrameWork): boolean {
   if (f.mapNumber >= SPIKE_MAPS_BELOW) return false;
-  const destroyed = s.destroyedSpikesMask.value;
-  const spikes = f.level.spikes;
-  for (let i = 0; i < spikes.length; i++) {
-    const spike = spikes[i];
-    if (!rectNearX(spike.x, spike.size, f.x, BALL_RADIUS)) continue;
-    if (isSpikeDestroyed(destroyed, i)) continue;
-    if (!isSpikeActive(spike, f.t)) continue;
-    if (circleHitsSpike(f.x, f.y, BALL_RADIUS, spike.x, spike.y, spike.size)) return true;
-  }
-  return false;
+  return activeSpikeHitsBall(f.level, f.x, f.y, f.t, s.destroyedSpikesMask.value);
 }
 
 function hitsLethalEnemy(s: GameLoopState, f: FrameWork): boolean {

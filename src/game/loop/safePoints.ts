@@ -6,10 +6,12 @@ import {
   getPlatformWorldY,
   isPlatformSolid,
   isSpikeActive,
+  isSpikeDestroyed,
+  type DestroyedSpikesMask,
 } from '../rules';
-import { SPIKE_MAPS_BELOW, UNSAFE_PLATFORM_BAND } from './gameLoopConstants';
+import { COLLISION_QUERY_MARGIN, SPIKE_MAPS_BELOW, UNSAFE_PLATFORM_BAND } from './gameLoopConstants';
 import { levelPlanFor, type LevelPlan } from './levelPlan';
-import { isPlatformActive, mapNumberFromLevel, rectNearX } from './platformCollision';
+import { isPlatformActive, mapNumberFromLevel } from './platformCollision';
 
 /** A ball-centre position. */
 export interface LoopPoint {
@@ -44,17 +46,34 @@ function platformSpansBall(
   return getPlatformWorldY(platform, t);
 }
 
+/**
+ * Whether an active spike strikes the ball at (x, y); with a mask, destroyed spikes do not.
+ * The reach window of `rectNearX` is worked out once for the whole walk.
+ */
+export function activeSpikeHitsBall(
+  level: LevelConfig,
+  x: number,
+  y: number,
+  t: number,
+  destroyed: DestroyedSpikesMask | null,
+): boolean {
+  const spikes = level.spikes;
+  const left = x - BALL_RADIUS - COLLISION_QUERY_MARGIN;
+  const right = x + BALL_RADIUS + COLLISION_QUERY_MARGIN;
+  for (let i = 0; i < spikes.length; i++) {
+    const spike = spikes[i];
+    if (!(spike.x + spike.size >= left && spike.x <= right)) continue;
+    if (destroyed !== null && isSpikeDestroyed(destroyed, i)) continue;
+    if (!isSpikeActive(spike, t)) continue;
+    if (circleHitsSpike(x, y, BALL_RADIUS, spike.x, spike.y, spike.size)) return true;
+  }
+  return false;
+}
+
 /** Spikes make a point unsafe on maps 1-20 only; retracted spikes do not, destroyed ones still do. */
 export function isBallSafeFromSpikes(level: LevelConfig, x: number, y: number, t: number): boolean {
   if (mapNumberFromLevel(level) >= SPIKE_MAPS_BELOW) return true;
-  const spikes = level.spikes;
-  for (let i = 0; i < spikes.length; i++) {
-    const spike = spikes[i];
-    if (!rectNearX(spike.x, spike.size, x, BALL_RADIUS)) continue;
-    if (!isSpikeActive(spike, t)) continue;
-    if (circleHitsSpike(x, y, BALL_RADIUS, spike.x, spike.y, spike.size)) return false;
-  }
-  return true;
+  return !activeSpikeHitsBall(level, x, y, t, null);
 }
 
 /** Whether the ball rests (bottom within 8) on a crumbling, ghost or moving platform. */
