@@ -12,7 +12,11 @@ import type { GameLoopState } from './gameLoopState';
 import type { FrameWork } from './frameWork';
 import { applyFatalDamage, respawnPlayer, snapBallToSafeCheckpoint } from './deathRespawn';
 import { rectNearX } from './platformCollision';
-import { activeSpikeHitsBall, isBallSafeFromSpikes, isStandingOnUnsafeCheckpointPlatform } from './safePoints';
+import {
+  activeSpikeHitsBall,
+  isBallSafeFromSpikes,
+  isStandingOnUnsafeCheckpointPlatform,
+} from './safePoints';
 
 /**
  * Stage 4: a dead ball waits out the respawn delay, then comes back (or, with the

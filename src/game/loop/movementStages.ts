@@ -234,7 +234,8 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
   let landedIndex = -1;
   for (let k = 0; k < steps; k++) {
     const subT = t - frameMs + (k + 1) * substepMs;
-    vx = moveDir !== 0 ? applyMovementAccel(vx, moveDir, grounded, dt) : applyMovementFriction(vx, grounded, dt);
+    vx =
+      moveDir !== 0 ? applyMovementAccel(vx, moveDir, grounded, dt) : applyMovementFriction(vx, grounded, dt);
     vy += gravity * dt;
     if (vy > PHYSICS.maxFallSpeed) vy = PHYSICS.maxFallSpeed;
     if (windy) vx = applyWindForce(level.hazards, x, y, BALL_RADIUS, vx, dt);
@@ -275,7 +276,8 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
     const platform = platforms[hit.landedIndex];
     if (!platform) continue;
     const state = crumble.value[hit.landedIndex] ?? CRUMBLE_IDLE;
-    if (isPlatformRideable(platform, state, subT)) {
+    // Only a moving platform carries its rider.
+    if (platform.motion && isPlatformRideable(platform, state, subT)) {
       const ridden = applyPlatformRidePosition(x, y, platform, state, subT, substepMs);
       x = ridden.x;
       y = ridden.y;

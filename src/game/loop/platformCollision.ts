@@ -113,10 +113,17 @@ function resolveAgainstPlatform(i: number): void {
   // Every test below is free of effects, and a platform the ball does not reach across
   // leaves it as it is whatever they say, so the reach goes first.
   if (!circleBoxOverlapsX(result.x, BALL_RADIUS, getPlatformWorldX(platform, t), platform.w)) return;
-  if (!isPlatformActive(platform, q.buttonOn, q.leverOn, q.shrineGateOpen, q.mapKeysMask, q.keys, q.mapNumber))
+  // Only a gate or a shrine door can be away, only a ghost or a crumbling platform (or a
+  // broken entry) can be missing: the rules are asked about those alone.
+  const gated = platform.gate || platform.shrineGate;
+  if (
+    gated &&
+    !isPlatformActive(platform, q.buttonOn, q.leverOn, q.shrineGateOpen, q.mapKeysMask, q.keys, q.mapNumber)
+  )
     return;
   const crumbleStartMs = q.crumbleStartMs!;
-  if (!isPlatformSolid(platform, crumbleStartMs.value[i] ?? CRUMBLE_IDLE, t)) return;
+  const crumble = crumbleStartMs.value[i] ?? CRUMBLE_IDLE;
+  if ((platform.ghost || platform.crumbling || crumble < 0) && !isPlatformSolid(platform, crumble, t)) return;
   if (platform.oneWay && isOneWayPassThrough(platform, getPlatformWorldY(platform, t), result.y, result.vy))
     return;
   const blocking = Boolean(platform.gate) || platform.shrineGate === true;
