@@ -270,16 +270,15 @@ describe('context state kept across frames', () => {
       });
     }
     const cx = createSharedValue(10);
-    s.render(
+    const scene = (first: ReactNode) => (
       <>
-        <Group transform={[{ translateX: 10 }]}>
-          <Circle cx={cx} cy={20} r={5} color={RED} />
-        </Group>
+        <Group transform={[{ translateX: 10 }]}>{first}</Group>
         <Group transform={[{ translateX: 50 }]}>
           <Rect width={10} height={10} color={RED} />
         </Group>
-      </>,
+      </>
     );
+    s.render(scene(<Circle cx={cx} cy={20} r={5} color={RED} />));
     driver.step();
     // The frame's reset, the first group's transform, the moving circle traced on the context,
     // then its outline dropped before the second group's transform.
@@ -296,16 +295,7 @@ describe('context state kept across frames', () => {
     expect(filled(s.pixel(20, 20))).toBe(true);
     expect(filled(s.pixel(55, 5))).toBe(true);
     calls.length = 0;
-    s.render(
-      <>
-        <Group transform={[{ translateX: 10 }]}>
-          <Rect width={10} height={10} color={RED} />
-        </Group>
-        <Group transform={[{ translateX: 50 }]}>
-          <Rect width={10} height={10} color={RED} />
-        </Group>
-      </>,
-    );
+    s.render(scene(<Rect width={10} height={10} color={RED} />));
     driver.step();
     // Nothing is left on the context this frame: its transform changes cost no other call.
     expect(calls).toEqual(['setTransform', 'setTransform', 'fillRect', 'setTransform', 'fillRect']);
