@@ -17,7 +17,6 @@ import {
   getGravityZoneMultiplier,
   getPlatformWorldX,
   getPlatformWorldY,
-  isPlatformRideable,
   isPlatformSolid,
   resolveCircleRect,
   resolveRectRect,
@@ -275,9 +274,9 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
     landedIndex = hit.landedIndex;
     const platform = platforms[hit.landedIndex];
     if (!platform) continue;
-    const state = crumble.value[hit.landedIndex] ?? CRUMBLE_IDLE;
-    // Only a moving platform carries its rider.
-    if (platform.motion && isPlatformRideable(platform, state, subT)) {
+    // Only a moving platform carries its rider; the ride rule itself asks whether it can.
+    if (platform.motion) {
+      const state = crumble.value[hit.landedIndex] ?? CRUMBLE_IDLE;
       const ridden = applyPlatformRidePosition(x, y, platform, state, subT, substepMs);
       x = ridden.x;
       y = ridden.y;

@@ -112,7 +112,8 @@ function resolveAgainstPlatform(i: number): void {
   const t = q.t;
   // Every test below is free of effects, and a platform the ball does not reach across
   // leaves it as it is whatever they say, so the reach goes first.
-  if (!circleBoxOverlapsX(result.x, BALL_RADIUS, getPlatformWorldX(platform, t), platform.w)) return;
+  const worldX = getPlatformWorldX(platform, t);
+  if (!circleBoxOverlapsX(result.x, BALL_RADIUS, worldX, platform.w)) return;
   // Only a gate or a shrine door can be away, only a ghost or a crumbling platform (or a
   // broken entry) can be missing: the rules are asked about those alone.
   const gated = platform.gate || platform.shrineGate;
@@ -128,7 +129,7 @@ function resolveAgainstPlatform(i: number): void {
     return;
   const blocking = Boolean(platform.gate) || platform.shrineGate === true;
   const box = scratchBox;
-  getPlatformCollisionBox(platform, t, blocking, box);
+  getPlatformCollisionBox(platform, t, blocking, box, worldX);
   if (!rectNearX(box.x, box.w, result.x, q.queryRadius)) return;
   // Apart, the resolution would hand the ball back as it is.
   if (!circleBoxOverlaps(result.x, result.y, BALL_RADIUS, box.x, box.y, box.w, box.h)) return;

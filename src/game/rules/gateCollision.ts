@@ -14,14 +14,17 @@ export function usesVerticalGateBarrier(platform: GatePlatform): boolean {
   );
 }
 
-/** The platform's solid box at the time; fills `out` when given (the collision step's scratch box). */
+/**
+ * The platform's solid box at the time; fills `out` when given (the collision step's scratch
+ * box). A caller that already has the platform's x at that time may hand it in.
+ */
 export function getPlatformCollisionBox(
   platform: LevelPlatform,
   timestampMs: number,
   isBlockingGate: boolean,
   out: AABB = { x: 0, y: 0, w: 0, h: 0 },
+  x: number = getPlatformWorldX(platform, timestampMs),
 ): AABB {
-  const x = getPlatformWorldX(platform, timestampMs);
   const y = getPlatformWorldY(platform, timestampMs);
   out.x = x;
   out.w = platform.w;
