@@ -1,8 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getThemeIdForMap, mulberry32, type ThemeId } from '../../game/levels';
-import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
-import { AMBIENT_PALETTES, buildAmbientLayerSpec, type AmbientMoteSpec } from './ambientLayerSpec';
+import { Circle, Group } from '../../platform/canvas';
 import {
+  createManualFrameDriver,
+  createSharedValue,
+  useDerivedValue,
+  type FrameValue,
+  type ManualFrameDriver,
+} from '../../platform/shared';
+import { createRecordingSurface } from '../actors/testCanvas';
+import {
+  AMBIENT_PALETTES,
+  buildAmbientLayerSpec,
+  type AmbientBokehSpec,
+  type AmbientMoteSpec,
+} from './ambientLayerSpec';
+import {
+  ambientBokehOpacity,
+  ambientBokehX,
+  ambientBokehY,
   ambientMoteOpacity,
   ambientMoteX,
   ambientMoteY,
@@ -252,5 +268,100 @@ describe('ambient drawing', () => {
     driver.step();
     expect(surface.pixel(5, 0)[3]).toBe(0);
     expect(surface.pixel(5, 7)).toEqual([0, 255, 255, alpha]);
+  });
+});
+
+interface DotsProps {
+  themeId: ThemeId;
+  mapNumber: number;
+  cameraX: FrameValue<number>;
+  levelTimeMs: FrameValue<number>;
+  glitchPulse: FrameValue<number>;
+}
+
+/** The discs and motes as drawn before the layer worked its frame out: each prop from the clock. */
+function DotsEachPropReads({ themeId, mapNumber, cameraX, levelTimeMs, glitchPulse }: DotsProps) {
+  const spec = buildAmbientLayerSpec(themeId, mapNumber);
+  return (
+    <Group>
+      {spec.bokeh.map((disc, i) => (
+        <DiscEachPropReads key={i} disc={disc} levelTimeMs={levelTimeMs} />
+      ))}
+      {spec.motes.map((mote, i) => (
+        <MoteEachPropReads key={i} {...{ mote, cameraX, levelTimeMs, glitchPulse }} />
+      ))}
+    </Group>
+  );
+}
+
+function DiscEachPropReads({
+  disc,
+  levelTimeMs,
+}: {
+  disc: AmbientBokehSpec;
+  levelTimeMs: FrameValue<number>;
+}) {
+  const cx = useDerivedValue(() => ambientBokehX(disc, 400, levelTimeMs.value), [disc, levelTimeMs]);
+  const cy = useDerivedValue(() => ambientBokehY(disc, 200, levelTimeMs.value), [disc, levelTimeMs]);
+  const opacity = useDerivedValue(() => ambientBokehOpacity(disc, levelTimeMs.value), [disc, levelTimeMs]);
+  return <Circle cx={cx} cy={cy} r={disc.r} color={disc.color} opacity={opacity} />;
+}
+
+function MoteEachPropReads(p: Omit<DotsProps, 'themeId' | 'mapNumber'> & { mote: AmbientMoteSpec }) {
+  const cx = useDerivedValue(() => ambientMoteX(p.mote, 400, p.cameraX.value, p.levelTimeMs.value), [p]);
+  const cy = useDerivedValue(() => ambientMoteY(p.mote, 200, p.levelTimeMs.value), [p]);
+  const opacity = useDerivedValue(
+    () => ambientMoteOpacity(p.mote, p.levelTimeMs.value, p.glitchPulse.value),
+    [p],
+  );
+  return <Circle cx={cx} cy={cy} r={p.mote.r} color={p.mote.color} opacity={opacity} />;
+}
+
+describe('the ambient layer worked out once a frame', () => {
+  it.each([1, 15, 25])('draws the discs and motes of map %i call for call as each prop did', (mapNumber) => {
+    const themeId = getThemeIdForMap(mapNumber);
+    const cameraX = createSharedValue(0);
+    const levelTimeMs = createSharedValue(0);
+    const glitchPulse = createSharedValue(0);
+    const values = { cameraX, levelTimeMs, glitchPulse };
+    const once = createRecordingSurface(400, 200);
+    const each = createRecordingSurface(400, 200);
+    once.render(
+      <BackgroundAmbientCanvas
+        themeId={themeId}
+        mapNumber={mapNumber}
+        viewportWidth={400}
+        viewportHeight={200}
+        cameraX={cameraX}
+        levelTimeMs={levelTimeMs}
+        theme={{ glitchPulse, soulHueShift: createSharedValue(0) }}
+      />,
+    );
+    each.render(<DotsEachPropReads themeId={themeId} mapNumber={mapNumber} {...values} />);
+    // The glow and the scanlines, which the reference leaves out, come after the last dot (and
+    // may leave the context moved for the next frame's start).
+    const arcs = (calls: string[]) =>
+      calls.slice(
+        calls.findIndex((c) => c.startsWith('clearRect(')),
+        calls.findLastIndex((c) => c.startsWith('arc(')) + 2,
+      );
+    const frames: Array<[number, number, number]> = [
+      [0, 0, 0],
+      [0, 16.7, 0],
+      [2400.5, 5000, 0.6],
+      [-300, 12345, 1],
+    ];
+    for (const [camera, time, glitch] of frames) {
+      cameraX.value = camera;
+      levelTimeMs.value = time;
+      glitchPulse.value = glitch;
+      driver.step();
+      const drawn = once.take();
+      const where = `camera ${camera}, time ${time}`;
+      expect(drawn.filter((c) => c.startsWith('arc(')).length, where).toBeGreaterThan(3);
+      expect(arcs(drawn), where).toEqual(arcs(each.take()));
+    }
+    once.unmount();
+    each.unmount();
   });
 });

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { ThemeId } from '../../game/levels';
 import { Circle, Group, Layer, LinearGradient, Rect } from '../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../platform/shared';
-import { buildAmbientLayerSpec, type AmbientBokehSpec, type AmbientMoteSpec } from './ambientLayerSpec';
+import { createDerivedValue, useDerivedValue, type FrameValue } from '../../platform/shared';
+import { buildAmbientLayerSpec } from './ambientLayerSpec';
 import {
   SCANLINE_COUNT,
   SCANLINE_SPACING,
@@ -35,56 +35,27 @@ export interface BackgroundAmbientCanvasProps {
   theme: AmbientThemeValues;
 }
 
-export interface AmbientMoteProps {
-  spec: AmbientMoteSpec;
-  viewportWidth: number;
-  viewportHeight: number;
-  cameraX: FrameValue<number>;
-  levelTimeMs: FrameValue<number>;
-  glitchBoost: FrameValue<number>;
+/** Where one mote or disc stands in this frame, and how strongly it shows. */
+interface AmbientSpot {
+  x: number;
+  y: number;
+  opacity: number;
 }
 
-export function AmbientMote({
-  spec,
-  viewportWidth,
-  viewportHeight,
-  cameraX,
-  levelTimeMs,
-  glitchBoost,
-}: AmbientMoteProps) {
-  const cx = useDerivedValue(
-    () => ambientMoteX(spec, viewportWidth, cameraX.value, levelTimeMs.value),
-    [spec, viewportWidth, cameraX, levelTimeMs],
-  );
-  const cy = useDerivedValue(
-    () => ambientMoteY(spec, viewportHeight, levelTimeMs.value),
-    [spec, viewportHeight, levelTimeMs],
-  );
-  const opacity = useDerivedValue(
-    () => ambientMoteOpacity(spec, levelTimeMs.value, glitchBoost.value),
-    [spec, levelTimeMs, glitchBoost],
-  );
-  return <Circle cx={cx} cy={cy} r={spec.r} color={spec.color} opacity={opacity} />;
+/** The frame's spots of every disc and mote, in the layer's drawing order. */
+interface AmbientLook {
+  bokeh: AmbientSpot[];
+  motes: AmbientSpot[];
 }
 
-export interface AmbientBokehProps {
-  spec: AmbientBokehSpec;
-  viewportWidth: number;
-  viewportHeight: number;
-  levelTimeMs: FrameValue<number>;
-}
+const newSpot = (): AmbientSpot => ({ x: 0, y: 0, opacity: 0 });
 
-export function AmbientBokeh({ spec, viewportWidth, viewportHeight, levelTimeMs }: AmbientBokehProps) {
-  const cx = useDerivedValue(
-    () => ambientBokehX(spec, viewportWidth, levelTimeMs.value),
-    [spec, viewportWidth, levelTimeMs],
-  );
-  const cy = useDerivedValue(
-    () => ambientBokehY(spec, viewportHeight, levelTimeMs.value),
-    [spec, viewportHeight, levelTimeMs],
-  );
-  const opacity = useDerivedValue(() => ambientBokehOpacity(spec, levelTimeMs.value), [spec, levelTimeMs]);
-  return <Circle cx={cx} cy={cy} r={spec.r} color={spec.color} opacity={opacity} />;
+/** A disc or mote drawn at its spot of the frame. */
+function AmbientDot({ spot, r, color }: { spot: AmbientSpot; r: number; color: string }) {
+  const cx = useDerivedValue(() => spot.x, [spot]);
+  const cy = useDerivedValue(() => spot.y, [spot]);
+  const opacity = useDerivedValue(() => spot.opacity, [spot]);
+  return <Circle cx={cx} cy={cy} r={r} color={color} opacity={opacity} />;
 }
 
 export interface QuantumScanlinesProps {
@@ -193,27 +164,39 @@ export function BackgroundAmbientCanvas({
     () => ({ x: 0, y: 0, width: viewportWidth, height: viewportHeight }),
     [viewportWidth, viewportHeight],
   );
+  const { glitchPulse } = theme;
+  // Every disc and mote is worked out once a frame, by the layer's group, which is read before them.
+  const { look, lookOpacity } = useMemo(() => {
+    const spots: AmbientLook = { bokeh: spec.bokeh.map(newSpot), motes: spec.motes.map(newSpot) };
+    const fill = createDerivedValue(() => {
+      const time = levelTimeMs.value;
+      const camera = cameraX.value;
+      const glitch = glitchPulse.value;
+      for (let i = 0; i < spec.bokeh.length; i++) {
+        const disc = spec.bokeh[i];
+        const spot = spots.bokeh[i];
+        spot.x = ambientBokehX(disc, viewportWidth, time);
+        spot.y = ambientBokehY(disc, viewportHeight, time);
+        spot.opacity = ambientBokehOpacity(disc, time);
+      }
+      for (let i = 0; i < spec.motes.length; i++) {
+        const mote = spec.motes[i];
+        const spot = spots.motes[i];
+        spot.x = ambientMoteX(mote, viewportWidth, camera, time);
+        spot.y = ambientMoteY(mote, viewportHeight, time);
+        spot.opacity = ambientMoteOpacity(mote, time, glitch);
+      }
+      return 1;
+    });
+    return { look: spots, lookOpacity: fill };
+  }, [spec, viewportWidth, viewportHeight, cameraX, levelTimeMs, glitchPulse]);
   return (
-    <Group clip={clip}>
+    <Group clip={clip} opacity={lookOpacity}>
       {spec.bokeh.map((disc, i) => (
-        <AmbientBokeh
-          key={`bokeh-${i}`}
-          spec={disc}
-          viewportWidth={viewportWidth}
-          viewportHeight={viewportHeight}
-          levelTimeMs={levelTimeMs}
-        />
+        <AmbientDot key={`bokeh-${i}`} spot={look.bokeh[i]} r={disc.r} color={disc.color} />
       ))}
       {spec.motes.map((mote, i) => (
-        <AmbientMote
-          key={`mote-${i}`}
-          spec={mote}
-          viewportWidth={viewportWidth}
-          viewportHeight={viewportHeight}
-          cameraX={cameraX}
-          levelTimeMs={levelTimeMs}
-          glitchBoost={theme.glitchPulse}
-        />
+        <AmbientDot key={`mote-${i}`} spot={look.motes[i]} r={mote.r} color={mote.color} />
       ))}
       {spec.warmHorizon ? (
         <WarmHorizonGlow
