@@ -1,10 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WEAPONS } from '../../game/levels';
-import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
+import { Circle, Group } from '../../platform/canvas';
+import {
+  createManualFrameDriver,
+  createSharedValue,
+  useDerivedValue,
+  type FrameValue,
+  type ManualFrameDriver,
+} from '../../platform/shared';
 import { createEffectTestSurface, sameFrame } from './effectTestSupport';
 import { createViewReach } from '../world/viewReach';
 import { blend, createRecordingSurface, isNear } from './testCanvas';
-import { pickupMotion, pickupVisibility, type DrawnWeaponPickup } from './weaponPickupMotion';
+import { WeaponGlyphCanvas } from './WeaponGlyphCanvas';
+import { pickupColors, pickupMotion, pickupVisibility, type DrawnWeaponPickup } from './weaponPickupMotion';
 import { WeaponPickupCanvas } from './WeaponPickupCanvas';
 
 let driver: ManualFrameDriver;
@@ -141,5 +149,79 @@ describe('weapon pickups near the view', () => {
     expect(near.take().some((call) => call.startsWith('fill('))).toBe(false);
     expect(near.visits()).toBe(3);
     expect(nearVisits).toBeGreaterThan(3);
+  });
+});
+
+interface PickupValues {
+  worldPowersMaskRun: FrameValue<number>;
+  weaponsUnlockedRun: FrameValue<number>;
+  weaponPickupMask: FrameValue<number>;
+  levelTimeMs: FrameValue<number>;
+}
+
+/** A pickup as drawn before its group worked the frame out: every prop from the loop's values. */
+function PickupEachPropReads({ pickup, v }: { pickup: DrawnWeaponPickup; v: PickupValues }) {
+  const visibility = useDerivedValue(
+    () =>
+      pickupVisibility(pickup, 0, 6, {
+        worldPowersMaskRun: v.worldPowersMaskRun.value,
+        weaponsUnlockedRun: v.weaponsUnlockedRun.value,
+        weaponPickupMask: v.weaponPickupMask.value,
+      }),
+    [pickup, v],
+  );
+  const cx = useDerivedValue(() => pickupMotion(pickup, 0, v.levelTimeMs.value).cx, [pickup, v]);
+  const cy = useDerivedValue(() => pickupMotion(pickup, 0, v.levelTimeMs.value).cy, [pickup, v]);
+  const outerR = useDerivedValue(() => pickupMotion(pickup, 0, v.levelTimeMs.value).outerR, [pickup, v]);
+  const innerR = useDerivedValue(() => pickupMotion(pickup, 0, v.levelTimeMs.value).innerR, [pickup, v]);
+  const { coreColor, glowColor } = pickupColors(pickup.weaponId);
+  return (
+    <Group opacity={visibility}>
+      <Circle cx={cx} cy={cy} r={outerR} color={glowColor} opacity={0.22} />
+      <Circle cx={cx} cy={cy} r={innerR} color={coreColor} opacity={0.12} />
+      <WeaponGlyphCanvas
+        weaponId={pickup.weaponId}
+        x={cx}
+        y={cy}
+        scale={0.72}
+        coreColor={coreColor}
+        glowColor={glowColor}
+      />
+    </Group>
+  );
+}
+
+describe('a pickup worked out once a frame', () => {
+  it('draws call for call as when every prop worked its motion out', () => {
+    const pickup: DrawnWeaponPickup = { ...PICKUP, x: 50, y: 40 };
+    const v = {
+      worldPowersMaskRun: createSharedValue(1),
+      weaponsUnlockedRun: createSharedValue(0),
+      weaponPickupMask: createSharedValue(0),
+      levelTimeMs: createSharedValue(20000),
+    };
+    const once = createRecordingSurface(100, 80);
+    const each = createRecordingSurface(100, 80);
+    once.render(<WeaponPickupCanvas pickups={[pickup]} mapNumber={6} {...v} />);
+    each.render(<PickupEachPropReads pickup={pickup} v={v} />);
+    const states: Array<[string, () => void]> = [
+      ['dim', () => {}],
+      ['bobbing', () => v.levelTimeMs.set(21234.5)],
+      ['takeable', () => v.weaponsUnlockedRun.set(1)],
+      ['taken', () => v.weaponPickupMask.set(1)],
+      ['taken, clock on', () => v.levelTimeMs.set(25000)],
+    ];
+    for (const [label, set] of states) {
+      set();
+      driver.step();
+      const calls = once.take();
+      expect(calls, label).toEqual(each.take());
+      expect(
+        calls.some((c) => c.startsWith('fill(')),
+        label,
+      ).toBe(!label.startsWith('taken'));
+    }
+    once.unmount();
+    each.unmount();
   });
 });

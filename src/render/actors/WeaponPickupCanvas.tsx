@@ -1,10 +1,16 @@
 import { Circle, Group } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import { pointSpan, WithinView, type ViewReach, type WorldSpan } from '../world/viewReach';
-import { useFrameMemo } from './frameMemo';
+import { useGroupFrame } from '../world/groupFrame';
 import { WEAPON_GLYPH_VIEW_W } from './weaponGlyphArt';
 import { WeaponGlyphCanvas } from './WeaponGlyphCanvas';
-import { pickupColors, pickupMotion, pickupVisibility, type DrawnWeaponPickup } from './weaponPickupMotion';
+import {
+  pickupColors,
+  pickupMotion,
+  pickupVisibility,
+  type DrawnWeaponPickup,
+  type PickupMotion,
+} from './weaponPickupMotion';
 
 interface PickupSharedValues {
   worldPowersMaskRun: FrameValue<number>;
@@ -28,24 +34,24 @@ export function WeaponPickupNode({
   weaponPickupMask,
   levelTimeMs,
 }: WeaponPickupNodeProps) {
-  const visibility = useDerivedValue(
-    () =>
-      pickupVisibility(pickup, index, mapNumber, {
+  // Worked out once a frame by the pickup's group; a hidden pickup's motion is not worked out.
+  const { record: motion, opacity: visibility } = useGroupFrame(
+    (): PickupMotion => ({ cx: 0, cy: 0, outerR: 0, innerR: 0 }),
+    (out) => {
+      const shown = pickupVisibility(pickup, index, mapNumber, {
         worldPowersMaskRun: worldPowersMaskRun.value,
         weaponsUnlockedRun: weaponsUnlockedRun.value,
         weaponPickupMask: weaponPickupMask.value,
-      }),
-    [pickup, index, mapNumber, worldPowersMaskRun, weaponsUnlockedRun, weaponPickupMask],
+      });
+      if (shown > 0) pickupMotion(pickup, index, levelTimeMs.value, out);
+      return shown;
+    },
+    [pickup, index, mapNumber, worldPowersMaskRun, weaponsUnlockedRun, weaponPickupMask, levelTimeMs],
   );
-  const motion = useFrameMemo([levelTimeMs], () => pickupMotion(pickup, index, levelTimeMs.value), [
-    pickup,
-    index,
-    levelTimeMs,
-  ]);
-  const cx = useDerivedValue(() => motion.value.cx, [motion]);
-  const cy = useDerivedValue(() => motion.value.cy, [motion]);
-  const outerR = useDerivedValue(() => motion.value.outerR, [motion]);
-  const innerR = useDerivedValue(() => motion.value.innerR, [motion]);
+  const cx = useDerivedValue(() => motion.cx, [motion]);
+  const cy = useDerivedValue(() => motion.cy, [motion]);
+  const outerR = useDerivedValue(() => motion.outerR, [motion]);
+  const innerR = useDerivedValue(() => motion.innerR, [motion]);
   const { coreColor, glowColor } = pickupColors(pickup.weaponId);
   return (
     <Group opacity={visibility}>

@@ -42,15 +42,19 @@ export interface PickupMotion {
   innerR: number;
 }
 
-/** Sway, bob and pulse; the index keeps several pickups out of step. */
-export function pickupMotion(pickup: DrawnWeaponPickup, index: number, levelTimeMs: number): PickupMotion {
+/** Sway, bob and pulse, written into `out`; the index keeps several pickups out of step. */
+export function pickupMotion(
+  pickup: DrawnWeaponPickup,
+  index: number,
+  levelTimeMs: number,
+  out: PickupMotion = { cx: 0, cy: 0, outerR: 0, innerR: 0 },
+): PickupMotion {
   const t = levelTimeMs;
   const pulse = 1 + 0.08 * Math.sin(0.008 * t + index);
   const outerR = pickup.size * pulse * 1.35;
-  return {
-    cx: pickup.x + 2 * Math.sin(0.003 * t + 1.3 * index),
-    cy: pickup.y + 5 * Math.sin(0.004 * t + index),
-    outerR,
-    innerR: 0.55 * outerR,
-  };
+  out.cx = pickup.x + 2 * Math.sin(0.003 * t + 1.3 * index);
+  out.cy = pickup.y + 5 * Math.sin(0.004 * t + index);
+  out.outerR = outerR;
+  out.innerR = 0.55 * outerR;
+  return out;
 }
