@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { BOSS_NAMES, type ThemeId } from '../../game/levels';
-import { runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
+import { keptAnswer, runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
 import { bossBarPercent, bossBarState, type BossBarState } from './hudDerivations';
-import { keptAnswer } from './keptAnswer';
 
 // The same pair while the boss's health holds.
 const keptHp = keptAnswer((max, current) => [max, current] as const);

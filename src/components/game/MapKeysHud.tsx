@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import type { ThemeId } from '../../game/levels';
 import { useLocale, useStrings } from '../../i18n';
-import { runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
+import { keptAnswer, runOnMain, useAnimatedReaction, type SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { BRAND } from '../shared';
-import { keptAnswer } from './keptAnswer';
 import { deriveKeyStatus, keyStatusChanged, keyStatusText } from './portalKeyStatus';
 
 const keptKeyStatus = keptAnswer(deriveKeyStatus);

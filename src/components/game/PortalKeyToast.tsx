@@ -3,6 +3,7 @@ import type { ThemeId } from '../../game/levels';
 import { getPortalBossHint, getPortalKeyHint, useLocale, type PortalHint } from '../../i18n';
 import {
   animateSequence,
+  keptAnswer,
   runOnMain,
   useAnimatedReaction,
   useAnimatedStyle,
@@ -11,7 +12,6 @@ import {
 import type { SharedValue } from '../../platform/shared';
 import { useSafeAreaInsets } from '../../platform/ui';
 import { BRAND } from '../shared';
-import { keptAnswer } from './keptAnswer';
 import { deriveToastWatch, portalToastAction } from './portalKeyStatus';
 
 const keptToastWatch = keptAnswer(deriveToastWatch);

@@ -36,6 +36,7 @@ export {
   type Animatable,
   type TimingStep,
 } from './animation';
+export { keptAnswer } from './keptAnswer';
 export { easeInOut, linearEasing, type EasingFn } from './easing';
 export { mixHexColors, parseHexColor } from './color';
 export {

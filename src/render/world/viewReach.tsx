@@ -6,6 +6,7 @@ import {
   addReaction,
   createDerivedValue,
   createSharedValue,
+  keptAnswer,
   type DerivedValue,
   type Disposable,
   type FrameValue,
@@ -93,32 +94,17 @@ export function createViewReach(
   viewportScale: FrameValue<number>,
 ): ViewReach {
   const current: ViewWindow = { minX: 0, maxX: 0 };
-  let ready = false;
-  let seenCameraX = 0;
-  let seenScreenWidth = 0;
-  let seenScale = 0;
   /** Counts the window's moves, so the reaction knows when to look at the pieces again. */
   let moves = 0;
-  const view = createDerivedValue(() => {
-    const x = cameraX.value;
-    const screenWidth = viewportScreenWidth.value;
-    const scale = viewportScale.value;
-    if (
-      !ready ||
-      !Object.is(x, seenCameraX) ||
-      !Object.is(screenWidth, seenScreenWidth) ||
-      !Object.is(scale, seenScale)
-    ) {
-      ready = true;
-      seenCameraX = x;
-      seenScreenWidth = screenWidth;
-      seenScale = scale;
-      current.minX = x - VIEW_REACH_MARGIN;
-      current.maxX = x + getVisibleLogicalWidth(screenWidth, scale) + VIEW_REACH_MARGIN;
-      moves += 1;
-    }
+  const moveWindow = keptAnswer((x, screenWidth, scale) => {
+    current.minX = x - VIEW_REACH_MARGIN;
+    current.maxX = x + getVisibleLogicalWidth(screenWidth, scale) + VIEW_REACH_MARGIN;
+    moves += 1;
     return current;
   });
+  const view = createDerivedValue(() =>
+    moveWindow(cameraX.value, viewportScreenWidth.value, viewportScale.value),
+  );
   const windowMoves = () => {
     void view.value;
     return moves;

@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import {
   createDerivedValue,
   createSharedValue,
+  keptAnswer,
   type DerivedValue,
   type SharedValue,
 } from '../../platform/shared';
@@ -53,33 +54,15 @@ export function createWorldCamera(
 ): WorldCamera {
   // Every culled piece of the scene reads the camera each frame; it is worked out again only
   // when one of its inputs holds another value.
-  let ready = false;
-  let seenBallX = 0;
-  let seenWorldWidth = 0;
-  let seenScreenWidth = 0;
-  let seenScale = 0;
-  let cameraX = 0;
-  const renderCameraX = createDerivedValue(() => {
-    const ballX = inputs.ballX.value;
-    const width = worldWidth.value;
-    const screenWidth = inputs.viewportScreenWidth.value;
-    const scale = inputs.viewportScale.value;
-    if (
-      !ready ||
-      !Object.is(ballX, seenBallX) ||
-      !Object.is(width, seenWorldWidth) ||
-      !Object.is(screenWidth, seenScreenWidth) ||
-      !Object.is(scale, seenScale)
-    ) {
-      ready = true;
-      seenBallX = ballX;
-      seenWorldWidth = width;
-      seenScreenWidth = screenWidth;
-      seenScale = scale;
-      cameraX = computeRenderCameraX(ballX, width, screenWidth, scale);
-    }
-    return cameraX;
-  });
+  const keptCameraX = keptAnswer(computeRenderCameraX);
+  const renderCameraX = createDerivedValue(() =>
+    keptCameraX(
+      inputs.ballX.value,
+      worldWidth.value,
+      inputs.viewportScreenWidth.value,
+      inputs.viewportScale.value,
+    ),
+  );
   // Both shake steps read one offset, worked out again only when the shake holds another value.
   let seenShake = 0;
   const shake = { x: 0, y: 0 };

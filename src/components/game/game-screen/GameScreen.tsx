@@ -24,7 +24,7 @@ import {
 import { LIVES, canUseWeaponsOnMap } from '../../../game/rules';
 import { useGameLoop, type GameLoop, type GameLoopBridges, type GameLoopOptions } from '../../../game/loop';
 import { attackLabelForTheme, formatCopy, useStrings } from '../../../i18n';
-import { runOnMain, useAnimatedReaction, useSharedValue } from '../../../platform/shared';
+import { keptAnswer, runOnMain, useAnimatedReaction, useSharedValue } from '../../../platform/shared';
 import { runAfterInteractions, showAlert, useStatusBarColor } from '../../../platform/ui';
 import {
   applyCampaignCombatToRun,
@@ -92,7 +92,6 @@ import { MapKeysHud } from '../MapKeysHud';
 import { MapProgressStrip } from '../MapProgressStrip';
 import { PortalKeyToast } from '../PortalKeyToast';
 import { PowerUnlockBanner } from '../PowerUnlockBanner';
-import { keptAnswer } from '../keptAnswer';
 import { SoulHarmonyRing } from '../SoulHarmonyRing';
 import { ControlsTutorial } from '../ControlsTutorial';
 import { LevelLoadingOverlay } from '../LevelLoadingOverlay';

@@ -1,8 +1,9 @@
 /**
- * A pure `derive` whose last answer is handed back again while it is called with the
- * same arguments (by `Object.is`). A reaction's prepared record then stays the very same
- * object on quiet frames: the scheduler compares it without a call and nothing is
- * allocated. Being a memo of a pure function, one instance may serve any number of callers.
+ * A `derive` whose last answer is handed back again while it is called with the same
+ * arguments (by `Object.is`): a reaction's prepared record stays the very same object on
+ * quiet frames, so the scheduler compares it without a call and nothing is allocated, and a
+ * value read many times a frame is worked out once. A pure `derive` may serve any number of
+ * callers; one that updates state of its own does so only when its arguments change.
  */
 export function keptAnswer<T>(derive: (a: number, b: number, c: number, d: number, e: number) => T) {
   let held = false;
