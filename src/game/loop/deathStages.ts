@@ -35,6 +35,7 @@ export function stageDeadPhase(s: GameLoopState, f: FrameWork): boolean {
     s.jumpQueued.value = false;
     s.jumpBufferMs.value = 0;
     s.dashQueued.value = false;
+    s.dashCarryDir.value = 0;
   }
   return false;
 }

@@ -177,6 +177,115 @@ describe('movement', () => {
   });
 });
 
+describe('a dash with a direction held', () => {
+  const FRAME = 1000 / 60;
+  const flat = makeTestLevel(1, { platforms: [{ id: 'ground', x: 0, y: 560, w: 2400, h: 40 }] });
+
+  /** Distance rolled in 40 frames from x 500, with the direction held throughout. */
+  function rolled(vx: number, dir: number, grounded: boolean, dash: boolean): number {
+    const r = start(flat);
+    r.advance(100);
+    placeBall(r, 500, grounded ? 546 : 150, vx, 0, grounded);
+    r.state.moveDir.value = dir;
+    r.state.dashQueued.value = dash;
+    r.advance(40 * FRAME);
+    const distance = r.state.ballX.value - 500;
+    r.dispose();
+    run = null;
+    return distance;
+  }
+
+  // 445.5 fading by 0.991 a frame, never below top speed: frames 1..40 of it.
+  let carried = 0;
+  for (let k = 1; k <= 40; k++) carried += Math.max(330, 445.5 * Math.pow(0.991, k)) / 60;
+
+  it.each([
+    // case, vx, held direction, on the ground, distance with the dash, gained over no dash
+    ['from rest, on the ground', 0, 1, true, carried, 36.66],
+    ['from rest, in the air', 0, 1, false, carried, 34.01],
+    ['running, on the ground', 330, 1, true, carried, 29.4],
+    ['running, in the air', 330, 1, false, carried, 29.4],
+    ['running left, in the air', -330, -1, false, -carried, -29.4],
+    // As the clamp has it: no extra speed beyond top speed.
+    ['against the motion at 330, on the ground', -330, 1, true, 214.93, 38.03],
+    ['against the motion at 100, on the ground', -100, 1, true, 220, 7.26],
+  ])('%s: the dash adds its distance', (_case, vx, dir, grounded, withDash, gained) => {
+    const dashed = rolled(vx, dir, grounded, true);
+    expect(dashed).toBeCloseTo(withDash, 1);
+    expect(dashed - rolled(vx, dir, grounded, false)).toBeCloseTo(gained, 1);
+  });
+
+  it('is back at top speed about 0.55 s after the dash; the cooldown and its gauge run as before', () => {
+    const r = start(flat);
+    r.advance(100);
+    placeBall(r, 500, 546, 330, 0, true);
+    const s = r.state;
+    s.moveDir.value = 1;
+    s.dashQueued.value = true;
+    r.step();
+    const dashAt = r.driver.nowMs;
+    expect(s.ballVx.value).toBeCloseTo(445.5 * 0.991, 6);
+    expect(s.dashCooldownUntil.value).toBe(dashAt + 1200);
+    expect(s.dashCooldownProgress.value).toBe(1);
+    let frames = 1;
+    while (s.ballVx.value > 330) {
+      r.step();
+      frames += 1;
+    }
+    expect(frames).toBe(34);
+    r.step();
+    expect(s.dashCarryDir.value).toBe(0);
+    expect(s.ballVx.value).toBeCloseTo(330 * 0.93, 6);
+    r.driver.stepTo(dashAt + 600);
+    expect(s.dashCooldownProgress.value).toBeCloseTo(0.5, 9);
+  });
+
+  it('ends when the direction is let go: pressed again, the clamp holds as written', () => {
+    const r = start(flat);
+    r.advance(100);
+    placeBall(r, 500, 546, 330, 0, true);
+    const s = r.state;
+    s.moveDir.value = 1;
+    s.dashQueued.value = true;
+    r.step();
+    s.moveDir.value = 0;
+    r.step();
+    expect(s.ballVx.value).toBeCloseTo(445.5 * 0.991 * 0.952 * 0.93, 6);
+    s.moveDir.value = 1;
+    r.step();
+    expect(s.ballVx.value).toBeCloseTo(330 * 0.93, 6);
+  });
+
+  it('a jump at top speed without a dash travels as before; a dash in the jump frame keeps the jump cap', () => {
+    const jumped = (dash: boolean) => {
+      const r = start(flat);
+      r.advance(100);
+      placeBall(r, 500, 546, 330, 0, true);
+      r.state.moveDir.value = 1;
+      r.state.dashQueued.value = dash;
+      r.input.pressJump();
+      r.step();
+      const firstVx = r.state.ballVx.value;
+      r.advance(30 * FRAME);
+      const out = { firstVx, x: r.state.ballX.value - 500, y: r.state.ballY.value };
+      r.dispose();
+      run = null;
+      return out;
+    };
+    const plain = jumped(false);
+    expect(plain.firstVx).toBe(330);
+    // The jump's 356.4 is clamped back to 330 at once: 5.5 a frame from the jump frame on.
+    expect(plain.x).toBeCloseTo(31 * 5.5, 6);
+    const dashed = jumped(true);
+    // 445.5 + 135 limited to 356.4 by the jump, then fading by 0.991.
+    expect(dashed.firstVx).toBeCloseTo(356.4 * 0.991, 6);
+    expect(dashed.y).toBeCloseTo(plain.y, 9);
+    let extra = 0;
+    for (let k = 1; k <= 31; k++) extra += Math.max(0, 356.4 * Math.pow(0.991, k) - 330) / 60;
+    expect(dashed.x - plain.x).toBeCloseTo(extra, 6);
+  });
+});
+
 describe('platforms', () => {
   it('breaks a crumbling platform 1400 ms after the first landing and brings it back after respawnMs', () => {
     const level = makeTestLevel(1, {

@@ -87,6 +87,8 @@ export interface GameLoopState extends GameScreenValues {
   dashQueued: SharedValue<boolean>;
   dashCooldownUntil: SharedValue<number>;
   dashCooldownProgress: SharedValue<number>;
+  /** The direction (±1) of a dash whose speed beyond top speed is still fading; 0 none. */
+  dashCarryDir: SharedValue<number>;
   weaponAimActive: SharedValue<boolean>;
   weaponAimSlot: SharedValue<number>;
   weaponAimDirX: SharedValue<number>;
@@ -240,6 +242,7 @@ export function createGameLoopState(
     dashQueued: sv(false),
     dashCooldownUntil: sv(0),
     dashCooldownProgress: sv(0),
+    dashCarryDir: sv(0),
     weaponAimActive: sv(false),
     weaponAimSlot: sv(-1),
     weaponAimDirX: sv(1),

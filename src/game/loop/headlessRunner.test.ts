@@ -96,6 +96,33 @@ describe('headless run on map 1', () => {
     expect(s.score.value).toBe(afterDeath);
   });
 
+  it.each([
+    // frames held before the pair, distance a dash adds in the 30 frames after it
+    ['from rest', 1, 32.66],
+    ['running at top speed', 12, 29.22],
+  ])(
+    'a double press of right %s carries the ball further in the 30 frames after it',
+    (_case, held, gained) => {
+      const rolled = (dash: boolean) => {
+        const r = startMapOne();
+        r.input.pressDirection(1);
+        for (let i = 0; i < held; i++) r.step();
+        // The second press of the pair lands 2 frames after the first, well inside 280 ms.
+        if (dash) r.input.releaseDirection(1);
+        r.step();
+        if (dash) r.input.pressDirection(1);
+        const from = r.state.ballX.value;
+        r.advance(30 * (1000 / 60));
+        expect(r.state.isDead.value).toBe(false);
+        const distance = r.state.ballX.value - from;
+        r.dispose();
+        run = null;
+        return distance;
+      };
+      expect(rolled(true) - rolled(false)).toBeCloseTo(gained, 1);
+    },
+  );
+
   it('plays the same script to the same state every time', () => {
     const fingerprint = () => {
       const r = createHeadlessRun({ levelIndex: 0 });

@@ -74,6 +74,7 @@ export function resetLevelState(
   s.jumpQueued.value = false;
   s.jumpBufferMs.value = 0;
   s.dashQueued.value = false;
+  s.dashCarryDir.value = 0;
   s.ballBoost.value = 0;
 }
 

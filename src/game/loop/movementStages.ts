@@ -5,6 +5,7 @@ import {
   applyBouncePads,
   applyConveyorAndIce,
   applyDashImpulse,
+  dashCarriesOver,
   applyJumpImpulse,
   applyMovementAccel,
   applyMovementFriction,
@@ -157,7 +158,9 @@ export function stageAimFollowsMove(s: GameLoopState): void {
 /** Stage 10: a queued dash fires once its cooldown has passed; the cooldown gauge follows. */
 export function stageDash(s: GameLoopState, f: FrameWork): void {
   if (s.dashQueued.value && f.t >= s.dashCooldownUntil.value) {
-    f.vx = applyDashImpulse(f.vx, s.moveDir.value);
+    const dir = s.moveDir.value;
+    s.dashCarryDir.value = dashCarriesOver(f.vx, dir) ? dir : 0;
+    f.vx = applyDashImpulse(f.vx, dir);
     s.dashQueued.value = false;
     s.dashCooldownUntil.value = f.t + PHYSICS.dashCooldownMs;
     s.ballBoost.value = Math.max(s.ballBoost.value, DASH_GLOW);
@@ -231,10 +234,15 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
   let { x, y, vx, vy } = f;
   let grounded = f.willJump ? false : s.onGround.value;
   let landedIndex = -1;
+  let carryDir = s.dashCarryDir.value;
   for (let k = 0; k < steps; k++) {
     const subT = t - frameMs + (k + 1) * substepMs;
+    // A dash's extra speed lasts while its direction is held and it is beyond top speed.
+    if (carryDir !== 0 && (moveDir !== carryDir || vx * carryDir <= PHYSICS.maxSpeed)) carryDir = 0;
     vx =
-      moveDir !== 0 ? applyMovementAccel(vx, moveDir, grounded, dt) : applyMovementFriction(vx, grounded, dt);
+      moveDir !== 0
+        ? applyMovementAccel(vx, moveDir, grounded, dt, carryDir !== 0)
+        : applyMovementFriction(vx, grounded, dt);
     vy += gravity * dt;
     if (vy > PHYSICS.maxFallSpeed) vy = PHYSICS.maxFallSpeed;
     if (windy) vx = applyWindForce(level.hazards, x, y, BALL_RADIUS, vx, dt);
@@ -267,7 +275,11 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
     );
     x = hit.x;
     y = hit.y;
-    vx = hit.vx;
+    // The ground's landing slowdown, met at every sub-step of a roll, would eat a dash's extra
+    // speed in a few frames; while it fades, only its own slowing applies.
+    const keepsDash =
+      carryDir !== 0 && hit.landed && vx * carryDir > PHYSICS.maxSpeed && hit.vx * carryDir > 0;
+    vx = keepsDash ? vx : hit.vx;
     vy = hit.vy;
     grounded = hit.landed;
     if (!hit.landed) continue;
@@ -288,6 +300,7 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
   f.vy = vy;
   f.grounded = grounded;
   f.landedIndex = landedIndex;
+  if (carryDir !== s.dashCarryDir.value) s.dashCarryDir.value = carryDir;
 }
 
 /** Stage 16: the belt's carry and ice once per frame, bounce pads, teleports. */

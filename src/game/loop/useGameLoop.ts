@@ -135,6 +135,7 @@ export function buildGameLoopRecord(
   const {
     ridingPlatformIndex: _ridingPlatformIndex,
     coyoteMs: _coyoteMs,
+    dashCarryDir: _dashCarryDir,
     diedAt: _diedAt,
     respawnInvulnUntil: _respawnInvulnUntil,
     portalArmingFrames: _portalArmingFrames,

@@ -9,6 +9,7 @@ import {
   applyPlatformRidePosition,
   canPerformJump,
   computePhysSteps,
+  dashCarriesOver,
   scaledJumpForce,
   tickCoyoteMs,
 } from './playerMovement';
@@ -172,4 +173,33 @@ describe('riding and dashing', () => {
   ])('a dash from vx %d holding %d leaves at %d', (vx, dir, out) => {
     expect(applyDashImpulse(vx, dir)).toBeCloseTo(out, 9);
   });
+
+  it.each([
+    // vx before the dash, held direction, carried over
+    [0, 1, true],
+    [330, 1, true],
+    [-330, -1, true],
+    [-100, 1, false],
+    [200, -1, false],
+    [200, 0, false],
+  ])('a dash from vx %d holding %d keeps its extra speed: %s', (vx, dir, carried) => {
+    expect(dashCarriesOver(vx, dir)).toBe(carried);
+  });
+
+  it.each([true, false])(
+    'dash speed fades by 0.991 per 1/60 s held that way (grounded %s), not clamped',
+    (grounded) => {
+      expect(applyMovementAccel(445.5, 1, grounded, STEP, true)).toBeCloseTo(445.5 * 0.991, 9);
+      expect(applyMovementAccel(-445.5, -1, grounded, STEP / 2, true)).toBeCloseTo(
+        -445.5 * Math.sqrt(0.991),
+        9,
+      );
+      // It stops at top speed, where the clamp takes over again.
+      expect(applyMovementAccel(331, 1, grounded, STEP, true)).toBe(330);
+      // Held the other way, or at top speed or below, the written rule applies.
+      expect(applyMovementAccel(445.5, -1, grounded, STEP, true)).toBe(330);
+      expect(applyMovementAccel(300, 1, grounded, STEP, true)).toBe(330);
+      expect(applyMovementAccel(445.5, 1, grounded, STEP)).toBe(330);
+    },
+  );
 });

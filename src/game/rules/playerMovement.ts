@@ -29,8 +29,23 @@ export function tickCoyoteMs(coyoteMs: number, grounded: boolean, frameMs: numbe
   return grounded ? PHYSICS.coyoteMs : Math.max(0, coyoteMs - frameMs);
 }
 
-export function applyMovementAccel(vx: number, moveDir: number, grounded: boolean, dt: number): number {
+/**
+ * `dashCarry`: the speed beyond top speed in the held direction came from a dash made that
+ * way. Clamped at once, a dash with a direction held (the only kind the move buttons make)
+ * would be gone by the next sub-step; instead it fades toward top speed by the air's
+ * slowing, on the ground too, and the clamp rules again once it is back at top speed.
+ */
+export function applyMovementAccel(
+  vx: number,
+  moveDir: number,
+  grounded: boolean,
+  dt: number,
+  dashCarry = false,
+): number {
   if (moveDir === 0) return vx;
+  if (dashCarry && vx * moveDir > PHYSICS.maxSpeed) {
+    return moveDir * Math.max(PHYSICS.maxSpeed, Math.abs(vx) * Math.pow(PHYSICS.airFriction, dt * 60));
+  }
   let next = vx;
   // A start, or a turn from low speed, begins at the kick speed at once.
   if (next * moveDir <= 0 && Math.abs(next) < PHYSICS.moveKick) next = moveDir * PHYSICS.moveKick;
@@ -96,6 +111,14 @@ export function applyPlatformRidePosition(
   }
   const delta = getPlatformMotionDelta(platform, timestampMs, deltaMs);
   return { x: x + delta.dx, y: y + delta.dy };
+}
+
+/**
+ * Whether a dash keeps its speed beyond top speed (`applyMovementAccel`'s `dashCarry`): one made
+ * with a direction held, from rest or along the motion. A dash against the motion is clamped.
+ */
+export function dashCarriesOver(vxBefore: number, moveDir: number): boolean {
+  return moveDir !== 0 && vxBefore * moveDir >= 0;
 }
 
 export function applyDashImpulse(vx: number, moveDir: number): number {
