@@ -165,15 +165,25 @@ describe('touch controls', () => {
     expect(values.dashQueued.value).toBe(false);
   });
 
-  it('releases every input after a mount, a map change and a change in the number of weapon buttons', () => {
+  it('releases every input after a mount and a map change; a change in the number of weapon buttons only the weapons', () => {
     const { values, view, rerender } = mount();
+    const weapon = () => view.getAllByRole('button', { name: BUTTONS[0].codename })[0];
     const hold = () => {
       fireEvent.pointerDown(view.getByTestId('move-left'), finger(1));
-      fireEvent.pointerDown(view.getAllByRole('button', { name: BUTTONS[1].codename })[0], finger(2));
+      fireEvent.pointerDown(weapon(), finger(2));
+      fireEvent.pointerDown(view.getByTestId('jump-button'), finger(3));
+      values.dashQueued.value = true;
       expect([values.moveDir.value, values.weaponAimActive.value]).toEqual([-1, true]);
     };
-    const released = () => [
+    const lift = () => {
+      fireEvent.pointerUp(view.getByTestId('jump-button'), finger(3));
+      fireEvent.pointerUp(view.getByTestId('move-left'), finger(1));
+    };
+    const inputs = () => [
       values.moveDir.value,
+      values.jumpQueued.value,
+      values.jumpBufferMs.value,
+      values.dashQueued.value,
       values.weaponAimActive.value,
       values.weaponAimSlot.value,
       values.attackQueuedKind.value,
@@ -182,17 +192,30 @@ describe('touch controls', () => {
     hold();
     // Another button on the same slots releases nothing.
     rerender(weaponLoadoutButtons([-1, 0, 2], 0b101, 'btn-gold'), 0);
-    expect(values.moveDir.value).toBe(-1);
+    expect(inputs()).toEqual([-1, true, 320, true, true, BUTTONS[0].slot, -1]);
     rerender(weaponLoadoutButtons([-1, 0, 2], 0b101, 'btn-gold'), 1);
-    expect(released()).toEqual([0, false, -1, -1]);
+    expect(inputs()).toEqual([0, false, 0, false, false, -1, -1]);
     // The finger still on the weapon button lifts: it finds no aim of its own and fires nothing.
-    fireEvent.pointerUp(view.getAllByRole('button', { name: BUTTONS[1].codename })[0], finger(2));
+    fireEvent.pointerUp(weapon(), finger(2));
     expect(values.attackQueued.value).toBe(false);
-    fireEvent.pointerUp(view.getByTestId('move-left'), finger(1));
+    lift();
 
+    // A weapon button less: the aim ends, the held direction, the dash and the jump stay.
     hold();
     rerender(BUTTONS.slice(0, 1), 1);
-    expect(released()).toEqual([0, false, -1, -1]);
+    expect(inputs()).toEqual([-1, true, 320, true, false, -1, -1]);
+    fireEvent.pointerUp(weapon(), finger(2));
+    expect(values.attackQueued.value).toBe(false);
+    // The move button's own release still stops the ball.
+    lift();
+    expect(values.moveDir.value).toBe(0);
+
+    // A weapon button more, while right is held: still rolling right.
+    fireEvent.pointerDown(view.getByTestId('move-right'), finger(4));
+    rerender(BUTTONS, 1);
+    expect(values.moveDir.value).toBe(1);
+    fireEvent.pointerDown(view.getByTestId('move-left'), finger(5));
+    expect(values.moveDir.value).toBe(0);
   });
 
   it('stops driving the ball when the controls unmount under a held finger', () => {

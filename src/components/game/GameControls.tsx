@@ -148,16 +148,14 @@ export function GameDpadControls(props: GameControlsProps) {
   );
   const jumpRef = useGesture<HTMLDivElement>(jumpGesture);
 
-  // Every mount, map change and change in the number of fire buttons starts from nothing held.
+  // Every mount and map change starts from nothing held.
   useEffect(() => {
     releaseAllGameInputs(moveDir, leftHeld, rightHeld, jumpQueued, jumpBufferMs, dashQueued);
     clearAimAndFire(weaponAimActive, weaponAimSlot, weaponAimPanLock, attackQueued, attackQueuedKind);
     fadeMove(IDLE_OPACITY);
     fadeJump(IDLE_OPACITY);
-    fadeAttack(weaponCount > 0 ? IDLE_OPACITY : 0);
   }, [
     controlEpoch,
-    weaponCount,
     moveDir,
     leftHeld,
     rightHeld,
@@ -171,6 +169,22 @@ export function GameDpadControls(props: GameControlsProps) {
     weaponAimPanLock,
     fadeMove,
     fadeJump,
+  ]);
+
+  // A fire button that comes or goes (a weapon picked up mid-run) moves the column under the
+  // fingers, so aims and shots start afresh; the move and jump fingers are still down and
+  // keep the direction, a queued dash and a buffered jump.
+  useEffect(() => {
+    clearAimAndFire(weaponAimActive, weaponAimSlot, weaponAimPanLock, attackQueued, attackQueuedKind);
+    fadeAttack(weaponCount > 0 ? IDLE_OPACITY : 0);
+  }, [
+    controlEpoch,
+    weaponCount,
+    attackQueued,
+    attackQueuedKind,
+    weaponAimActive,
+    weaponAimSlot,
+    weaponAimPanLock,
     fadeAttack,
   ]);
 
