@@ -90,4 +90,68 @@ describe.skipIf(!hasBrowser)('game screen in Chromium', () => {
     await saveScreenshot(page, 'game-screen-back-on-map-3');
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    [16, 'ready at map 20'],
+    [25, 'ready at map 30'],
+  ])(
+    'on map %i with its world keys held, the keys panel names the gate of that world: %s',
+    async (map, words) => {
+      const { page, errors } = await openPage(`${fixturesUrl}/gameScreen.html?map=${map}&keys=7`);
+      await page.waitForFunction(() => window.gameScreen?.history.some((r) => r.worldReady), null, {
+        timeout: 20000,
+      });
+      const status = page.getByTestId('key-status');
+      await expect.poll(() => status.textContent()).toContain(words);
+      expect(await status.textContent()).toMatch(/^3 \/ 3 · /);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('on map 21 the NPC card hides the score and menu under it, and a weapon gained shows above the card', async () => {
+    // With a weapon already held, the map grants none on entry: the first banner is the pickup's.
+    const { page, errors } = await openPage(`${fixturesUrl}/gameScreen.html?map=21&powers=7&weapons=1`, {
+      deviceScaleFactor: 3,
+    });
+    await page.waitForFunction(() => window.gameScreen?.history.some((r) => r.worldReady), null, {
+      timeout: 20000,
+    });
+    await page.waitForFunction(() => window.gameScreen!.read()?.isPaused === false);
+    // Beside map 21's first NPC, which stands in the corner of the score and the menu button.
+    await page.evaluate(() => window.gameScreen!.placeBall(2511, 470));
+    const card = page.getByTestId('npc-dialog');
+    await page.getByTestId('npc-text').waitFor();
+    await page.waitForTimeout(400); // past the card's entrance
+    const box = (await card.boundingBox())!;
+    // Inside the rounded corners and the tinted border, which let the world through by design.
+    const clip = { x: box.x + 14, y: box.y + 14, width: box.width - 28, height: box.height - 28 };
+    const overWorld = await page.screenshot({ clip });
+    const alone = await page.addStyleTag({
+      content:
+        'body * { visibility: hidden !important } ' +
+        '[data-testid="npc-dialog"], [data-testid="npc-dialog"] * { visibility: visible !important }',
+    });
+    const onItsOwn = await page.screenshot({ clip });
+    await alone.evaluate((node) => (node as HTMLStyleElement).remove());
+    // Whatever lies under the card leaves no pixel of it changed.
+    expect(overWorld.equals(onItsOwn)).toBe(true);
+    await saveScreenshot(page, 'game-screen-map-21-npc-card');
+
+    // The weapon pickup a little further on, while the card still speaks.
+    await page.evaluate(() => window.gameScreen!.placeBall(3152, 330));
+    const bannerText = page.getByTestId('power-unlock-text');
+    await bannerText.waitFor();
+    await page.waitForTimeout(300); // past the banner's slide-in
+    expect(await card.isVisible()).toBe(true);
+    const textBox = (await bannerText.boundingBox())!;
+    // Hit-testing finds the topmost box; both overlays let touches through, so it is switched on here.
+    await page.addStyleTag({ content: '* { pointer-events: auto !important }' });
+    const topmost = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      [textBox.x + textBox.width / 2, textBox.y + textBox.height / 2],
+    );
+    expect(topmost).toBe('power-unlock-text');
+    await saveScreenshot(page, 'game-screen-map-21-banner-over-card');
+    expect(errors).toEqual([]);
+  });
 });

@@ -34,13 +34,18 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
-export async function openPage(url: string): Promise<OpenedPage> {
+export interface OpenPageOptions {
+  /** 2 unless told; 3 is a current phone's density, for a look at fine text. */
+  deviceScaleFactor?: number;
+}
+
+export async function openPage(url: string, options: OpenPageOptions = {}): Promise<OpenedPage> {
   const instance = await launchBrowser();
   const context = await instance.newContext({
     viewport: LANDSCAPE_PHONE,
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
   });
   const page = await context.newPage();
   const errors: string[] = [];

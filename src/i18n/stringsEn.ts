@@ -155,7 +155,7 @@ export const en = {
     missingManyHopper: 'Find {{count}} more keys · travel between maps in this system',
     missingOneSoul: '1 resonance key hidden somewhere in this cycle',
     missingManySoul: '{{count}} resonance keys hidden across this cycle',
-    hudReady: '{{collected}} / {{total}} · World gate ready at map 10',
+    hudReady: '{{collected}} / {{total}} · World gate ready at map {{gateMap}}',
     hudQuantum: '{{collected}} / {{total}} · Keys scattered across this sector',
     hudHopper: '{{collected}} / {{total}} · Roam maps in this orbit',
     hudSoul: '{{collected}} / {{total}} · Search every map in this cycle',

@@ -159,7 +159,7 @@ export const es: LocaleStrings = {
     missingManyHopper: 'Encuentra {{count}} llaves más · recorre los mapas del sistema',
     missingOneSoul: '1 llave de resonancia oculta en este ciclo',
     missingManySoul: '{{count}} llaves de resonancia ocultas en este ciclo',
-    hudReady: '{{collected}} / {{total}} · Puerta lista en mapa 10',
+    hudReady: '{{collected}} / {{total}} · Puerta lista en mapa {{gateMap}}',
     hudQuantum: '{{collected}} / {{total}} · Llaves repartidas en el sector',
     hudHopper: '{{collected}} / {{total}} · Recorre mapas en esta órbita',
     hudSoul: '{{collected}} / {{total}} · Busca en cada mapa del ciclo',

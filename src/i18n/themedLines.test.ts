@@ -80,8 +80,12 @@ describe('portal and keys hints', () => {
   });
 
   it.each([
-    ['en', 'planet-hopper', 3, 3, '3 / 3 · World gate ready at map 10'],
-    ['en', 'soul-cycle', 4, 3, '4 / 3 · World gate ready at map 10'],
+    ['en', 'quantum-glitch', 3, 3, '3 / 3 · World gate ready at map 10'],
+    ['en', 'planet-hopper', 3, 3, '3 / 3 · World gate ready at map 20'],
+    ['es', 'planet-hopper', 3, 3, '3 / 3 · Puerta lista en mapa 20'],
+    ['en', 'soul-cycle', 4, 3, '4 / 3 · World gate ready at map 30'],
+    ['es', 'soul-cycle', 3, 3, '3 / 3 · Puerta lista en mapa 30'],
+    ['en', 'nowhere', 3, 3, '3 / 3 · World gate ready at map 30'],
     ['es', 'quantum-glitch', 1, 3, '1 / 3 · Llaves repartidas en el sector'],
     ['en', 'planet-hopper', 0, 3, '0 / 3 · Roam maps in this orbit'],
     ['en', 'nowhere', 2, 3, '2 / 3 · Search every map in this cycle'],

@@ -1,4 +1,4 @@
-import { getThemeIdForMap, MAPS_PER_THEME, type ThemeId } from '../game/levels';
+import { getThemeIdForMap, MAPS_PER_THEME, THEME_RANGES, type ThemeId } from '../game/levels';
 import { formatCopy } from './formatCopy';
 import { getStrings, type LocaleStrings } from './localeStrings';
 
@@ -86,7 +86,13 @@ export function getPortalBossHint(locale: string): PortalHint {
   return { title: keys.bossBlocksTitle, subtitle: keys.bossBlocksSubtitle };
 }
 
-/** The keys HUD status line: keys held out of the total, with the world's hint. */
+/** The map whose boss guards a world's gate: its last one; an unknown id counts as the last world. */
+function gateMapOfWorld(themeId: string): number {
+  const world = Object.hasOwn(THEME_RANGES, themeId) ? (themeId as ThemeId) : 'soul-cycle';
+  return THEME_RANGES[world].to;
+}
+
+/** The keys HUD status line: keys held out of the total, with the world's hint or its gate map. */
 export function getThemeKeysHudHint(
   locale: string,
   themeId: string,
@@ -102,7 +108,7 @@ export function getThemeKeysHudHint(
         : themeId === 'planet-hopper'
           ? keys.hudHopper
           : keys.hudSoul;
-  return formatCopy(template, { collected, total });
+  return formatCopy(template, { collected, total, gateMap: gateMapOfWorld(themeId) });
 }
 
 export function shrineDiscoveryLine(themeId: string, locale: string): string {

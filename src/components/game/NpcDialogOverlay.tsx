@@ -103,7 +103,8 @@ export function NpcDialogOverlay({
         flexDirection: 'row',
         borderRadius: 12,
         overflow: 'hidden',
-        background: 'rgba(6,8,20,0.88)',
+        // Opaque: it sits on the score and the menu button, whose text would cross its words.
+        background: '#060814',
         border: `1px solid ${color}88`,
         animation: presence.leaving
           ? `pellix-rise-out ${EXIT_MS}ms ease-in forwards`

@@ -42,7 +42,8 @@ export function PowerUnlockBanner({
         top: insets.top + 8,
         right: insets.right + 12,
         maxWidth: 220,
-        zIndex: 22,
+        // Over the NPC speech card (25), which takes the same corner: a gain must not go unread.
+        zIndex: 26,
         display: 'flex',
         justifyContent: 'flex-end',
         pointerEvents: 'none',

@@ -103,7 +103,7 @@ describe('key status line', () => {
       theme: 'quantum-glitch',
       text: '2 / 3 · Keys scattered across this sector',
     },
-    { mask: 7, blocked: 0, map: 15, theme: 'planet-hopper', text: '3 / 3 · World gate ready at map 10' },
+    { mask: 7, blocked: 0, map: 15, theme: 'planet-hopper', text: '3 / 3 · World gate ready at map 20' },
     { mask: 1, blocked: 0, map: 25, theme: 'soul-cycle', text: '1 / 3 · Search every map in this cycle' },
     {
       mask: 3,
