@@ -1,6 +1,4 @@
-import { isShrinePowerMap, isThemeGateMap, unlockModeForShrineMap } from '../game/levels';
-
-const BOSS_MAPS: readonly number[] = [10, 20, 30];
+import { isBossMap, isShrinePowerMap, isThemeGateMap, unlockModeForShrineMap } from '../game/levels';
 
 /** The facts of a map that decide which mechanics a QA run should see on it. */
 export interface MapMechanicProfile {
@@ -15,7 +13,7 @@ export interface MapMechanicProfile {
 
 export function getMapMechanicProfile(mapNumber: number): MapMechanicProfile {
   const shrine = isShrinePowerMap(mapNumber);
-  const boss = BOSS_MAPS.includes(mapNumber);
+  const boss = isBossMap(mapNumber);
   return {
     mapNumber,
     shrine,
@@ -37,7 +35,7 @@ export function mechanicLabelsForMap(mapNumber: number): string[] {
   if (profile.gruntTraining) labels.push('combat');
   if (profile.hasWeaponPickup) labels.push('weapon_pickup');
   if (mapNumber <= 3) labels.push('tutorial_puzzle');
-  if (mapNumber === 14) labels.push('hop_sequence');
-  if (mapNumber === 24) labels.push('soul_collectibles');
+  if (profile.shrineMode === 'hopper-sequence') labels.push('hop_sequence');
+  if (profile.shrineMode === 'soul-harmony') labels.push('soul_collectibles');
   return labels;
 }

@@ -1,4 +1,4 @@
-import { getThemeIdForMap, MAPS_PER_THEME, THEME_RANGES, type ThemeId } from '../game/levels';
+import { getThemeIdForMap, isBossMap, isShrinePowerMap, MAPS_PER_THEME, THEME_RANGES, type ThemeId } from '../game/levels';
 import { formatCopy } from './formatCopy';
 import { getStrings, type LocaleStrings } from './localeStrings';
 
@@ -17,12 +17,6 @@ const WORLD_WORD: Readonly<Record<ThemeId, WorldWord>> = {
   'soul-cycle': 'Soul',
 };
 
-const BOSS_MAPS = new Set([10, 20, 30]);
-const SHRINE_LINE_BY_MAP: Readonly<Record<number, NpcLineKey>> = {
-  4: 'guideShrineQuantum',
-  14: 'guideShrineHopper',
-  24: 'guideShrineSoul',
-};
 // The generator names the three NPCs of a boss map "npc-<map>-<index>".
 const BOSS_FINAL_NPC_ID = /npc-\d+-(\d+)/;
 const SHRINE_GUIDE_PREFIX = 'shrine-guide-';
@@ -30,15 +24,13 @@ const SHRINE_GUIDE_PREFIX = 'shrine-guide-';
 function npcLineKey(mapNumber: number, speakerKind: string, npcId: string | undefined): NpcLineKey {
   const world = WORLD_WORD[getThemeIdForMap(mapNumber)];
 
-  if (BOSS_MAPS.has(mapNumber) && npcId !== undefined) {
+  if (isBossMap(mapNumber) && npcId !== undefined) {
     const match = BOSS_FINAL_NPC_ID.exec(npcId);
     const index = match ? Number(match[1]) : -1;
     if (index >= 0 && index <= 2) return `guideBossFinal${world}${(index + 1) as 1 | 2 | 3}`;
   }
 
-  if (npcId?.startsWith(SHRINE_GUIDE_PREFIX) && Object.hasOwn(SHRINE_LINE_BY_MAP, mapNumber)) {
-    return SHRINE_LINE_BY_MAP[mapNumber];
-  }
+  if (npcId?.startsWith(SHRINE_GUIDE_PREFIX) && isShrinePowerMap(mapNumber)) return `guideShrine${world}`;
 
   // Place of the map in its world, 1-10; the positive remainder keeps odd inputs in range.
   const slot = ((((mapNumber - 1) % MAPS_PER_THEME) + MAPS_PER_THEME) % MAPS_PER_THEME) + 1;

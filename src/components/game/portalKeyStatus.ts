@@ -51,7 +51,7 @@ export function deriveToastWatch(mapKeysMask: number, portalBlocked: number, map
   return {
     blocked: portalBlocked,
     missing: countMissingThemeKeys(mapKeysMask),
-    gate: mapNumber === 10 || mapNumber === 20,
+    gate: isThemeGateMap(mapNumber),
   };
 }
 

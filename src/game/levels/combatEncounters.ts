@@ -1,3 +1,4 @@
+import { isBossMap } from './combatMaps';
 import {
   combatAnchorX,
   combatPlatformCandidates,
@@ -104,7 +105,7 @@ function waveGrunt(M: number, p: LevelPlatform, s: number, i: number, U: number)
  */
 export function attachCombatEncounters(level: LevelConfig, mapNumber: number): LevelConfig {
   const M = mapNumber;
-  if (M < 5 || M === 10 || M === 20 || M === 30) return level;
+  if (M < 5 || isBossMap(M)) return level;
   const W = level.worldWidth;
   const U = combatUnlockX(W, M);
   const soul = M >= 21;

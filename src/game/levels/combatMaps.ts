@@ -6,23 +6,28 @@ import type { ThemeId } from './themeRanges';
 /** The maps that carry a power shrine. */
 export const SHRINE_MAPS: readonly number[] = Object.freeze([4, 14, 24]);
 
+/** The boss maps, the last of each world: a boss guards the exit and the guides stand as the boss-final three. */
+export const BOSS_FINAL_MAPS: readonly number[] = Object.freeze([10, 20, 30]);
+
 export function isShrinePowerMap(mapNumber: number): boolean {
-  return mapNumber === 4 || mapNumber === 14 || mapNumber === 24;
+  return SHRINE_MAPS.includes(mapNumber);
+}
+
+export function isBossMap(mapNumber: number): boolean {
+  return BOSS_FINAL_MAPS.includes(mapNumber);
 }
 
 /** Share of the world width, from the left, that stays free of combat. */
 export function combatZoneMinFraction(mapNumber: number): number {
   if (mapNumber >= 23) return 0.45;
-  if (mapNumber === 4 || mapNumber === 14) return 0.5;
-  if (mapNumber === 10 || mapNumber === 20) return 0.35;
+  if (isShrinePowerMap(mapNumber)) return 0.5;
+  if (isBossMap(mapNumber)) return 0.35;
   return 0.38;
 }
 
-/** Every map from 4 to 29 but the boss maps 10 and 20 gets training grunts. */
+/** Every map from 4 to 29 but the boss maps gets training grunts. */
 export function isGruntTrainingMap(mapNumber: number): boolean {
-  return (
-    Number.isInteger(mapNumber) && mapNumber >= 4 && mapNumber <= 29 && mapNumber !== 10 && mapNumber !== 20
-  );
+  return Number.isInteger(mapNumber) && mapNumber >= 4 && mapNumber <= 29 && !isBossMap(mapNumber);
 }
 
 export const BOSS_NAMES: Readonly<Record<ThemeId, string>> = Object.freeze({

@@ -1,4 +1,4 @@
-import { BOSS_NAMES, bossStatsForMap, isGruntTrainingMap, isShrinePowerMap } from './combatMaps';
+import { BOSS_NAMES, bossStatsForMap, isBossMap, isGruntTrainingMap, isShrinePowerMap } from './combatMaps';
 import {
   combatAnchorX,
   combatUnlockX,
@@ -7,7 +7,6 @@ import {
   patrolTooClose,
   pickSpreadCombatPlatforms,
 } from './combatPlatforms';
-import { BOSS_FINAL_MAPS } from './npcPlacers';
 import type { EnemyVariant, LevelConfig, LevelEnemy, LevelPlatform } from './levelTypes';
 import { mulberry32 } from './seededRandom';
 import { getThemeIdForMap } from './themeRanges';
@@ -101,11 +100,11 @@ export function attachMapEnemies(level: LevelConfig, mapNumber: number): LevelCo
     }));
   } else {
     enemies = [];
-    if (M >= 4 && !isShrinePowerMap(M) && !BOSS_FINAL_MAPS.includes(M)) {
+    if (M >= 4 && !isShrinePowerMap(M) && !isBossMap(M)) {
       placePatrolEnemies(level, M, U, enemies);
     }
   }
-  if (BOSS_FINAL_MAPS.includes(M) && !enemies.some((e) => e.role === 'boss')) {
+  if (isBossMap(M) && !enemies.some((e) => e.role === 'boss')) {
     const stats = bossStatsForMap(M);
     const { portal } = level;
     enemies.push({
@@ -129,7 +128,7 @@ export function attachMapEnemies(level: LevelConfig, mapNumber: number): LevelCo
 }
 
 function gruntPhasesForMap(M: number): readonly number[] {
-  if (M === 4 || M === 14 || M === 24) return [0.1, 0.45];
+  if (isShrinePowerMap(M)) return [0.1, 0.45];
   if (M >= 5 && M <= 9) return [0.05, 0.35, 0.62];
   if (M >= 11 && M <= 13) return [0.06, 0.32];
   if (M >= 15 && M <= 19) return [0.08, 0.4, 0.65];

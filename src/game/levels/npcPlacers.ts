@@ -1,12 +1,10 @@
+import { isBossMap } from './combatMaps';
 import { ballYOnSurface } from './jumpLimits';
 import type { LevelConfig, LevelNpc, LevelPlatform, NpcVariant } from './levelTypes';
 import { computeReachablePlatforms, placePickupOnPlatform } from './reachability';
 import { pickFromReachable } from './reachablePicks';
 import { mulberry32 } from './seededRandom';
 import { getThemeIdForMap, type ThemeId } from './themeRanges';
-
-/** The boss maps: their guides are placed by the boss-final placer. */
-export const BOSS_FINAL_MAPS: readonly number[] = Object.freeze([10, 20, 30]);
 
 const NPC_SIZE = 20;
 // A guide floats 18 px above the height at which the ball would rest on its platform.
@@ -88,7 +86,7 @@ export function attachBossFinalNpcs(level: LevelConfig, mapNumber: number): Leve
 /** Decorative guides on safe platforms; a level that brings its own keeps them. */
 export function attachMapNpcs(level: LevelConfig, mapNumber: number): LevelConfig {
   if (level.npcs && level.npcs.length > 0) return level;
-  if (BOSS_FINAL_MAPS.includes(mapNumber)) return attachBossFinalNpcs(level, mapNumber);
+  if (isBossMap(mapNumber)) return attachBossFinalNpcs(level, mapNumber);
   const variant = npcVariantForMap(mapNumber);
   return placeNpcs(level, mapNumber, {
     seed: mapNumber * 31337 + level.worldWidth,

@@ -1,4 +1,4 @@
-import type { ThemeId } from '../levels';
+import { getThemeIdForMap } from '../levels';
 import {
   advanceBossProjectiles,
   appendBullets,
@@ -35,12 +35,6 @@ const BOSS_UNLOCK_FRACTION = 0.35;
 const RANGE_BOOST_MS = 14000;
 const ATTACK_PULSE_MS = 120;
 const NO_ENEMIES: readonly never[] = [];
-
-function bossWorldForMap(mapNumber: number): ThemeId {
-  if (mapNumber <= 10) return 'quantum-glitch';
-  if (mapNumber <= 20) return 'planet-hopper';
-  return 'soul-cycle';
-}
 
 /** Screen shake of a shot by its effect profile: light, mid and heavy weapons. */
 export function shotShakeForProfile(fxProfile: number): number {
@@ -122,7 +116,7 @@ export function stageBossShots(s: GameLoopState, f: FrameWork): boolean {
     f.t,
     f.x,
     f.y,
-    bossWorldForMap(f.mapNumber),
+    getThemeIdForMap(f.mapNumber),
     f.mapNumber,
   );
   s.bossNextAttackAt.value = tick.nextAttackAt;

@@ -1,8 +1,8 @@
-import { getThemeIdForMap, type ThemeId } from '../levels';
+import { SHRINE_MAPS, getThemeIdForMap, type ThemeId } from '../levels';
 import { canCollectFieldWeaponPickupWl, canUseWeaponsWl } from './themeCombatWl';
 import { hasWorldPower } from './worldPowers';
 
-export const SHRINE_POWER_MAPS: readonly number[] = Object.freeze([4, 14, 24]);
+export const SHRINE_POWER_MAPS: readonly number[] = SHRINE_MAPS;
 
 export function canUseWeaponsOnMap(
   worldPowersMask: number,

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getThemeByMap } from '../../game/levels';
+import { getThemeByMap, isBackdropPerformanceMap } from '../../game/levels';
 import { setImageDecoder, type CanvasImage } from '../../platform/canvas';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { ReferenceBackdrop } from './backdropReference';
@@ -52,7 +52,7 @@ async function mountBoth(map: number) {
     levelTimeMs,
     theme,
     mapNumber: map,
-    performanceMode: map === 20,
+    performanceMode: isBackdropPerformanceMap(map),
   };
   const kept = createWorldTestSurface(W, H, { pixelRatio: RATIO, layers: true });
   const direct = createWorldTestSurface(W, H, { pixelRatio: RATIO });

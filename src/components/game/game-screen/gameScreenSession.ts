@@ -6,6 +6,7 @@ import {
   getSectorForLevel,
   getThemeByMap,
   getThemeIdForMap,
+  isLaterWorldFirstMap,
   type SectorDef,
   type ThemeId,
 } from '../../../game/levels';
@@ -276,7 +277,7 @@ export function createGameScreenSession(deps: GameScreenSessionDeps): GameScreen
   const resolveCanvasReadyTimeoutMs = (mapNumber: number, themeId: ThemeId) => {
     if (boot.isThemeCanvasWarm(themeId)) return 220;
     const booted = boot.isGameBootstrapReady();
-    if (mapNumber === 11 || mapNumber === 21) return booted ? 500 : 1800;
+    if (isLaterWorldFirstMap(mapNumber)) return booted ? 500 : 1800;
     return booted ? 360 : 900;
   };
 

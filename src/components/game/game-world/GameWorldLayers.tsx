@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { isThemeGateMap, type LevelConfig, type MapTheme } from '../../../game/levels';
+import { isBackdropPerformanceMap, isThemeGateMap, type LevelConfig, type MapTheme } from '../../../game/levels';
 import { Group, type CanvasImage } from '../../../platform/canvas';
 import {
   AttackFxCanvas,
@@ -123,7 +123,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
           levelTimeMs={levelTimeMs}
           theme={theme}
           mapNumber={mapNumber}
-          performanceMode={mapNumber === 20}
+          performanceMode={isBackdropPerformanceMap(mapNumber)}
         />
         <Group transform={camera.worldTransform}>
           <JumpHintCanvas
