@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { build, loadEnv } from 'vite';
+import { build, loadEnv, type LogLevel } from 'vite';
 
 /** What a build is made of, relative to the project root: folders are read whole. */
 export const BUILD_INPUTS = [
@@ -61,7 +61,11 @@ export function isBuildCurrent(outDir: string, fingerprint: string): boolean {
  * fingerprint goes first and the new one is written last, so a build that failed half way
  * is never taken for current.
  */
-export async function ensureProductionBuild(root: string, outDir: string): Promise<'built' | 'reused'> {
+export async function ensureProductionBuild(
+  root: string,
+  outDir: string,
+  logLevel?: LogLevel,
+): Promise<'built' | 'reused'> {
   const fingerprint = buildFingerprint(root, productionSettings(root));
   if (isBuildCurrent(outDir, fingerprint)) return 'reused';
   rmSync(path.join(outDir, FINGERPRINT_FILE), { force: true });
@@ -69,6 +73,7 @@ export async function ensureProductionBuild(root: string, outDir: string): Promi
     root,
     configFile: path.join(root, 'vite.config.ts'),
     mode: 'production',
+    logLevel,
     build: { outDir, emptyOutDir: true },
   });
   writeFileSync(path.join(outDir, FINGERPRINT_FILE), `${fingerprint}\n`);

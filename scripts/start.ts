@@ -17,6 +17,7 @@ import {
   type RunningCloudService,
 } from '../server';
 import { ensureProductionBuild } from './productionBuild';
+import { startSummaryLines, USUAL_CLOUD_PORT, type CloudPortStory } from './startSummary';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.PORT ?? 5173);
@@ -55,42 +56,49 @@ async function runningLocalCloud(settings: CloudServiceSettings): Promise<string
 
 type LocalCloud = Pick<RunningCloudService, 'url' | 'close'>;
 
-async function startLocalCloud(): Promise<{ cloud: LocalCloud; settings: CloudServiceSettings }> {
+interface StartedCloud {
+  cloud: LocalCloud;
+  settings: CloudServiceSettings;
+  story: CloudPortStory;
+}
+
+async function startLocalCloud(): Promise<StartedCloud> {
   const settings = readCloudServiceSettings(process.env, {
     dataDir: cloudDataDir,
     apiKey: process.env.CLOUD_API_KEY ?? localAppKey(),
     projectId: 'pellix-local',
-    port: 8787,
+    port: USUAL_CLOUD_PORT,
   });
+  const asked: CloudPortStory = process.env.CLOUD_PORT
+    ? { kind: 'asked', setting: `CLOUD_PORT=${process.env.CLOUD_PORT}` }
+    : { kind: 'usual' };
   try {
-    return { cloud: await startCloudService(settings), settings };
+    return { cloud: await startCloudService(settings), settings, story: asked };
   } catch (error) {
     if (error instanceof DataFolderInUseError) {
       // The data folder is another service's: use that one when it answers as this one would, else stop.
       const url = await runningLocalCloud(settings);
-      if (url) {
-        console.log(`the cloud service of ${error.folder} is already running on ${url}; using it`);
-        return { cloud: { url, close: async () => undefined }, settings };
-      }
-      console.error(`${error.message}\nnpm start: stopped (another npm start or cloud service uses that folder)`);
+      if (url) return { cloud: { url, close: async () => undefined }, settings, story: { kind: 'shared' } };
+      console.error(
+        `${error.message}\nnpm start: stopped (another npm start or cloud service uses that folder)`,
+      );
       process.exit(1);
     }
     // The usual port is taken (another checkout, say): any free one will do unless one was asked for.
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || process.env.CLOUD_PORT) throw error;
-    return { cloud: await startCloudService({ ...settings, port: 0 }), settings };
+    return { cloud: await startCloudService({ ...settings, port: 0 }), settings, story: { kind: 'taken' } };
   }
 }
 
-const { cloud, settings } = await startLocalCloud();
+const { cloud, settings, story } = await startLocalCloud();
 const given = loadEnv(development ? 'development' : 'production', root, 'VITE_CLOUD_');
-if (
+const givenCloudSettings = Boolean(
   given.VITE_CLOUD_API_KEY ||
   given.VITE_CLOUD_AUTH_DOMAIN ||
   given.VITE_CLOUD_PROJECT_ID ||
-  given.VITE_CLOUD_APP_ID
-) {
-  console.log(`cloud service on ${cloud.url}; the game uses the VITE_CLOUD_* settings given`);
-} else {
+  given.VITE_CLOUD_APP_ID,
+);
+if (!givenCloudSettings) {
   // Vite hands VITE_* variables of the environment to the game.
   Object.assign(process.env, {
     VITE_CLOUD_API_KEY: settings.apiKey,
@@ -100,36 +108,53 @@ if (
     VITE_CLOUD_MESSAGING_SENDER_ID: '',
     VITE_CLOUD_APP_ID: 'pellix-local-web',
   });
-  console.log(`cloud service on ${cloud.url} (data in ${path.relative(root, cloudDataDir) || '.'})`);
 }
 
+// Vite's own lines (the file table of a build, its banner) stay out; its warnings do not.
 async function serveGame() {
   if (development) {
     const server = await createServer({
       root,
       configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'warn',
       server: { host: '127.0.0.1', port },
     });
     await server.listen();
-    server.printUrls();
-    return server;
+    return { server, build: 'dev' as const, url: server.resolvedUrls?.local[0] ?? '' };
   }
-  const made = await ensureProductionBuild(root, outDir);
-  console.log(made === 'built' ? 'production build made in dist/' : 'production build in dist/ is current');
+  const made = await ensureProductionBuild(root, outDir, 'warn');
   const server = await preview({
     root,
     configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: false, open: false },
   });
-  server.printUrls();
-  return server;
+  return {
+    server,
+    build: made === 'built' ? ('made' as const) : ('current' as const),
+    url: server.resolvedUrls?.local[0] ?? '',
+  };
 }
 
-const server = await serveGame();
+const game = await serveGame();
+const inside = path.relative(root, cloudDataDir);
+const dataFolder =
+  inside && !inside.startsWith('..') && !path.isAbsolute(inside) ? `${inside}/` : cloudDataDir;
+for (const line of startSummaryLines({
+  gameUrl: game.url,
+  gamePortAsked: port,
+  gameBuild: game.build,
+  cloudUrl: cloud.url,
+  cloudStory: story,
+  dataFolder,
+  givenCloudSettings,
+})) {
+  console.log(line);
+}
 
 const stop = async () => {
-  await server.close();
+  await game.server.close();
   await cloud.close();
   process.exit(0);
 };

@@ -1,12 +1,12 @@
+import { syncCampaignProgressToCloud } from '../services/cloud';
 import type { CampaignProgress } from './campaignProgressRecord';
 
 /**
- * Starts the cloud copy of a saved record and does not wait for it; the cloud code is
- * loaded on first use. Its failures (not configured, no player, no document, network)
- * never reach a save.
+ * Starts the cloud copy of a saved record after the save's own turn and does not wait for
+ * it. Its failures (not configured, no player, no document, network) never reach a save.
  */
 export function startCampaignCloudMirror(record: CampaignProgress): void {
-  void import('../services/cloud/index')
-    .then((cloud) => cloud.syncCampaignProgressToCloud(record))
+  void Promise.resolve()
+    .then(() => syncCampaignProgressToCloud(record))
     .catch(() => undefined);
 }
