@@ -76,13 +76,14 @@ function bossFight(map: number, costs: number[] | null, durationMs: number): Rec
       start();
     }
     const t = r.driver.nowMs + 1000 / 60;
-    if (t >= (s.weaponCooldownUntil.value[0] ?? 0)) {
-      r.input.pressWeapon(0);
+    // A press while the slot cools is refused, as the fire button refuses it.
+    if (r.input.pressWeapon(0)) {
       r.input.dragWeapon(
+        0,
         getPatrolEnemyX(boss, t) - s.ballX.value,
         getPatrolEnemyY(boss, t, 0) - s.ballY.value,
       );
-      r.input.releaseWeapon();
+      r.input.releaseWeapon(0);
     }
     measuring = true;
     r.step();

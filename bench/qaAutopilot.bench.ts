@@ -23,6 +23,7 @@ export default function run(): void {
     const times = sample(() => {
       now += 50;
       runAutopilotTick(headless.state, {
+        input: headless.input,
         levelIndex: map - 1,
         level,
         blocked: false,

@@ -1,5 +1,5 @@
 import type { LevelConfig } from '../game/levels';
-import type { GameLoopState } from '../game/loop';
+import type { GameLoopState, LoopInputValues, LoopInputWriter } from '../game/loop';
 import { runOnUI } from '../platform/shared';
 import { computeBotInput, triggerUnstuckBurst } from './autopilotController';
 import { buildLevelGoals } from './botGoals';
@@ -35,25 +35,8 @@ export type AutopilotLoop = Pick<
   | 'isPaused'
   | 'levelTransitioning'
   | 'isDead'
-  | 'moveDir'
-  | 'jumpQueued'
-  | 'dashQueued'
-  | 'weaponFireDirX'
-  | 'weaponFireDirY'
-  | 'attackQueued'
-  | 'attackQueuedKind'
->;
-
-export type AutopilotInputValues = Pick<
-  AutopilotLoop,
-  | 'moveDir'
-  | 'jumpQueued'
-  | 'dashQueued'
-  | 'weaponFireDirX'
-  | 'weaponFireDirY'
-  | 'attackQueued'
-  | 'attackQueuedKind'
->;
+> &
+  LoopInputValues;
 
 export function readBotGoalState(loop: AutopilotLoop): BotGoalState {
   return {
@@ -108,19 +91,47 @@ export function readBotSnapshot(loop: AutopilotLoop): BotSnapshot {
   };
 }
 
+/** How far the bot drags a fire button: well past the 14 points that steer the aim. */
+const BOT_AIM_DRAG = 40;
+
 /**
- * The UI-role write of one decision. Nothing is set back to false: the frame step
- * consumes the requests, and the aim, request and slot of a shot land together.
+ * The UI-role write of one decision, pressed through the touch controls' writer as a
+ * player's fingers would: the decided direction held (pressed again when a respawn stopped
+ * the ball under it), a jump pressed, a dash as a second tap of the held direction, a shot
+ * as a fire button pressed, dragged along the aim and lifted. Nothing is set back: the
+ * frame step consumes the requests, and a press on a slot still cooling down is refused.
  */
-export function writeBotInput(values: AutopilotInputValues, input: BotInput): void {
-  values.moveDir.value = input.moveDir;
-  if (input.jump) values.jumpQueued.value = true;
-  if (input.dash) values.dashQueued.value = true;
-  if (input.attack) {
-    values.weaponFireDirX.value = input.aimDirX;
-    values.weaponFireDirY.value = input.aimDirY;
-    values.attackQueued.value = true;
-    values.attackQueuedKind.value = input.attackSlot;
+export function writeBotInput(
+  input: LoopInputWriter,
+  values: Pick<LoopInputValues, 'moveDir' | 'dashQueued'>,
+  decision: BotInput,
+): void {
+  const { leftHeld, rightHeld } = input.held;
+  const release = () => {
+    if (leftHeld.value > 0) input.releaseDirection(-1);
+    if (rightHeld.value > 0) input.releaseDirection(1);
+  };
+  const holding = leftHeld.value > 0 ? -1 : rightHeld.value > 0 ? 1 : 0;
+  const want = decision.moveDir;
+  if (holding !== want || values.moveDir.value !== want) {
+    release();
+    if (want !== 0) input.pressDirection(want);
+  }
+  if (decision.jump) input.pressJump();
+  // A tap that finds no press within the dash window only starts a pair: then one more.
+  for (let taps = 0; decision.dash && taps < 2 && !values.dashQueued.value; taps++) {
+    if (want === 0) {
+      input.pressDirection(1);
+      input.releaseDirection(1);
+    } else {
+      input.releaseDirection(want);
+      input.pressDirection(want);
+    }
+  }
+  if (decision.attack && input.pressWeapon(decision.attackSlot)) {
+    const slot = decision.attackSlot;
+    input.dragWeapon(slot, decision.aimDirX * BOT_AIM_DRAG, decision.aimDirY * BOT_AIM_DRAG);
+    input.releaseWeapon(slot);
   }
 }
 
@@ -166,6 +177,8 @@ export function advanceStuckRule(
 }
 
 export interface AutopilotTickContext {
+  /** The bot's own fingers on the controls. */
+  input: LoopInputWriter;
   levelIndex: number;
   level: LevelConfig;
   blocked: boolean;
@@ -183,10 +196,10 @@ export function runAutopilotTick(loop: AutopilotLoop, context: AutopilotTickCont
   const snapshot = readBotSnapshot(loop);
   const gate = readGateState(loop, mapNumber);
   const goals = buildLevelGoals(context.level, mapNumber, readBotGoalState(loop));
-  const input = computeBotInput(goals, snapshot, context.level, gate, mapNumber, context.nowMs);
+  const decision = computeBotInput(goals, snapshot, context.level, gate, mapNumber, context.nowMs);
   advanceStuckRule(context.stuck, snapshot.ballX, context.nowMs, () =>
     context.reportStuck(mapNumber, snapshot.ballX, snapshot.ballY),
   );
-  runOnUI(writeBotInput, loop, input);
+  runOnUI(writeBotInput, context.input, loop, decision);
   return true;
 }

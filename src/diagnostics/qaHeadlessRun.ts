@@ -76,6 +76,7 @@ export function playMapWithBot(levelIndex: number, options: QaHeadlessOptions = 
       if (driver.nowMs >= nextTickMs) {
         nextTickMs += AUTOPILOT_TICK_MS;
         runAutopilotTick(state, {
+          input: run.input,
           levelIndex,
           level,
           blocked: false,

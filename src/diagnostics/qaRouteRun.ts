@@ -66,9 +66,10 @@ export function applyRouteInput(input: LoopInputWriter, code: string): void {
     case 'F': {
       const match = /^F(\d):(-?\d+),(-?\d+)$/.exec(code);
       if (!match) throw new Error(`unreadable route input ${code}`);
-      input.pressWeapon(Number(match[1]));
-      input.dragWeapon(Number(match[2]), Number(match[3]));
-      input.releaseWeapon();
+      const slot = Number(match[1]);
+      input.pressWeapon(slot);
+      input.dragWeapon(slot, Number(match[2]), Number(match[3]));
+      input.releaseWeapon(slot);
       return;
     }
     default:

@@ -1,11 +1,5 @@
 import { LEVEL_GEN_VERSION, getLevel, mulberry32, type LevelConfig } from '../game/levels';
-import {
-  createLoopInputWriter,
-  DASH_DOUBLE_TAP_MS,
-  type GameLoopState,
-  type HeadlessRun,
-  type LoopInputWriter,
-} from '../game/loop';
+import type { GameLoopState, HeadlessRun } from '../game/loop';
 import { getPatrolEnemyX, getPatrolEnemyY } from '../game/rules';
 import { pickAttackSlot } from './autopilotController';
 import { readBotSnapshot } from './autopilotTick';
@@ -71,7 +65,6 @@ interface Saved {
   frame: number;
   values: unknown[];
   dir: Dir;
-  lastPressMs: number | null;
 }
 
 interface Cell {
@@ -201,24 +194,24 @@ export function searchRoute(
   const level = getLevel(map - 1);
   const run: HeadlessRun = startMapRun(map, start);
   const s = run.state;
-  const shared = Object.keys(s)
-    .sort()
-    .map((k) => s[k as keyof GameLoopState] as { value: unknown });
+  // The run's writer is the touch controls' own; what it keeps between presses (the held
+  // buttons, the last direction press) is saved and restored with the loop's state.
+  const held = run.input.held;
+  const shared = [
+    ...Object.keys(s)
+      .sort()
+      .map((k) => s[k as keyof GameLoopState] as { value: unknown }),
+    held.leftHeld,
+    held.rightHeld,
+    held.lastDashTapMs,
+  ];
 
-  // The writer is the touch controls' own; its clock can be set while its state is rebuilt.
-  let clockOverride: number | null = null;
-  let writer: LoopInputWriter = createLoopInputWriter(s, () => clockOverride ?? run.driver.nowMs);
   let dir: Dir = 0;
-  let lastPressMs: number | null = null;
   let frame = 0;
   let current: Saved | null = null;
 
   const write = (code: string, out: RouteInput[]) => {
-    if (code === 'R' || code === 'L') {
-      const now = run.driver.nowMs;
-      lastPressMs = lastPressMs !== null && now - lastPressMs <= DASH_DOUBLE_TAP_MS ? null : now;
-    }
-    applyRouteInput(writer, code);
+    applyRouteInput(run.input, code);
     out.push([frame, code]);
   };
 
@@ -227,7 +220,6 @@ export function searchRoute(
     frame,
     values: shared.map((v) => cloneValue(v.value)),
     dir,
-    lastPressMs,
   });
 
   const restore = (saved: Saved) => {
@@ -235,18 +227,10 @@ export function searchRoute(
     // A throwaway frame puts the clock and the step's previous frame time at the saved time.
     run.driver.stepTo(saved.t);
     run.driver.flushMain();
-    writer = createLoopInputWriter(s, () => clockOverride ?? run.driver.nowMs);
-    const press = saved.dir === 0 ? 1 : saved.dir;
-    clockOverride = saved.lastPressMs ?? 0;
-    writer.pressDirection(press);
-    if (saved.lastPressMs === null) writer.pressDirection(press);
-    if (saved.dir === 0) writer.releaseDirection(press);
-    clockOverride = null;
     shared.forEach((v, i) => {
       v.value = cloneValue(saved.values[i]);
     });
     dir = saved.dir;
-    lastPressMs = saved.lastPressMs;
     frame = saved.frame;
     current = saved;
   };

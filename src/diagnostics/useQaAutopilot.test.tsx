@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessRun, type HeadlessRun } from '../game/loop';
+import { createHeadlessRun, createLoopInputWriter, type HeadlessRun } from '../game/loop';
 import { captureLog } from '../platform/log';
 import { getAutopilotControllerForTests, resetAutopilotController } from './autopilotController';
 import { advanceStuckRule, createStuckRule, writeBotInput, type AutopilotLoop } from './autopilotTick';
+import type { BotInput } from './botTypes';
 import { getQaReport, resetQaReportForTests } from './qaReport';
 import { useQaAutopilot, useQaDeathTracker } from './useQaAutopilot';
 
@@ -132,34 +133,47 @@ describe('stuck rule', () => {
     expect(reports).toHaveLength(1);
   });
 
-  it('leaves every request it does not make alone', () => {
-    const values = {
-      moveDir: { value: 1 },
-      jumpQueued: { value: true },
-      dashQueued: { value: false },
-      weaponFireDirX: { value: 1 },
-      weaponFireDirY: { value: 0 },
-      attackQueued: { value: false },
-      attackQueuedKind: { value: -1 },
-    };
-    const input = {
-      moveDir: -1,
+  it('presses the controls as fingers would, and leaves every request it does not make alone', () => {
+    let now = 20_000;
+    const s = run.state;
+    const input = createLoopInputWriter(s, () => now);
+    const idle = {
+      moveDir: 0,
       jump: false,
-      dash: true,
-      attack: true,
-      attackSlot: 2,
-      aimDirX: 0,
-      aimDirY: -1,
+      dash: false,
+      attack: false,
+      attackSlot: 0,
+      aimDirX: 1,
+      aimDirY: 0,
     } as const;
-    writeBotInput(values as unknown as Parameters<typeof writeBotInput>[0], input);
-    expect(values).toEqual({
-      moveDir: { value: -1 },
-      jumpQueued: { value: true },
-      dashQueued: { value: true },
-      weaponFireDirX: { value: 0 },
-      weaponFireDirY: { value: -1 },
-      attackQueued: { value: true },
-      attackQueuedKind: { value: 2 },
-    });
+    const decide = (decision: Partial<BotInput>) => writeBotInput(input, s, { ...idle, ...decision });
+    s.jumpQueued.value = true;
+    decide({ moveDir: -1 });
+    expect([s.moveDir.value, s.jumpQueued.value, s.dashQueued.value]).toEqual([-1, true, false]);
+    // Held on: no second press, so no dash however soon the next decision comes.
+    now += 50;
+    decide({ moveDir: -1 });
+    expect(s.dashQueued.value).toBe(false);
+    // A respawn stopped the ball under the held finger: pressed again, and that press pairs.
+    s.moveDir.value = 0;
+    decide({ moveDir: -1 });
+    expect([s.moveDir.value, s.dashQueued.value]).toEqual([-1, true]);
+    // A dash long after the last press takes two taps, and the direction stays held.
+    s.dashQueued.value = false;
+    now += 1000;
+    decide({ moveDir: -1, dash: true });
+    expect([s.moveDir.value, s.dashQueued.value, input.held.leftHeld.value]).toEqual([-1, true, 1]);
+    // A shot: the fire button dragged along the aim and lifted; refused while its slot cools.
+    decide({ moveDir: 0, attack: true, attackSlot: 2, aimDirX: 0, aimDirY: -1 });
+    expect([s.moveDir.value, s.weaponFireDirX.value, s.weaponFireDirY.value]).toEqual([0, 0, -1]);
+    expect([s.attackQueued.value, s.attackQueuedKind.value, s.weaponAimActive.value]).toEqual([
+      true,
+      2,
+      false,
+    ]);
+    s.attackQueued.value = false;
+    s.weaponCooldownUntil.value = [0, 0, s.levelTimeMs.value + 1];
+    decide({ attack: true, attackSlot: 2 });
+    expect([s.attackQueued.value, s.weaponAimActive.value]).toEqual([false, false]);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { getLevel } from '../game/levels';
-import type { GameLoopState } from '../game/loop';
+import { createLoopInputWriter, type GameLoopState } from '../game/loop';
+import { getUiTimeMs, runOnUI } from '../platform/shared';
 import { resetAutopilotController, triggerUnstuckBurst } from './autopilotController';
 import { createStuckRule, runAutopilotTick, type AutopilotLoop } from './autopilotTick';
 import { isQaAutopilotEnabled } from '../buildSwitches';
@@ -11,7 +12,7 @@ export const DEATH_TRACKER_POLL_MS = 200;
 
 /**
  * Plays instead of the touch controls: a decision every 50 ms on the main role,
- * written onto the UI role in one call. Restarts on a map change, a change of
+ * pressed onto the UI role in one call through the controls' writer. Restarts on a map change, a change of
  * enabled or blocked, or a new loop.
  */
 export function useQaAutopilot(
@@ -33,8 +34,11 @@ export function useQaAutopilot(
     if (!running) return undefined;
     resetAutopilotController();
     const stuck = createStuckRule(loopBall.value, Date.now());
+    // The bot's own fingers, pressed through the writer the touch controls use.
+    const input = createLoopInputWriter(latest.current, getUiTimeMs);
     const timer = setInterval(() => {
       runAutopilotTick(latest.current, {
+        input,
         levelIndex,
         level: getLevel(levelIndex),
         blocked,
@@ -43,7 +47,14 @@ export function useQaAutopilot(
         reportStuck: emitQaStuck,
       });
     }, AUTOPILOT_TICK_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      // Its fingers lift with it, so a held direction does not roll on under the next start.
+      runOnUI(() => {
+        if (input.held.leftHeld.value > 0) input.releaseDirection(-1);
+        if (input.held.rightHeld.value > 0) input.releaseDirection(1);
+      });
+    };
   }, [running, blocked, levelIndex, loopBall]);
 }
 

@@ -2,7 +2,8 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import type { WeaponLoadoutButton } from '../../progress';
 import { useStrings } from '../../i18n';
 import { createPressGesture, useGesture, type Gesture } from '../../platform/gestures';
-import { getUiTimeMs, useSharedValue, type SharedValue } from '../../platform/shared';
+import { getUiTimeMs, useSharedValue } from '../../platform/shared';
+import { createLoopInputWriter } from '../../game/loop';
 import { useSafeAreaInsets, useWindowDimensions } from '../../platform/ui';
 import { BRAND } from '../shared';
 import {
@@ -15,7 +16,6 @@ import {
   weaponButtonCorner,
 } from './gameChromeMetrics';
 import type { GameControlValues } from './gameControlTypes';
-import { queueJumpInput, registerMovePress, releaseAllGameInputs, syncMoveDirFromHeld } from './gameInput';
 import { WeaponFireButton } from './WeaponFireButton';
 import { createClusterFade } from './clusterFade';
 
@@ -65,21 +65,6 @@ export function HoldButton({ gesture, size, label, testId }: HoldButtonProps) {
   );
 }
 
-/** Ends any aim and, when given, drops a queued shot; the directions and cooldowns stay. */
-function clearAimAndFire(
-  weaponAimActive: SharedValue<boolean>,
-  weaponAimSlot: SharedValue<number>,
-  weaponAimPanLock: SharedValue<boolean>,
-  attackQueued?: SharedValue<boolean>,
-  attackQueuedKind?: SharedValue<number>,
-): void {
-  weaponAimActive.value = false;
-  weaponAimSlot.value = -1;
-  weaponAimPanLock.value = false;
-  if (attackQueued) attackQueued.value = false;
-  if (attackQueuedKind) attackQueuedKind.value = -1;
-}
-
 /** The move buttons, the jump button and the weapon column, each following its own finger. */
 export function GameDpadControls(props: GameControlsProps) {
   const {
@@ -91,7 +76,13 @@ export function GameDpadControls(props: GameControlsProps) {
     attackQueuedKind,
     weaponAimActive,
     weaponAimSlot,
+    weaponAimDirX,
+    weaponAimDirY,
     weaponAimPanLock,
+    weaponFireDirX,
+    weaponFireDirY,
+    weaponCooldownUntil,
+    levelTimeMs,
     weaponButtons,
     controlEpoch,
   } = props;
@@ -105,6 +96,51 @@ export function GameDpadControls(props: GameControlsProps) {
   const leftHeld = useSharedValue(0);
   const rightHeld = useSharedValue(0);
   const lastDashTapMs = useSharedValue(0);
+  // The same writer the headless runner, the route search and the QA bot press through.
+  const input = useMemo(
+    () =>
+      createLoopInputWriter(
+        {
+          moveDir,
+          jumpQueued,
+          jumpBufferMs,
+          dashQueued,
+          attackQueued,
+          attackQueuedKind,
+          weaponAimActive,
+          weaponAimSlot,
+          weaponAimDirX,
+          weaponAimDirY,
+          weaponAimPanLock,
+          weaponFireDirX,
+          weaponFireDirY,
+          weaponCooldownUntil,
+          levelTimeMs,
+        },
+        getUiTimeMs,
+        { leftHeld, rightHeld, lastDashTapMs },
+      ),
+    [
+      moveDir,
+      jumpQueued,
+      jumpBufferMs,
+      dashQueued,
+      attackQueued,
+      attackQueuedKind,
+      weaponAimActive,
+      weaponAimSlot,
+      weaponAimDirX,
+      weaponAimDirY,
+      weaponAimPanLock,
+      weaponFireDirX,
+      weaponFireDirY,
+      weaponCooldownUntil,
+      levelTimeMs,
+      leftHeld,
+      rightHeld,
+      lastDashTapMs,
+    ],
+  );
   const [{ attach: moveClusterRef, to: fadeMove }] = useState(() => createClusterFade(IDLE_OPACITY));
   const [{ attach: jumpClusterRef, to: fadeJump }] = useState(() => createClusterFade(IDLE_OPACITY));
   const [{ attach: attackLayerRef, to: fadeAttack }] = useState(() =>
@@ -112,100 +148,63 @@ export function GameDpadControls(props: GameControlsProps) {
   );
 
   const moveGestures = useMemo(() => {
-    const forSide = (held: SharedValue<number>) =>
+    const forSide = (dir: -1 | 1) =>
       createPressGesture({
         // A finger slid off the button keeps it held.
         maxDistance: HOLD_SLIDE_LIMIT,
         onBegin: () => {
-          registerMovePress(lastDashTapMs, dashQueued, getUiTimeMs());
-          held.value = 1;
-          syncMoveDirFromHeld(moveDir, leftHeld, rightHeld);
+          input.pressDirection(dir);
           fadeMove(ACTIVE_OPACITY);
         },
         onEnd: () => {
-          held.value = 0;
-          syncMoveDirFromHeld(moveDir, leftHeld, rightHeld);
-          if (leftHeld.value === 0 && rightHeld.value === 0) {
+          input.releaseDirection(dir);
+          if (input.held.leftHeld.value === 0 && input.held.rightHeld.value === 0) {
             fadeMove(IDLE_OPACITY);
           }
         },
       });
-    return { left: forSide(leftHeld), right: forSide(rightHeld) };
-  }, [dashQueued, moveDir, leftHeld, rightHeld, lastDashTapMs, fadeMove]);
+    return { left: forSide(-1), right: forSide(1) };
+  }, [input, fadeMove]);
 
   const jumpGesture = useMemo(
     () =>
       createPressGesture({
         maxDistance: HOLD_SLIDE_LIMIT,
         onBegin: () => {
-          queueJumpInput(jumpQueued, jumpBufferMs);
+          input.pressJump();
           fadeJump(ACTIVE_OPACITY);
         },
         // The end of a press leaves the jump request to the frame step.
         onEnd: () => fadeJump(IDLE_OPACITY),
       }),
-    [jumpQueued, jumpBufferMs, fadeJump],
+    [input, fadeJump],
   );
   const jumpRef = useGesture<HTMLDivElement>(jumpGesture);
 
   // Every mount and map change starts from nothing held.
   useEffect(() => {
-    releaseAllGameInputs(moveDir, leftHeld, rightHeld, jumpQueued, jumpBufferMs, dashQueued);
-    clearAimAndFire(weaponAimActive, weaponAimSlot, weaponAimPanLock, attackQueued, attackQueuedKind);
+    input.releaseMovement();
+    input.releaseWeapons(true);
     fadeMove(IDLE_OPACITY);
     fadeJump(IDLE_OPACITY);
-  }, [
-    controlEpoch,
-    moveDir,
-    leftHeld,
-    rightHeld,
-    jumpQueued,
-    jumpBufferMs,
-    dashQueued,
-    attackQueued,
-    attackQueuedKind,
-    weaponAimActive,
-    weaponAimSlot,
-    weaponAimPanLock,
-    fadeMove,
-    fadeJump,
-  ]);
+  }, [controlEpoch, input, fadeMove, fadeJump]);
 
   // A fire button that comes or goes (a weapon picked up mid-run) moves the column under the
   // fingers, so aims and shots start afresh; the move and jump fingers are still down and
   // keep the direction, a queued dash and a buffered jump.
   useEffect(() => {
-    clearAimAndFire(weaponAimActive, weaponAimSlot, weaponAimPanLock, attackQueued, attackQueuedKind);
+    input.releaseWeapons(true);
     fadeAttack(weaponCount > 0 ? IDLE_OPACITY : 0);
-  }, [
-    controlEpoch,
-    weaponCount,
-    attackQueued,
-    attackQueuedKind,
-    weaponAimActive,
-    weaponAimSlot,
-    weaponAimPanLock,
-    fadeAttack,
-  ]);
+  }, [controlEpoch, weaponCount, input, fadeAttack]);
 
   // Controls that go while a finger is down (the armory opens, the world stops being ready)
   // must not leave the ball rolling or a shot aimed: the loop runs on without them.
   useEffect(
     () => () => {
-      releaseAllGameInputs(moveDir, leftHeld, rightHeld, jumpQueued, jumpBufferMs, dashQueued);
-      clearAimAndFire(weaponAimActive, weaponAimSlot, weaponAimPanLock);
+      input.releaseMovement();
+      input.releaseWeapons(false);
     },
-    [
-      moveDir,
-      leftHeld,
-      rightHeld,
-      jumpQueued,
-      jumpBufferMs,
-      dashQueued,
-      weaponAimActive,
-      weaponAimSlot,
-      weaponAimPanLock,
-    ],
+    [input],
   );
 
   const { btnSize, jumpSize, moveGap } = metrics;
@@ -272,6 +271,7 @@ export function GameDpadControls(props: GameControlsProps) {
                 >
                   <WeaponFireButton
                     {...props}
+                    input={input}
                     button={button}
                     btnSize={layout.weaponSize}
                     fadeAttack={fadeAttack}

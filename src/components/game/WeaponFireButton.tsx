@@ -1,17 +1,24 @@
 import { useMemo } from 'react';
+import type { LoopInputWriter } from '../../game/loop';
 import type { WeaponLoadoutButton } from '../../progress';
 import { createPanGesture, useGesture } from '../../platform/gestures';
 import { useAnimatedStyle } from '../../platform/shared';
 import type { ClusterFade } from './clusterFade';
 import { ACTIVE_OPACITY, IDLE_OPACITY } from './gameChromeMetrics';
-import { beginWeaponAim, releaseWeaponAim, updateWeaponAimPan, weaponCooldownProgress } from './gameInput';
+import { weaponCooldownProgress } from './weaponCooldown';
 import { alphaHexDigits } from './hudColors';
 import type { GameControlValues } from './gameControlTypes';
 import { WeaponGlyphSvg } from '../shared';
 
-export type WeaponFireButtonValues = Omit<GameControlValues, 'jumpQueued' | 'jumpBufferMs' | 'dashQueued'>;
+/** The loop values the button draws its aim and cooldown from. */
+export type WeaponFireButtonValues = Pick<
+  GameControlValues,
+  'weaponAimActive' | 'weaponAimSlot' | 'weaponCooldownUntil' | 'levelTimeMs'
+>;
 
 export interface WeaponFireButtonProps extends WeaponFireButtonValues {
+  /** The controls' writer, which every press, drag and release goes through. */
+  input: LoopInputWriter;
   button: WeaponLoadoutButton;
   /** The button's side. */
   btnSize: number;
@@ -59,84 +66,23 @@ export function ButtonMotifOverlay({ motif, color, size }: ButtonMotifOverlayPro
 
 /** One fire button: press to aim, drag to steer the aim, release to fire. */
 export function WeaponFireButton(props: WeaponFireButtonProps) {
-  const { button, btnSize: s, fadeAttack } = props;
-  const {
-    moveDir,
-    attackQueued,
-    attackQueuedKind,
-    weaponAimActive,
-    weaponAimSlot,
-    weaponAimDirX,
-    weaponAimDirY,
-    weaponAimPanLock,
-    weaponFireDirX,
-    weaponFireDirY,
-    weaponCooldownUntil,
-    levelTimeMs,
-  } = props;
+  const { button, btnSize: s, fadeAttack, input } = props;
+  const { weaponAimActive, weaponAimSlot, weaponCooldownUntil, levelTimeMs } = props;
   const slot = button.slot;
 
   const gesture = useMemo(
     () =>
       createPanGesture({
         onBegin: () => {
-          beginWeaponAim(
-            slot,
-            moveDir,
-            weaponAimActive,
-            weaponAimSlot,
-            weaponAimDirX,
-            weaponAimDirY,
-            weaponAimPanLock,
-            weaponCooldownUntil,
-            levelTimeMs,
-          );
-          if (weaponAimActive.value && weaponAimSlot.value === slot) {
-            fadeAttack(ACTIVE_OPACITY);
-          }
+          if (input.pressWeapon(slot)) fadeAttack(ACTIVE_OPACITY);
         },
-        onUpdate: (event) => {
-          if (!weaponAimActive.value || weaponAimSlot.value !== slot) return;
-          updateWeaponAimPan(
-            event.translationX,
-            event.translationY,
-            weaponAimPanLock,
-            weaponAimDirX,
-            weaponAimDirY,
-          );
-        },
+        onUpdate: (event) => input.dragWeapon(slot, event.translationX, event.translationY),
         onEnd: () => {
-          releaseWeaponAim(
-            slot,
-            attackQueued,
-            attackQueuedKind,
-            weaponAimActive,
-            weaponAimSlot,
-            weaponAimDirX,
-            weaponAimDirY,
-            weaponAimPanLock,
-            weaponFireDirX,
-            weaponFireDirY,
-          );
+          input.releaseWeapon(slot);
           fadeAttack(IDLE_OPACITY);
         },
       }),
-    [
-      slot,
-      moveDir,
-      attackQueued,
-      attackQueuedKind,
-      weaponAimActive,
-      weaponAimSlot,
-      weaponAimDirX,
-      weaponAimDirY,
-      weaponAimPanLock,
-      weaponFireDirX,
-      weaponFireDirY,
-      weaponCooldownUntil,
-      levelTimeMs,
-      fadeAttack,
-    ],
+    [slot, input, fadeAttack],
   );
   const gestureRef = useGesture<HTMLDivElement>(gesture);
 

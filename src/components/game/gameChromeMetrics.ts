@@ -15,11 +15,7 @@ export interface GameChromeMetrics {
 export const IDLE_OPACITY = 0.62;
 export const ACTIVE_OPACITY = 1;
 export const FEEDBACK_MS = 50;
-/** A move press this soon after the previous one queues a dash. */
-export const DASH_WINDOW_MS = 280;
 export const WEAPON_BUTTON_SCALE = 0.96;
-/** Drag length in points from which a weapon drag steers the aim. */
-export const MIN_AIM_DRAG = 14;
 /** Time constant of the cooldown ring: 0.5 with this much cooldown left. */
 export const COOLDOWN_RING_MS = 800;
 /** The weapon column's gaps grow from the move gap by this much (14 points as built). */

@@ -1,5 +1,5 @@
 export * from './gameChromeMetrics';
-export * from './gameInput';
+export * from './weaponCooldown';
 export type { GameControlValues } from './gameControlTypes';
 export {
   GameControls,

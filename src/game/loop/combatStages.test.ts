@@ -118,7 +118,7 @@ describe('boss shots', () => {
 describe('the requested shot', () => {
   function fire(r: HeadlessRun, slot: number): void {
     r.input.pressWeapon(slot);
-    r.input.releaseWeapon();
+    r.input.releaseWeapon(slot);
     r.step();
   }
 
@@ -225,7 +225,7 @@ describe('bullets against spikes', () => {
     placeBall(r, 100, 549 - 14, 0, 0, true);
     r.state.weaponFireDirX.value = 1;
     r.input.pressWeapon(0);
-    r.input.releaseWeapon();
+    r.input.releaseWeapon(0);
     r.advance(400);
     expect(r.state.destroyedSpikesMask.value).toEqual(mask ? [mask] : []);
   });
@@ -245,7 +245,7 @@ describe('bullets against spikes', () => {
       const s = r.state;
       placeBall(r, 100, 535, 0, 0, true);
       r.input.pressWeapon(0);
-      r.input.releaseWeapon();
+      r.input.releaseWeapon(0);
       r.advance(400);
       expect(isSpikeDestroyed(s.destroyedSpikesMask.value, index)).toBe(true);
       expect(spikes.filter((_, i) => isSpikeDestroyed(s.destroyedSpikesMask.value, i))).toHaveLength(1);
@@ -293,10 +293,9 @@ describe('bullets against spikes', () => {
         r.state.respawnInvulnUntil.value = Infinity;
       };
       hold();
-      r.state.weaponAimDirX.value = 0;
-      r.state.weaponAimDirY.value = 1;
       r.input.pressWeapon(0);
-      r.input.releaseWeapon();
+      r.input.dragWeapon(0, 0, 40);
+      r.input.releaseWeapon(0);
       for (let i = 0; i < 6; i++) {
         hold();
         r.step();

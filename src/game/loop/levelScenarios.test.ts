@@ -129,13 +129,14 @@ describe('map 10: the boss gate', () => {
     let shots = 0;
     for (let frame = 0; frame < 600 && s.bossHpCurrent.value > 0; frame++) {
       const t = r.driver.nowMs + 1000 / 60;
-      if (t >= s.weaponCooldownUntil.value[0]) {
-        r.input.pressWeapon(0);
+      // A press while the slot cools is refused, as the fire button refuses it.
+      if (r.input.pressWeapon(0)) {
         r.input.dragWeapon(
+          0,
           getPatrolEnemyX(boss, t) - s.ballX.value,
           getPatrolEnemyY(boss, t, 0) - s.ballY.value,
         );
-        r.input.releaseWeapon();
+        r.input.releaseWeapon(0);
         shots++;
       }
       r.step();

@@ -118,7 +118,7 @@ describe('weapon layers over a running level', () => {
     // Releasing fires the shot; the beam's far end is gone while the salvo is still near the muzzle.
     const beamFarEnd = surface.pixel(150 + 18 + 400, 100)[3];
     expect(beamFarEnd).toBeGreaterThan(0);
-    run.input.releaseWeapon();
+    run.input.releaseWeapon(0);
     run.step();
     expect(surface.pixel(150 + 18 + 400, 100)[3]).toBe(0);
   });
