@@ -21,3 +21,4 @@ export * from './botGoals';
 export * from './autopilotController';
 export * from './autopilotTick';
 export * from './useQaAutopilot';
+export * from './qaRunPolicy';

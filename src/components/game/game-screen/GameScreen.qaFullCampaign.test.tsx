@@ -6,7 +6,7 @@ import { captureLog } from '../../../platform/log';
 import { createManualFrameDriver, type ManualFrameDriver } from '../../../platform/shared';
 import { createMemoryStorage, setStorageBackend, type StorageBackend } from '../../../platform/storage';
 import { CAMPAIGN_PROGRESS_KEY } from '../../../progress';
-import { AUTOPILOT_READY_MS, MOUNT_FALLBACK_BOOTING_MS, PORTAL_GRAPHICS_WAIT_MS } from './gameScreenSession';
+import { AUTOPILOT_READY_MS, MOUNT_FALLBACK_BOOTING_MS, PORTAL_GRAPHICS_WAIT_MS } from '../game-run';
 import { GameScreen } from './GameScreen';
 import type { GameLoop } from '../../../game/loop';
 

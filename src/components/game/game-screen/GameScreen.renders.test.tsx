@@ -8,7 +8,7 @@ import { captureLog } from '../../../platform/log';
 import { createManualFrameDriver, type ManualFrameDriver } from '../../../platform/shared';
 import { createMemoryStorage, setStorageBackend, type StorageBackend } from '../../../platform/storage';
 import { installTestMediaElements, resetAudioServicesForTests } from '../../../services/audio';
-import { MOUNT_FALLBACK_BOOTING_MS } from './gameScreenSession';
+import { MOUNT_FALLBACK_BOOTING_MS } from '../game-run';
 import { GameScreen } from './GameScreen';
 
 // The world renders once per call of its camera hook, so counting the calls counts its renders.

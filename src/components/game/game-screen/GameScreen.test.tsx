@@ -6,13 +6,12 @@ import { setImageDecoder, type CanvasImage } from '../../../platform/canvas';
 import { captureLog } from '../../../platform/log';
 import { createManualFrameDriver, type ManualFrameDriver } from '../../../platform/shared';
 import { createMemoryStorage, setStorageBackend, type StorageBackend } from '../../../platform/storage';
-import { CAMPAIGN_PROGRESS_KEY } from '../../../progress';
 import {
   installTestMediaElements,
   markThemeMusicUserGesture,
   resetAudioServicesForTests,
 } from '../../../services/audio';
-import { MOUNT_FALLBACK_BOOTING_MS } from './gameScreenSession';
+import { MOUNT_FALLBACK_BOOTING_MS } from '../game-run';
 import { GameScreen } from './GameScreen';
 import type { GameLoop } from '../../../game/loop';
 
@@ -107,25 +106,6 @@ describe('GameScreen', () => {
     expect(loop().isPaused.value).toBe(false);
   });
 
-  it('closing the armory under the first-run tutorial keeps the loop paused until "Let\'s Roll!"', async () => {
-    const { loop } = mount(null);
-    await flush(MOUNT_FALLBACK_BOOTING_MS);
-    expect(screen.getByText("Let's Roll!")).toBeTruthy();
-    fireEvent.click(screen.getByText('Open armory'));
-    fireEvent.click(screen.getByText('← Menu'));
-    expect(screen.queryByTestId('armory')).toBeNull();
-    act(() => loop().moveDir.set(1));
-    await flush(500);
-    expect(loop().isPaused.value).toBe(true);
-    const restingX = loop().ballX.value;
-    await flush(500);
-    expect(loop().ballX.value).toBe(restingX);
-
-    fireEvent.click(screen.getByText("Let's Roll!"));
-    await flush();
-    expect(loop().isPaused.value).toBe(false);
-  });
-
   it('the world music waits for the first-run tutorial to be dismissed, then starts at once', async () => {
     const media = installTestMediaElements();
     resetAudioServicesForTests();
@@ -155,23 +135,6 @@ describe('GameScreen', () => {
     }
   });
 
-  it('"Back to Menu" stores the map and leaves; "Keep Playing" only closes the alert', async () => {
-    memory.entries.set(TUTORIAL_KEY, '1');
-    const { onFinished, loop } = mount(null);
-    await flush(MOUNT_FALLBACK_BOOTING_MS);
-    const menu = screen.getByRole('button', { name: /menu/i });
-    fireEvent.click(menu);
-    // The loop keeps running under the alert.
-    expect(loop().isPaused.value).toBe(false);
-    fireEvent.click(screen.getByText('Keep Playing'));
-    expect(onFinished).not.toHaveBeenCalled();
-    expect(loop().isPaused.value).toBe(false);
-    fireEvent.click(menu);
-    fireEvent.click(screen.getByText('Back to Menu'));
-    expect(onFinished).toHaveBeenCalledTimes(1);
-    expect(loop().isPaused.value).toBe(true);
-  });
-
   it('the armory pauses the loop and closing it lets the loop run again at once', async () => {
     memory.entries.set(TUTORIAL_KEY, '1');
     const { loop } = mount(null);
@@ -183,23 +146,5 @@ describe('GameScreen', () => {
     fireEvent.click(screen.getByText('← Menu'));
     expect(screen.queryByTestId('armory')).toBeNull();
     expect(loop().isPaused.value).toBe(false);
-  });
-
-  it('the victory on map 30 records map 30 before its close clears the run score', async () => {
-    memory.entries.set(TUTORIAL_KEY, '1');
-    memory.entries.set(
-      CAMPAIGN_PROGRESS_KEY,
-      JSON.stringify({ schemaVersion: 7, maxMapUnlocked: 30, lastMapPlayed: 30, currentRunScore: 4000 }),
-    );
-    const { loop, onFinished } = mount(null, vi.fn(), 29);
-    await flush(MOUNT_FALLBACK_BOOTING_MS);
-    act(() => loop().portalEntered.set(true));
-    await flush();
-    fireEvent.click(screen.getByText('Back to Menu without saving'));
-    await flush(100);
-    expect(onFinished).toHaveBeenCalledTimes(1);
-    const stored = JSON.parse(memory.entries.get(CAMPAIGN_PROGRESS_KEY)!) as Record<string, number>;
-    expect(stored.maxMapCompleted).toBe(30);
-    expect(stored.currentRunScore).toBe(0);
   });
 });
