@@ -210,9 +210,6 @@ export function createGameRun(deps: GameRunDeps): GameRun {
     view: () => view,
     update,
     setGate,
-    setPhase(next) {
-      phase = next;
-    },
     showLevel,
     tryResumeGameplay,
     syncThemeKeysForLevel,

@@ -13,7 +13,6 @@ export interface RunCore {
   update(patch: Partial<GameRunView>): void;
   /** The gate of the map shown moves, with any view change that goes with it; the holder stays unless given. */
   setGate(gate: LevelLoadPhase, holder?: LevelHolder, patch?: Partial<GameRunView>): void;
-  setPhase(phase: RunPhase): void;
   /** The level index changes: the new map's keys, collectibles, saves and look-ahead follow. */
   showLevel(levelIndex: number): void;
   tryResumeGameplay(): void;
