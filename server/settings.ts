@@ -1,3 +1,4 @@
+import { BlockList, isIP } from 'node:net';
 import path from 'node:path';
 
 /** How much one client may ask of the service, and how long a connection may take. */
@@ -18,6 +19,13 @@ export interface CloudServiceLimits {
   keepAliveTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /**
+   * Open connections from one client address (an IPv6 client by its /64) at most; further
+   * ones are closed at once. A browser opens about six to one host.
+   */
+  maxConnectionsPerAddress: number;
+  /** Clients each limit remembers; past it the one seen least recently is forgotten first. */
+  limiterStoreSize: number;
 }
 
 /** What the cloud service needs to run; every value comes from the environment or the caller. */
@@ -33,6 +41,12 @@ export interface CloudServiceSettings {
   /** Fastify log level, or false for none. Request logs never carry headers, so tokens stay out. */
   logLevel: 'warn' | 'info' | false;
   limits: CloudServiceLimits;
+  /**
+   * Addresses or ranges ("10.0.0.0/8") of the proxies in front of the service: a request
+   * from one of them is counted by the client address it names in X-Forwarded-For, and its
+   * connections are not held to the per-address cap. Empty: no proxy is trusted.
+   */
+  trustedProxies?: readonly string[];
 }
 
 export const DEFAULT_LIMITS: Readonly<CloudServiceLimits> = Object.freeze({
@@ -44,6 +58,9 @@ export const DEFAULT_LIMITS: Readonly<CloudServiceLimits> = Object.freeze({
   headersTimeoutMs: 5_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 200,
+  maxConnectionsPerAddress: 8,
+  // A busy day's players and addresses; 90,000 keys over all the limits took about 60 MiB.
+  limiterStoreSize: 100_000,
 });
 
 /** The environment variable of each limit. */
@@ -56,6 +73,8 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof CloudServiceLimits, string>>
   headersTimeoutMs: 'CLOUD_HEADERS_TIMEOUT_MS',
   keepAliveTimeoutMs: 'CLOUD_KEEP_ALIVE_TIMEOUT_MS',
   maxConnections: 'CLOUD_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'CLOUD_MAX_CONNECTIONS_PER_ADDRESS',
+  limiterStoreSize: 'CLOUD_LIMITER_STORE_SIZE',
 });
 
 export const DATABASE_FILE_NAME = 'cloud.sqlite';
@@ -77,9 +96,50 @@ function readLimits(env: NodeJS.ProcessEnv, defaults: Partial<CloudServiceLimits
   return limits;
 }
 
+/** A comma-separated list of addresses and ranges; each must be one. */
+function readTrustedProxies(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    if (!isAddressOrRange(entry))
+      throw new Error(
+        `cloud service: CLOUD_TRUSTED_PROXIES holds "${entry}", which is not an address or range`,
+      );
+  }
+  return entries;
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
+
+/** Whether a socket's peer is one of the trusted proxies. */
+export function trustedProxyCheck(entries: readonly string[]): (address: string) => boolean {
+  if (entries.length === 0) return () => false;
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, prefix] = entry.split('/');
+    const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (prefix === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(prefix), family);
+  }
+  return (address) => {
+    const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+    if (mapped) return list.check(mapped[1], 'ipv4');
+    return list.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4');
+  };
+}
+
 /**
- * Reads CLOUD_HOST, CLOUD_PORT, CLOUD_DATA_DIR, CLOUD_API_KEY, CLOUD_PROJECT_ID and the
- * limits of LIMIT_VARIABLES. The key and project id have no built-in value: a service
+ * Reads CLOUD_HOST, CLOUD_PORT, CLOUD_DATA_DIR, CLOUD_API_KEY, CLOUD_PROJECT_ID,
+ * CLOUD_TRUSTED_PROXIES and the limits of LIMIT_VARIABLES. The key and project id have no built-in value: a service
  * without them refuses to start.
  */
 export function readCloudServiceSettings(
@@ -95,6 +155,10 @@ export function readCloudServiceSettings(
     projectId: env.CLOUD_PROJECT_ID ?? defaults.projectId ?? '',
     logLevel: defaults.logLevel ?? 'warn',
     limits: readLimits(env, defaults.limits ?? {}),
+    trustedProxies:
+      env.CLOUD_TRUSTED_PROXIES !== undefined
+        ? readTrustedProxies(env.CLOUD_TRUSTED_PROXIES)
+        : [...(defaults.trustedProxies ?? [])],
   };
   assertUsableSettings(settings);
   return settings;
@@ -105,5 +169,9 @@ export function assertUsableSettings(settings: CloudServiceSettings): void {
     throw new Error('cloud service: CLOUD_API_KEY must be set (8 characters or more)');
   if (!/^[a-z0-9-]{1,64}$/.test(settings.projectId)) {
     throw new Error('cloud service: CLOUD_PROJECT_ID must be set (lower-case letters, digits and "-")');
+  }
+  for (const entry of settings.trustedProxies ?? []) {
+    if (!isAddressOrRange(entry))
+      throw new Error(`cloud service: the trusted proxy "${entry}" is not an address or range`);
   }
 }

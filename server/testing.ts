@@ -34,6 +34,8 @@ export const TEST_LIMITS: Readonly<CloudServiceLimits> = Object.freeze({
   headersTimeoutMs: 5_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: 1_000,
+  limiterStoreSize: 100_000,
 });
 
 /** A service on a free loopback port with a database in a fresh temporary folder, for tests and benchmarks. */

@@ -1,8 +1,12 @@
 /**
- * Request body schemas, one set per collection. Every object is closed
- * (additionalProperties false) and every field typed and bounded, so a body
- * either matches exactly or is refused with 400 before anything is read or written.
+ * The documents as they travel between the game and the cloud service, one schema per
+ * collection: the service validates every body against them, and the game takes its
+ * document types and field lists from them. Every object is closed (additionalProperties
+ * false) and every field typed and bounded, so a body either matches exactly or is
+ * refused with 400 before anything is read or written.
  */
+import { DISPLAY_NAME_PATTERN, MAX_DISPLAY_NAME_UNITS } from './displayName';
+import type { WireShape } from './shape';
 
 export const MAX_SCORE = 10_000_000;
 const MAX_COUNTER = 1_000_000_000;
@@ -23,22 +27,15 @@ const shortId = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const idList = { type: 'array', maxItems: 64, items: shortId } as const;
 
 /**
- * What a name may not hold: control characters, line and paragraph separators, bidirectional
- * controls (which reorder the text around them on the screens) and lone surrogate halves.
- * Patterns run as Unicode expressions.
- */
-const NAME_REFUSED = '\\p{Cc}\\p{Cs}\\u061C\\u200E\\u200F\\u2028-\\u202E\\u2066-\\u2069';
-
-/**
  * 1-20 UTF-16 units (the service's own keyword: `maxLength` would count code points), no white
- * space at either end, none of NAME_REFUSED and at least one visible character; shown as
+ * space at either end, nothing refused and at least one visible character; shown as
  * plain text by the screens.
  */
 const displayName = {
   type: 'string',
   minLength: 1,
-  maxUtf16Units: 20,
-  pattern: `^(?=[^${NAME_REFUSED}]*$)(?=.*[^\\s\\p{Cf}])\\S(.*\\S)?$`,
+  maxUtf16Units: MAX_DISPLAY_NAME_UNITS,
+  pattern: DISPLAY_NAME_PATTERN,
 } as const;
 
 const preferences = {
@@ -59,7 +56,7 @@ const preferences = {
   },
 } as const;
 
-const campaignProgress = {
+export const campaignProgressSchema = {
   type: 'object',
   additionalProperties: false,
   required: [
@@ -109,7 +106,7 @@ const raisedScore = {
 const playerFields = {
   displayName,
   preferences,
-  campaignProgress,
+  campaignProgress: campaignProgressSchema,
   campaignProgressUpdatedAt: serverTimestampSchema,
   personalityId: { type: ['string', 'null'], maxLength: 64 },
   bestScore: score,
@@ -193,3 +190,11 @@ export const levelProgressUpdateSchema = {
 } as const;
 
 export const documentIdPattern = '^[A-Za-z0-9_-]{1,160}$';
+
+/** The fields of the campaign copy in the player document, in their order. */
+export const CAMPAIGN_PROGRESS_FIELDS = campaignProgressSchema.required;
+
+export type WireCampaignProgress = WireShape<typeof campaignProgressSchema>;
+export type WirePlayer = WireShape<typeof playerDocumentSchema>;
+export type WireRun = WireShape<typeof runDocumentSchema>;
+export type WireLevelProgress = WireShape<typeof levelProgressDocumentSchema>;
