@@ -1,8 +1,11 @@
-import { mkdtempSync, openSync, rmSync, writeFileSync, writeSync, closeSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, openSync, rmSync, truncateSync, writeFileSync, writeSync, closeSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { normalizeDisplayName } from '../src/services/cloud/displayName';
 import {
   DEFAULT_LIMITS,
   readCloudServiceSettings,
@@ -10,6 +13,7 @@ import {
   type CloudServiceLimits,
   type TestCloudService,
 } from './index';
+import { addressKey } from './limits';
 
 const time = { $serverTimestamp: true };
 const started: TestCloudService[] = [];
@@ -420,5 +424,259 @@ describe('cloud service data folder', () => {
     await expect(startTestCloudService({ dataDir: other })).rejects.toThrow(
       `cloud service: the database ${path.join(other, 'cloud.sqlite')} is damaged`,
     );
+  });
+});
+
+/** One request on a connection of its own from `localAddress`; its status, or 0 when the connection was refused or cut. */
+function requestFrom(
+  cloud: TestCloudService,
+  options: {
+    localAddress?: string;
+    method?: string;
+    route: string;
+    headers?: Record<string, string>;
+    body?: string;
+  },
+): Promise<{ status: number; retryAfter: string | null }> {
+  return new Promise((resolve) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port: cloud.service.port,
+        localAddress: options.localAddress,
+        method: options.method ?? 'GET',
+        path: `/v1/projects/${cloud.config.projectId}${options.route}`,
+        agent: false,
+        headers: { 'x-cloud-api-key': cloud.config.apiKey, ...options.headers },
+        timeout: 4000,
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, retryAfter: response.headers['retry-after'] ?? null }),
+        );
+      },
+    );
+    request.on('error', () => resolve({ status: 0, retryAfter: null }));
+    request.on('timeout', () => request.destroy());
+    request.end(options.body);
+  });
+}
+
+const signUpFrom = (cloud: TestCloudService, forwardedFor: string) =>
+  requestFrom(cloud, {
+    method: 'POST',
+    route: '/auth/anonymous',
+    headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+    body: '{}',
+  });
+
+describe('cloud service under one client’s attack', () => {
+  it('keeps answering another address while one address holds its connection cap and reconnects in a loop', async () => {
+    const cloud = await serviceWith({ maxConnections: 20, maxConnectionsPerAddress: 4 });
+    // The attacker, at 127.0.0.2, holds more sockets than the whole service takes and reopens each one closed.
+    let attacking = true;
+    let reopened = 0;
+    const sockets = new Set<net.Socket>();
+    const hold = () => {
+      if (!attacking) return;
+      const socket = net.connect({ port: cloud.service.port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+      sockets.add(socket);
+      socket.on('connect', () =>
+        socket.write(`GET /v1/projects/${cloud.config.projectId}/auth/session HTTP/1.1\r\n`),
+      );
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        sockets.delete(socket);
+        if (!attacking) return;
+        reopened += 1;
+        setImmediate(hold);
+      });
+    };
+    for (let i = 0; i < 30; i++) hold();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The player, at 127.0.0.1: a request every 100 ms, each on a connection of its own.
+    const statuses: number[] = [];
+    for (let i = 0; i < 16; i++) {
+      statuses.push((await requestFrom(cloud, { route: '/auth/session' })).status);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    attacking = false;
+    for (const socket of sockets) socket.destroy();
+    expect(reopened).toBeGreaterThan(0);
+    expect(statuses).toEqual(statuses.map(() => 401));
+  });
+
+  it('counts an IPv6 client by its /64 and an IPv4 client on an IPv6 socket by its IPv4 form', async () => {
+    expect(addressKey('2001:db8:a:b:1:2:3:4')).toBe(addressKey('2001:db8:a:b:ffff::9'));
+    expect(addressKey('2001:db8:a:b::1')).not.toBe(addressKey('2001:db8:a:c::1'));
+    expect(addressKey('::ffff:198.51.100.7')).toBe(addressKey('198.51.100.7'));
+    expect(addressKey('198.51.100.7')).not.toBe(addressKey('198.51.100.8'));
+
+    // Listening on both families, behind a proxy on loopback that names each client.
+    const cloud = await startTestCloudService({
+      host: '::',
+      limits: { signUpBurst: 10, signUpsPerMinute: 100 },
+      trustedProxies: ['127.0.0.1'],
+    });
+    started.push(cloud);
+    const oneHost = await Promise.all(
+      Array.from({ length: 64 }, (_, i) => signUpFrom(cloud, `2001:db8:a:b:${i.toString(16)}::${i + 1}`)),
+    );
+    expect(oneHost.filter((answer) => answer.status === 200)).toHaveLength(10);
+    expect(oneHost.filter((answer) => answer.status === 429)).toHaveLength(54);
+    expect(cloud.service.database.countSessions()).toBe(10);
+    // Another /64 is another host, with a budget of its own.
+    expect((await signUpFrom(cloud, '2001:db8:a:c::1')).status).toBe(200);
+    const mapped = [];
+    for (let i = 0; i < 11; i++)
+      mapped.push((await signUpFrom(cloud, i % 2 ? '::ffff:198.51.100.7' : '198.51.100.7')).status);
+    expect(mapped).toEqual([...Array(10).fill(200), 429]);
+  });
+
+  it('counts only the sign-ups it let through in the ten-minute window, so refused attempts do not lock an address out', async () => {
+    const cloud = await serviceWith({ signUpBurst: 2, signUpsPerMinute: 1 });
+    const { call } = caller(cloud);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 40; i++)
+        statuses.push((await call('POST', '/auth/anonymous', { body: {} })).status);
+      expect(statuses).toEqual([200, 200, ...Array(38).fill(429)]);
+      // A minute on, the burst is spent no more, and the window holds only the two sign-ups made, of ten.
+      const minutes: number[][] = [];
+      for (let minute = 0; minute < 5; minute++) {
+        vi.setSystemTime(Date.now() + 61_000);
+        const statuses: number[] = [];
+        for (let i = 0; i < 3; i++)
+          statuses.push((await call('POST', '/auth/anonymous', { body: {} })).status);
+        minutes.push(statuses);
+      }
+      expect(minutes).toEqual([
+        [200, 200, 429],
+        [200, 200, 429],
+        [200, 200, 429],
+        [200, 200, 429],
+        [429, 429, 429],
+      ]);
+      // The window's ten are spent: the wait runs to the end of its ten minutes, not of the burst's one.
+      vi.setSystemTime(Date.now() + 61_000);
+      const last = await call('POST', '/auth/anonymous', { body: {} });
+      expect(last.status).toBe(429);
+      expect(Number(last.retryAfter)).toBeGreaterThan(60);
+      expect(cloud.service.database.countSessions()).toBe(10);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('remembers a spent player past 5,100 other players with the default limiter store', async () => {
+    const cloud = await serviceWith({
+      writesPerMinutePerPlayer: 3,
+      limiterStoreSize: DEFAULT_LIMITS.limiterStoreSize,
+    });
+    const tokens = Array.from({ length: 5101 }, (_, i) => `${'t'.repeat(24)}${i}`);
+    cloud.service.database.transaction(() => {
+      tokens.forEach((token, i) =>
+        cloud.service.database.createSession(createHash('sha256').update(token).digest('hex'), `p${i}`, 0),
+      );
+    });
+    const { call } = caller(cloud);
+    // A refused write (runs are never deleted) still counts as a write: it writes nothing.
+    const write = (token: string) => call('DELETE', '/documents/runs/some-run', { token });
+    const spent: number[] = [];
+    for (let i = 0; i < 4; i++) spent.push((await write(tokens[0])).status);
+    expect(spent).toEqual([403, 403, 403, 429]);
+    for (let from = 1; from < tokens.length; from += 50)
+      await Promise.all(tokens.slice(from, from + 50).map((token) => write(token)));
+    expect((await write(tokens[0])).status).toBe(429);
+  });
+
+  it('reads the connection cap per address, the limiter store size and the trusted proxies from the environment', () => {
+    const base = { CLOUD_API_KEY: 'a-key-of-some-length', CLOUD_PROJECT_ID: 'pellix-test' };
+    expect(DEFAULT_LIMITS.maxConnectionsPerAddress).toBeLessThanOrEqual(16);
+    expect(DEFAULT_LIMITS.maxConnections).toBeGreaterThanOrEqual(
+      DEFAULT_LIMITS.maxConnectionsPerAddress * 10,
+    );
+    expect(DEFAULT_LIMITS.limiterStoreSize).toBeGreaterThanOrEqual(90_000);
+    const settings = readCloudServiceSettings({
+      ...base,
+      CLOUD_MAX_CONNECTIONS_PER_ADDRESS: '3',
+      CLOUD_LIMITER_STORE_SIZE: '500',
+      CLOUD_TRUSTED_PROXIES: '10.0.0.0/8, 192.0.2.1,2001:db8::/32',
+    });
+    expect(settings.limits).toMatchObject({ maxConnectionsPerAddress: 3, limiterStoreSize: 500 });
+    expect(settings.trustedProxies).toEqual(['10.0.0.0/8', '192.0.2.1', '2001:db8::/32']);
+    expect(readCloudServiceSettings(base).trustedProxies).toEqual([]);
+    for (const value of ['proxy.example', '10.0.0.0/40', '10.0.0.1/8/2'])
+      expect(() => readCloudServiceSettings({ ...base, CLOUD_TRUSTED_PROXIES: value })).toThrow(
+        `cloud service: CLOUD_TRUSTED_PROXIES holds "${value}", which is not an address or range`,
+      );
+  });
+
+  it('believes X-Forwarded-For only from a trusted proxy, whose connections are held only to the total', async () => {
+    const direct = await serviceWith({ signUpBurst: 2 });
+    const spoofed = [];
+    for (let i = 0; i < 3; i++) spoofed.push((await signUpFrom(direct, `198.51.100.${i}`)).status);
+    // Without a trusted proxy a client cannot pick its address to dodge its limits.
+    expect(spoofed).toEqual([200, 200, 429]);
+
+    const proxied = await startTestCloudService({
+      limits: { signUpBurst: 2, maxConnectionsPerAddress: 2 },
+      trustedProxies: ['127.0.0.1'],
+    });
+    started.push(proxied);
+    const answers = await Promise.all(
+      ['198.51.100.1', '198.51.100.1', '198.51.100.1', '198.51.100.2', '198.51.100.2', '198.51.100.3'].map(
+        (client) => signUpFrom(proxied, client),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 200, 200, 200, 429]);
+    // The proxy's own address stays under the per-address cap for any other peer.
+    const other = await requestFrom(proxied, { localAddress: '127.0.0.2', route: '/auth/session' });
+    expect(other.status).toBe(401);
+  });
+});
+
+describe('cloud service names and files', () => {
+  it('refuses a name with nothing visible: only combining marks, a grapheme joiner or a Hangul filler', async () => {
+    const cloud = await serviceWith();
+    const { call, signIn } = caller(cloud);
+    const owner = await signIn();
+    const route = `/documents/players/${owner.uid}`;
+    const cases: [string, string, number][] = [
+      ['two combining marks', '\u0301\u0308', 400],
+      ['a combining grapheme joiner', '\u034F', 400],
+      ['a Hangul filler', '\u3164', 400],
+      ['Hangul fillers between spaces', '\u3164 \u3164', 400],
+      ['a halfwidth Hangul filler', '\uFFA0', 400],
+      ['a blank braille cell', '\u2800', 400],
+      ['a letter with a combining accent', 'A\u0301', 200],
+      ['a Hangul syllable', '한', 200],
+    ];
+    const seen: string[] = [];
+    for (const [label, displayName] of cases)
+      seen.push(
+        `${label}: ${(await call('PUT', route, { token: owner.token, body: player({ displayName }) })).status}`,
+      );
+    expect(seen).toEqual(cases.map(([label, , status]) => `${label}: ${status}`));
+    for (const [, displayName, status] of cases)
+      expect([displayName, normalizeDisplayName(displayName) !== '']).toEqual([displayName, status === 200]);
+  });
+
+  it('refuses to start on an empty database file beside the service’s other files, and starts in a new folder', async () => {
+    const folder = freshFolder();
+    const cloud = await startTestCloudService({ dataDir: folder });
+    cloud.service.database.putDocument('runs', 'r1', { score: 1 });
+    await cloud.close();
+    writeFileSync(path.join(folder, 'local-app.json'), '{}');
+    truncateSync(path.join(folder, 'cloud.sqlite'), 0);
+    await expect(startTestCloudService({ dataDir: folder })).rejects.toThrow(
+      new RegExp(
+        `^cloud service: the database ${path.join(folder, 'cloud.sqlite')} is damaged \\(the file is empty beside local-app\\.json\\)`,
+      ),
+    );
+    const fresh = await serviceWith({}, freshFolder());
+    expect(fresh.service.database.countSessions()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -39,12 +39,38 @@ function isBusy(error: unknown): boolean {
   return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED';
 }
 
+function damaged(file: string, why: string, cause?: unknown): Error {
+  return new Error(
+    `cloud service: the database ${file} is damaged (${why}); ` +
+      'restore it from a copy or move it away to start with an empty one',
+    { cause },
+  );
+}
+
+/**
+ * An empty database file beside other files of the service (its WAL, its key file) was a
+ * database once and lost its pages: opened, it would start over as a new one. Alone in its
+ * folder it is a first start that stopped early.
+ */
+function refuseEmptiedFile(file: string): void {
+  let size: number;
+  try {
+    size = statSync(file).size;
+  } catch {
+    return;
+  }
+  if (size > 0) return;
+  const others = readdirSync(path.dirname(file)).filter((name) => name !== path.basename(file));
+  if (others.length > 0) throw damaged(file, `the file is empty beside ${others.sort().join(', ')}`);
+}
+
 /**
  * Opens the file as this process's own: the exclusive lock taken here is held until close,
  * and the operating system drops it when the process dies, so no stale lock outlives a crash.
  * A damaged file is refused before anything reads or writes it.
  */
 function openExclusive(file: string): Database.Database {
+  refuseEmptiedFile(file);
   const db = new Database(file);
   try {
     db.pragma('busy_timeout = 0');
@@ -62,11 +88,7 @@ function openExclusive(file: string): Database.Database {
       throw new Error(`cloud service: the database ${file} cannot be opened (${(error as Error).message})`, {
         cause: error,
       });
-    throw new Error(
-      `cloud service: the database ${file} is damaged (${(error as Error).message.replace(/\s+/g, ' ')}); ` +
-        'restore it from a copy or move it away to start with an empty one',
-      { cause: error },
-    );
+    throw damaged(file, (error as Error).message.replace(/\s+/g, ' '), error);
   }
   // Every acknowledged commit is on disk, even after a power cut or an operating-system crash.
   db.pragma('synchronous = FULL');

@@ -40,20 +40,27 @@ export const TEST_LIMITS: Readonly<CloudServiceLimits> = Object.freeze({
 
 /** A service on a free loopback port with a database in a fresh temporary folder, for tests and benchmarks. */
 export async function startTestCloudService(
-  options: { limits?: Partial<CloudServiceLimits>; dataDir?: string } = {},
+  options: {
+    limits?: Partial<CloudServiceLimits>;
+    dataDir?: string;
+    /** Where it listens; loopback unless a test asks for another ("::" for both families). */
+    host?: string;
+    trustedProxies?: string[];
+  } = {},
 ): Promise<TestCloudService> {
   const ownFolder = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'pellix-cloud-'));
   const apiKey = randomBytes(16).toString('hex');
   const projectId = 'pellix-test';
   const service = await startCloudService({
-    host: '127.0.0.1',
+    host: options.host ?? '127.0.0.1',
     port: 0,
     dataDir,
     apiKey,
     projectId,
     logLevel: false,
     limits: { ...TEST_LIMITS, ...options.limits },
+    trustedProxies: options.trustedProxies ?? [],
   });
   const config = {
     apiKey,

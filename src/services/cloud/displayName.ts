@@ -1,17 +1,13 @@
+import { MAX_DISPLAY_NAME_UNITS, NAME_REFUSED_CLASS, hasVisibleCharacter } from '../../cloudWire';
 import { keyValueStore } from '../../platform/storage';
 
 export const PLAYER_DISPLAY_NAME_KEY = '@pellix/player-display-name';
-export const MAX_DISPLAY_NAME_LENGTH = 20;
+export const MAX_DISPLAY_NAME_LENGTH = MAX_DISPLAY_NAME_UNITS;
 
 /** Line breaks and tabs in a pasted name: each run of them becomes one space. */
 const BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
-/**
- * What the service refuses in a name and the name loses here: other control characters,
- * bidirectional controls (they reorder the text around them) and lone surrogate halves.
- */
-const REFUSED = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]|\p{Cs}/gu;
-/** A character that shows: neither white space nor an invisible format character. */
-const VISIBLE = /[^\s\p{Cf}]/u;
+/** What the service refuses in a name, and the name loses here. */
+const REFUSED = new RegExp(`[${NAME_REFUSED_CLASS}]`, 'gu');
 
 /**
  * Cleaned of what the service refuses, trimmed, cut to 20 UTF-16 units (never between the two
@@ -26,7 +22,7 @@ export function normalizeDisplayName(name: unknown): string {
   const last = cut.charCodeAt(cut.length - 1);
   if (cut.length < clean.length && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
   const result = cut.trimEnd();
-  return VISIBLE.test(result) ? result : '';
+  return hasVisibleCharacter(result) ? result : '';
 }
 
 /** The name last used to save a score, or null when none is kept or the read fails. */
