@@ -17,3 +17,4 @@ export {
   type CloudServiceLimits,
 } from './settings';
 export { startTestCloudService, TEST_LIMITS, type TestCloudService } from './testing';
+export { startFaultProxy, FAULT_ANSWERS, type FaultAnswer, type FaultProxy } from './faultProxy';

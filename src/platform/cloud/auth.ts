@@ -32,9 +32,13 @@ function parseStoredSession(text: string): StoredSession | null {
   }
 }
 
-/** Failures that say nothing of the session: the service is out of reach or busy for now. */
-function isTemporary(error: unknown): boolean {
-  return error instanceof CloudError && (error.code === 'unavailable' || error.code === 'resource-exhausted');
+/**
+ * Only the service itself, in its own error shape, says that a session is unknown. Any other
+ * failure (no answer, a busy or broken service, a gateway's or a portal's page) says nothing
+ * of it, and dropping the session would lose the player for good.
+ */
+function isSessionRefused(error: unknown): boolean {
+  return error instanceof CloudError && error.code === 'unauthenticated' && error.status === 401;
 }
 
 async function restoreSession(app: CloudAppInternals): Promise<void> {
@@ -53,21 +57,22 @@ async function restoreSession(app: CloudAppInternals): Promise<void> {
     await keeper.store.removeItem(keeper.key).catch(() => undefined);
     return;
   }
+  let refused = false;
   try {
     const answer = (await callService(app, 'GET', '/auth/session', undefined, stored.token)) as {
       uid?: unknown;
-    };
-    if (answer?.uid !== stored.uid)
-      throw new CloudError('unauthenticated', 'the kept session is for another user', 401);
+    } | null;
+    // An answer without a user is not the service's; one naming another user is.
+    refused = typeof answer?.uid === 'string' && answer.uid !== stored.uid;
   } catch (error) {
-    // Offline or busy: keep the session and find out later. Refused: it is gone for good.
-    if (isTemporary(error)) {
-      app.session = { ...stored };
-      return;
-    }
+    refused = isSessionRefused(error);
+  }
+  if (refused) {
+    // Gone for good: the next cloud call signs a new player in.
     await keeper.store.removeItem(keeper.key).catch(() => undefined);
     return;
   }
+  // Valid, or unknown for now: kept, and every later call shows the service the same token.
   app.session = { ...stored };
 }
 

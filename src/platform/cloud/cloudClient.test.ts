@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestCloudService, type TestCloudService } from '../../../server';
+import {
+  FAULT_ANSWERS,
+  startFaultProxy,
+  startTestCloudService,
+  type TestCloudService,
+} from '../../../server';
 import { createMemoryStorage } from '../storage';
 import {
   CloudTimestamp,
@@ -122,5 +127,56 @@ describe('cloud client', () => {
     await db.queryDocs('runs', { orderBy: 'score', direction: 'desc', limit: 5 });
     const [, init] = fetchSpy.mock.calls[0];
     expect(Object.keys(init?.headers as Record<string, string>)).not.toContain('authorization');
+  });
+});
+
+/** A session straight from the service, token and all, as a page load before this one kept it. */
+async function signUpDirectly(): Promise<{ uid: string; token: string }> {
+  const { apiKey, authDomain, projectId } = service.config;
+  const response = await fetch(`${authDomain}/v1/projects/${projectId}/auth/anonymous`, {
+    method: 'POST',
+    headers: { 'x-cloud-api-key': apiKey, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  return (await response.json()) as { uid: string; token: string };
+}
+
+describe('cloud client keeping a session across page loads', () => {
+  it('keeps the session through answers that say nothing of it, and drops it only when the service refuses it', async () => {
+    const proxy = await startFaultProxy(service.service.url);
+    try {
+      const throughProxy = { ...service.config, authDomain: proxy.url };
+      const seen: string[] = [];
+      for (const answer of FAULT_ANSWERS) {
+        const { uid, token } = await signUpDirectly();
+        const store = createMemoryStorage({ session: JSON.stringify({ uid, token }) });
+        proxy.fail('/auth/session', answer);
+        const app = initializeCloudApp(throughProxy, { name: answer, session: { store, key: 'session' } });
+        const auth = createCloudAuth(app);
+        await auth.authStateReady();
+        // The next call goes out as the same player once the path is clear again.
+        proxy.fail('/auth/session', 'pass');
+        const readAsPlayer = await createCloudDatabase(app)
+          .getDoc(`players/${uid}`)
+          .then(
+            () => true,
+            () => false,
+          );
+        seen.push(
+          `${answer}: ${auth.currentUser?.uid === uid} ${store.entries.has('session')} ${readAsPlayer}`,
+        );
+      }
+      expect(seen).toEqual(FAULT_ANSWERS.map((answer) => `${answer}: true true true`));
+
+      // The service itself, in its error shape, says the session is unknown: it goes.
+      const store = createMemoryStorage({ session: JSON.stringify({ uid: 'gone', token: 'z'.repeat(43) }) });
+      const auth = createCloudAuth(
+        initializeCloudApp(throughProxy, { name: 'refused', session: { store, key: 'session' } }),
+      );
+      await auth.authStateReady();
+      expect([auth.currentUser, store.entries.has('session')]).toEqual([null, false]);
+    } finally {
+      await proxy.close();
+    }
   });
 });

@@ -19,6 +19,15 @@ export function isSendableToken(token: string): boolean {
   return SENDABLE_TOKEN.test(token);
 }
 
+/** A Retry-After of seconds or of an HTTP date, in milliseconds from now; null when absent or unreadable. */
+function retryAfterMs(header: string | null): number | null {
+  if (header === null) return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - Date.now()) : null;
+}
+
 /** One call to the service; a refusal or a network failure rejects with a `CloudError`. */
 export async function callService(
   app: CloudAppInternals,
@@ -57,5 +66,10 @@ export async function callService(
   const code = typeof detail?.code === 'string' && KNOWN_CODES.has(detail.code) ? detail.code : 'internal';
   const message =
     typeof detail?.message === 'string' ? detail.message : `the cloud service answered ${response.status}`;
-  throw new CloudError(code as CloudErrorCode, message, response.status);
+  throw new CloudError(
+    code as CloudErrorCode,
+    message,
+    response.status,
+    retryAfterMs(response.headers.get('retry-after')),
+  );
 }

@@ -32,6 +32,8 @@ export class CloudError extends Error {
     readonly code: CloudErrorCode,
     message: string,
     readonly status = 0,
+    /** How long the service asked the client to wait before it asks again (its Retry-After), when it said. */
+    readonly retryAfterMs: number | null = null,
   ) {
     super(message);
     this.name = 'CloudError';

@@ -171,3 +171,48 @@ describe('display name', () => {
     await expect(cloud.setCachedDisplayName('Ana')).rejects.toThrow();
   });
 });
+
+describe('anonymous sign-up under a refusing service', () => {
+  it('waits out the service’s Retry-After before the next sign-up, and backs off on other failures, answering every caller at once', async () => {
+    const busy = await startTestCloudService({ limits: { signUpBurst: 1 } });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      const { cloud } = await loadFreshCloud(busy.env);
+      const fetchSpy = vi.spyOn(globalThis, 'fetch');
+      const signUps = () =>
+        fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/auth/anonymous')).length;
+      // Someone else at this address spent the minute's one sign-up.
+      await fetch(`${busy.config.authDomain}/v1/projects/${busy.config.projectId}/auth/anonymous`, {
+        method: 'POST',
+        headers: { 'x-cloud-api-key': busy.config.apiKey, 'content-type': 'application/json' },
+        body: '{}',
+      });
+      const before = signUps();
+      for (let i = 0; i < 12; i++) expect(await cloud.getPlayerUid()).toBeNull();
+      expect(signUps() - before).toBe(1);
+      // The service said how long: a moment short of it, still no sign-up; past it, the player is in.
+      vi.setSystemTime(Date.now() + 55_000);
+      expect(await cloud.getPlayerUid()).toBeNull();
+      expect(signUps() - before).toBe(1);
+      vi.setSystemTime(Date.now() + 6_000);
+      expect(await cloud.getPlayerUid()).toMatch(/^[0-9a-f]{32}$/);
+      expect(signUps() - before).toBe(2);
+
+      // Offline: a second try at once, then a wait that doubles from a second.
+      const offline = await loadFreshCloud(busy.env);
+      const failing = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
+      const earlier = failing.mock.calls.length;
+      const attempts: number[] = [];
+      for (const stepMs of [0, 0, 0, 500, 600, 900, 1200, 2100]) {
+        vi.setSystemTime(Date.now() + stepMs);
+        expect(await offline.cloud.getPlayerUid()).toBeNull();
+        attempts.push(failing.mock.calls.length - earlier);
+      }
+      // Tries at 0 s, 0 s, 1.1 s (a second after), 3.2 s (two after); 5.3 s is within the four.
+      expect(attempts).toEqual([1, 2, 2, 2, 3, 3, 4, 4]);
+    } finally {
+      vi.useRealTimers();
+      await busy.close();
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import {
+  CloudError,
   createCloudAuth,
   createCloudDatabase,
   getCloudApps,
@@ -58,13 +59,37 @@ export function getCloudDb(): CloudDatabase | null {
   return db;
 }
 
+/** The longest wait between sign-ups that fail without the service naming a wait. */
+const MAX_SIGN_UP_BACKOFF_MS = 60_000;
+
+/**
+ * When the next sign-up may go out, after failed ones: never before the service's Retry-After,
+ * and after a second failure in a row a wait that doubles from a second. Until then a cloud
+ * call gets no player at once, so play never waits on it.
+ */
+const signUpRetry = { notBeforeMs: 0, failures: 0 };
+
+function noteFailedSignUp(error: unknown): void {
+  signUpRetry.failures += 1;
+  const backoffMs =
+    signUpRetry.failures < 2 ? 0 : Math.min(MAX_SIGN_UP_BACKOFF_MS, 1000 * 2 ** (signUpRetry.failures - 2));
+  const askedMs = error instanceof CloudError ? (error.retryAfterMs ?? 0) : 0;
+  signUpRetry.notBeforeMs = Date.now() + Math.max(backoffMs, askedMs);
+}
+
 async function signInIfNeeded(): Promise<CloudUser | null> {
   const handle = getCloudAuth();
   if (!handle) return null;
   try {
     await handle.authStateReady();
-    return handle.currentUser ?? (await handle.signInAnonymously());
-  } catch {
+    if (handle.currentUser) return handle.currentUser;
+    if (Date.now() < signUpRetry.notBeforeMs) return null;
+    const user = await handle.signInAnonymously();
+    signUpRetry.failures = 0;
+    signUpRetry.notBeforeMs = 0;
+    return user;
+  } catch (error) {
+    noteFailedSignUp(error);
     return null;
   }
 }
