@@ -8,6 +8,7 @@
 const LAYERS = [
   { layer: 0, name: 'platform', path: '^src/platform/' },
   { layer: 0, name: 'build switches', path: '^src/buildSwitches/' },
+  { layer: 0, name: 'cloud wire', path: '^src/cloudWire/' },
   { layer: 1, name: 'levels', path: '^src/game/levels/' },
   { layer: 2, name: 'rules', path: '^src/game/rules/' },
   { layer: 3, name: 'loop', path: '^src/game/loop/' },

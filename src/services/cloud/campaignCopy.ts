@@ -1,3 +1,4 @@
+import { CAMPAIGN_PROGRESS_FIELDS } from '../../cloudWire';
 import { CloudTimestamp, serverTimestamp, type CloudFields } from '../../platform/cloud';
 import { getCloudDb, getPlayerUid } from './anonymousPlayer';
 import { isCloudConfigured } from './backendConfig';
@@ -9,18 +10,9 @@ import {
 } from './campaignRecordCode';
 import { playerPath, toCampaignProgressDoc, type CampaignProgressDoc } from './playerDocument';
 
-const COPIED_FIELDS = [
-  'schemaVersion',
-  'maxMapUnlocked',
-  'maxMapCompleted',
-  'unlockedSectorIds',
-  'totalMaps',
-  'unlockedSkinIds',
-  'selectedSkinId',
-  'themeKeyMasks',
-  'lastMapPlayed',
-  'currentRunScore',
-] as const satisfies readonly (keyof CampaignProgressDoc)[];
+/** The copy's fields, as its wire schema names them; each is a field of the campaign record. */
+const COPIED_FIELDS: readonly (keyof CampaignProgressDoc & keyof CampaignProgressCopyFields)[] =
+  CAMPAIGN_PROGRESS_FIELDS;
 
 /** The campaign-copy name for the same ten-field cut. */
 export const stripLocalFields = toCampaignProgressDoc;

@@ -1,17 +1,10 @@
-import { raiseTo, serverTimestamp, type CloudFields, type CloudTimestamp } from '../../platform/cloud';
+import { raiseTo, serverTimestamp, type CloudFields } from '../../platform/cloud';
 import { getCloudDb, getPlayerUid } from './anonymousPlayer';
 import { isValidCloudScore } from './backendConfig';
 
 export const PLAYER_PROGRESS_COLLECTION = 'player_progress';
 
-export interface LevelProgressDoc {
-  playerId: string;
-  levelId: string;
-  levelIndex: number;
-  bestScore: number;
-  attempts: number;
-  lastPlayedAt: CloudTimestamp;
-}
+export type { LevelProgressDoc } from './documentTypes';
 
 export function progressDocId(uid: string, levelId: string): string {
   return `${uid}_${levelId}`;

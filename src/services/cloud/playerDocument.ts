@@ -1,19 +1,14 @@
+import { CAMPAIGN_PROGRESS_FIELDS } from '../../cloudWire';
 import { CloudError, CloudTimestamp, raiseTo, serverTimestamp, type CloudFields } from '../../platform/cloud';
 import { getCloudDb, getPlayerUid } from './anonymousPlayer';
 import { isValidCloudScore } from './backendConfig';
 import { loadCampaignRecordCode, type CampaignProgressCopyFields } from './campaignRecordCode';
 import { normalizeDisplayName } from './displayName';
+import type { CampaignProgressDoc, PlayerPreferences } from './documentTypes';
 
 export const PLAYERS_COLLECTION = 'players';
 
-export interface PlayerPreferences {
-  themeByLevel: Record<string, string>;
-  personality: string | null;
-  avatarColor: string | null;
-  /** Written by older versions of the app; only read. */
-  maxLevelReached?: number;
-  unlockedSectorIds?: string[];
-}
+export type { CampaignProgressDoc, PlayerDoc, PlayerPreferences } from './documentTypes';
 
 export const DEFAULT_PREFERENCES: Readonly<PlayerPreferences> = Object.freeze({
   themeByLevel: {},
@@ -21,49 +16,22 @@ export const DEFAULT_PREFERENCES: Readonly<PlayerPreferences> = Object.freeze({
   avatarColor: null,
 });
 
-/** The cloud copy of the campaign record: ten of its fields. */
-export interface CampaignProgressDoc {
-  schemaVersion: number;
-  maxMapUnlocked: number;
-  maxMapCompleted: number;
-  unlockedSectorIds: string[];
-  totalMaps: number;
-  unlockedSkinIds: string[];
-  selectedSkinId: string;
-  themeKeyMasks: CampaignProgressCopyFields['themeKeyMasks'];
-  lastMapPlayed: number;
-  currentRunScore: number;
-}
-
-export interface PlayerDoc {
-  displayName: string;
-  preferences: PlayerPreferences;
-  campaignProgress?: CampaignProgressDoc;
-  campaignProgressUpdatedAt?: CloudTimestamp;
-  personalityId: null;
-  bestScore: number;
-  createdAt: CloudTimestamp;
-  lastSeenAt: CloudTimestamp;
-}
-
 export function playerPath(uid: string): string {
   return `${PLAYERS_COLLECTION}/${uid}`;
 }
 
-/** Keeps the ten copied fields of an already normalised record (lists and masks copied, not shared). */
+/** A list or a record of the copy, copied rather than shared with the record it came from. */
+function copied(value: unknown): unknown {
+  if (Array.isArray(value)) return [...value];
+  if (value && typeof value === 'object') return { ...value };
+  return value;
+}
+
+/** Keeps the copied fields of an already normalised record, those the copy's wire schema names. */
 export function toCampaignProgressDoc(record: CampaignProgressCopyFields): CampaignProgressDoc {
-  return {
-    schemaVersion: record.schemaVersion,
-    maxMapUnlocked: record.maxMapUnlocked,
-    maxMapCompleted: record.maxMapCompleted,
-    unlockedSectorIds: [...record.unlockedSectorIds],
-    totalMaps: record.totalMaps,
-    unlockedSkinIds: [...record.unlockedSkinIds],
-    selectedSkinId: record.selectedSkinId,
-    themeKeyMasks: { ...record.themeKeyMasks },
-    lastMapPlayed: record.lastMapPlayed,
-    currentRunScore: record.currentRunScore,
-  };
+  return Object.fromEntries(
+    CAMPAIGN_PROGRESS_FIELDS.map((field) => [field, copied(record[field])]),
+  ) as CampaignProgressDoc;
 }
 
 /** Milliseconds of a service time; 0 when absent, null or not a time. */

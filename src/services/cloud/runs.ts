@@ -3,24 +3,10 @@ import { getCloudDb, getPlayerUid } from './anonymousPlayer';
 import { GLOBAL_LEADERBOARD_LIMIT, isCloudConfigured, isValidCloudScore } from './backendConfig';
 import { normalizeDisplayName } from './displayName';
 import { timestampToMs, upsertPlayerProfile } from './playerDocument';
-import type { CloudTimestamp } from '../../platform/cloud';
 
 export const RUNS_COLLECTION = 'runs';
 
-export interface RunDoc {
-  playerId: string;
-  displayName: string;
-  score: number;
-  levelIndex: number;
-  levelId: string;
-  victory: boolean;
-  outOfLives: boolean;
-  playTimeSec: number;
-  deaths: number;
-  portalsEntered: number;
-  appVersion: string;
-  createdAt: CloudTimestamp;
-}
+export type { RunDoc } from './documentTypes';
 
 /** What the run end card sends when the player saves a score. */
 export interface RunToSave {
