@@ -59,7 +59,7 @@ export const DEFAULT_LIMITS: Readonly<CloudServiceLimits> = Object.freeze({
   keepAliveTimeoutMs: 5_000,
   maxConnections: 200,
   maxConnectionsPerAddress: 8,
-  // A busy day's players and addresses; 90,000 keys over all the limits took about 60 MiB.
+  // A busy day's players and addresses; a full limit holds about 22 MiB.
   limiterStoreSize: 100_000,
 });
 
