@@ -1,8 +1,9 @@
 /**
  * The cloud service with its default limits under the attacks one client can make on
- * loopback: a sign-up flood, a run flood, slow and idle sockets past the connection cap,
- * and overlapping saves of one player. Each figure is printed beside its goal.
+ * loopback: a sign-up flood, a run flood, slow and idle sockets past the connection cap, one
+ * address holding its connection cap while another plays, and overlapping saves of one player. Each figure is printed beside its goal.
  */
+import http from 'node:http';
 import net from 'node:net';
 import { DEFAULT_LIMITS, startTestCloudService, type TestCloudService } from '../server';
 import { report } from './harness';
@@ -74,8 +75,64 @@ function heldSocket(port: number, text: string, giveUpMs: number): Promise<numbe
   });
 }
 
+/** One request on a connection of its own, from 127.0.0.1; its status, or 0 when refused or cut. */
+function freshConnectionRequest(port: number, path: string): Promise<number> {
+  return new Promise((resolve) => {
+    const request = http.request(
+      { host: '127.0.0.1', port, path, agent: false, timeout: 5000, headers: { 'x-cloud-api-key': 'x' } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', () => resolve(0));
+    request.on('timeout', () => request.destroy());
+    request.end();
+  });
+}
+
+/**
+ * A client at 127.0.0.2 holds `count` sockets that each send `text` and reopens each one the
+ * moment it closes, while a player at 127.0.0.1 makes 80 requests over 20 s.
+ */
+async function heldCapWhileAnotherPlays(cloud: TestCloudService, count: number, text: string) {
+  const port = cloud.service.port;
+  let attacking = true;
+  let opened = 0;
+  const sockets = new Set<net.Socket>();
+  const hold = () => {
+    if (!attacking) return;
+    opened += 1;
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' }, () =>
+      socket.write(text),
+    );
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.resume();
+    socket.on('close', () => {
+      sockets.delete(socket);
+      setImmediate(hold);
+    });
+  };
+  for (let i = 0; i < count; i++) hold();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const statuses: number[] = [];
+  const began = performance.now();
+  for (let i = 0; i < 80; i++) {
+    const due = began + i * 250;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
+    statuses.push(await freshConnectionRequest(port, `/v1/projects/${cloud.config.projectId}/auth/session`));
+  }
+  const seconds = (performance.now() - began) / 1000;
+  attacking = false;
+  for (const socket of sockets) socket.destroy();
+  return { answered: statuses.filter((status) => status === 403).length, seconds, opened };
+}
+
 export default async function attack(): Promise<void> {
-  const limits = DEFAULT_LIMITS;
+  // The request limits and the total cap as shipped; the cap per address is lifted where one
+  // loopback client stands for many (its own figure is measured with it in place, below).
+  const limits = { ...DEFAULT_LIMITS, maxConnectionsPerAddress: DEFAULT_LIMITS.maxConnections };
   const cloud = await startTestCloudService({ limits });
   const call = api(cloud);
   try {
@@ -143,6 +200,28 @@ export default async function attack(): Promise<void> {
     });
   } finally {
     await second.close();
+  }
+
+  const held = await startTestCloudService({ limits: DEFAULT_LIMITS });
+  try {
+    const route = `/v1/projects/${held.config.projectId}/auth/session`;
+    const idle = await heldCapWhileAnotherPlays(held, 200, `GET ${route} HTTP/1.1\r\nHost: x\r\n`);
+    const slow = await heldCapWhileAnotherPlays(
+      held,
+      200,
+      `POST ${route} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`,
+    );
+    report(
+      `one address holding 200 reopened sockets (cap ${DEFAULT_LIMITS.maxConnectionsPerAddress} per address, ${DEFAULT_LIMITS.maxConnections} in all) while another plays`,
+      {
+        'idle sockets: the other address answered': `${idle.answered} of 80 in ${idle.seconds.toFixed(1)} s (goal: 80)`,
+        'idle sockets: connections the attacker opened': idle.opened,
+        'slow-body sockets: the other address answered': `${slow.answered} of 80 in ${slow.seconds.toFixed(1)} s (goal: 80)`,
+        'slow-body sockets: connections the attacker opened': slow.opened,
+      },
+    );
+  } finally {
+    await held.close();
   }
 
   const third = await startTestCloudService({ limits });
