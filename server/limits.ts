@@ -43,9 +43,20 @@ export const limits = fp<{ limits: CloudServiceLimits }>(
     await api.register(rateLimit, {
       global: false,
       cache,
-      addHeaders: { 'retry-after': true },
-      addHeadersOnExceeding: {},
+      // A refusal tells only the wait; nothing else of the counters goes out.
+      addHeaders: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+        'retry-after': true,
+      },
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
     });
+    // `cache` is honoured by createRateLimit though its options type leaves it out.
     const limiter = (max: number, timeWindow: number, keyGenerator: (request: FastifyRequest) => string) =>
       api.createRateLimit({ max, timeWindow, keyGenerator, cache } as RateLimitOptions);
 

@@ -1,6 +1,7 @@
 /**
  * `tsx server/main.ts`: the cloud service on its own, configured by CLOUD_HOST, CLOUD_PORT,
- * CLOUD_DATA_DIR, CLOUD_API_KEY, CLOUD_PROJECT_ID and the limits of LIMIT_VARIABLES.
+ * CLOUD_DATA_DIR, CLOUD_API_KEY, CLOUD_PROJECT_ID, CLOUD_TRUSTED_PROXIES and the limits of
+ * LIMIT_VARIABLES.
  */
 import { readCloudServiceSettings } from './settings';
 import { startCloudService, type RunningCloudService } from './service';
