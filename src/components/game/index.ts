@@ -40,14 +40,6 @@ export {
 export { PortalKeyToast, PORTAL_TOAST_HIDE_MS, type PortalKeyToastProps } from './PortalKeyToast';
 export { PowerUnlockBanner, POWER_BANNER_MS, type PowerUnlockBannerProps } from './PowerUnlockBanner';
 export * from './game-screen';
-export {
-  isWorldReady,
-  type GameRunView,
-  type LevelLoadPhase,
-  type LevelTransitionInfo,
-  type RunEndState,
-  type RunStats,
-} from './game-run';
 export { LevelLoadingOverlay, type LevelLoadingOverlayProps } from './LevelLoadingOverlay';
 export { LevelTransition, type LevelTransitionProps } from './LevelTransition';
 export { SectorUnlockOverlay, type SectorUnlockOverlayProps } from './SectorUnlockOverlay';

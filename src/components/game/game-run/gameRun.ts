@@ -200,7 +200,6 @@ export function createGameRun(deps: GameRunDeps): GameRun {
     settleLevel(levelIndex);
   };
 
-  const laterTimers = new Set<ReturnType<typeof setTimeout>>();
   const core: RunCore = {
     services,
     initialLevelIndex,
@@ -215,11 +214,7 @@ export function createGameRun(deps: GameRunDeps): GameRun {
     syncThemeKeysForLevel,
     applyCampaignCombat,
     later(ms, run) {
-      const timer = setTimeout(() => {
-        laterTimers.delete(timer);
-        run();
-      }, ms);
-      laterTimers.add(timer);
+      setTimeout(run, ms);
     },
   };
 

@@ -1,9 +1,3 @@
-export { createGameRun, type GameRun, type GameRunDeps } from './gameRun';
-export {
-  resolveRunServices,
-  type RunBoot,
-  type RunServices,
-  type RunServiceOverrides,
-  type RunSounds,
-} from './runServices';
+export { createGameRun, type GameRun } from './gameRun';
+export { resolveRunServices } from './runServices';
 export * from './runTypes';
