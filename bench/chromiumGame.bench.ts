@@ -1,66 +1,125 @@
+import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { buildAndServePage } from '../e2e/support/builtPage';
+import { preview } from 'vite';
+import type { AddressInfo } from 'node:net';
+import { buildAndServePage, type BuiltPage } from '../e2e/support/builtPage';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { percentile, report } from './harness';
 
-const MAPS = [1, 10, 20, 30];
-/** A mid-range phone, then a fast one. */
-const CPU_RATES = [4, 1];
+const numbers = (text: string | undefined, fallback: number[]) =>
+  text
+    ? text
+        .split(',')
+        .map(Number)
+        .filter((n) => n > 0)
+    : fallback;
+
+const MAPS = numbers(process.env.BENCH_MAPS, [1, 10, 20, 30]);
+/** A mid-range phone, then a slower one. */
+const CPU_RATES = numbers(process.env.BENCH_CPU_RATES, [4, 6]);
 const WARM_UP_MS = 2000;
-const MEASURE_MS = 10000;
+const MEASURE_MS = Number(process.env.BENCH_WINDOW_S ?? 10) * 1000;
 const JUMP_EVERY_MS = 700;
 const JUMP_HOLD_MS = 90;
-/** The app's own tick may take a quarter of a 60 Hz frame. */
-const TICK_BUDGET_MS = 4.2;
-const FPS_GOAL: Record<number, number> = { 4: 30, 1: 58 };
-/** Frame timestamps land on the display's beat give or take this much. */
-const FRAME_STAMP_JITTER_MS = 0.5;
+const FRAME_MS = 1000 / 60;
+/** The p95 interval may exceed the beat by the frame timestamps' jitter (they land on 16.6-16.8 ms). */
+const P95_INTERVAL_GOAL_MS = 16.8;
+/** An interval this much over the beat is a frame that missed it, not timer noise. */
+const MISSED_SLACK_MS = 2;
+const FPS_GOAL: Record<number, number> = { 4: 59, 6: 55, 1: 59 };
+/** At most this many missed intervals per 10 s (on the 60 fps bar only). */
+const MISSED_PER_10S_GOAL = 5;
+const LONG_TASK_MS = 50;
+const LONG_GC_MS = 10;
+/** The world canvas may blend this many canvas areas a frame. */
+const BLENDED_AREAS_GOAL = 2.5;
+const BLEND_SAMPLE_FRAMES = 60;
+/** Frames within this long of a new world canvas belong to its map change (the old map's end, the new one's start). */
+const MAP_CHANGE_SPAN_MS = 1500;
 
 declare global {
   interface Window {
     benchFrames?: {
       stamps: number[];
-      work: number[];
-      /** Render counts as the latest frame began. */
-      rendersAtFrame: Record<string, number>;
-      /** When the gameplay chrome went (exit portal, run end): play stopped there. */
-      leftPlayAt: number | null;
-      rendersAtLeave: Record<string, number> | null;
+      /** The world canvas's device pixels per CSS pixel as each frame began. */
+      scales: number[];
+      longTasks: Array<{ at: number; ms: number }>;
+      /** When a new world canvas came on screen (a map change). */
+      canvasChanges: number[];
+      /** Sum of the canvas areas blended onto the world canvas, per sampled frame. */
+      blend: { on: boolean; frames: number[]; current: number };
     };
   }
 }
 
 /**
- * Runs before the app: every animation frame callback is timed. The app's one frame loop
- * (frame step, animations, reactions, drawing calls) is the only callback in steady play;
- * callbacks of one frame share its timestamp and are summed into that frame's tick.
+ * Runs before the app: every animation frame's timestamp and the world canvas's scale are kept,
+ * long tasks are listed, and, while sampling, every image copy and rectangle fill onto the
+ * world canvas adds its area on the canvas (clipped to it) to the frame's blended area.
  */
 function installFrameProbe(): void {
   const frames: NonNullable<Window['benchFrames']> = {
     stamps: [],
-    work: [],
-    rendersAtFrame: {},
-    leftPlayAt: null,
-    rendersAtLeave: null,
+    scales: [],
+    longTasks: [],
+    canvasChanges: [],
+    blend: { on: false, frames: [], current: 0 },
   };
   window.benchFrames = frames;
+  let canvas: HTMLCanvasElement | null = null;
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     request((timestamp) => {
-      frames.rendersAtFrame = { ...window.pellixRenderCounts };
-      const start = performance.now();
-      try {
-        callback(timestamp);
-      } finally {
-        const ms = performance.now() - start;
-        const last = frames.stamps.length - 1;
-        if (last >= 0 && frames.stamps[last] === timestamp) frames.work[last] += ms;
-        else {
-          frames.stamps.push(timestamp);
-          frames.work.push(ms);
+      const last = frames.stamps.length - 1;
+      if (last < 0 || frames.stamps[last] !== timestamp) {
+        if (canvas === null || !canvas.isConnected) {
+          const found = document.querySelector<HTMLCanvasElement>('[data-testid="game-world-canvas"]');
+          // A new world canvas is the next map (or the same one again) coming on screen.
+          if (found !== null && found !== canvas) frames.canvasChanges.push(timestamp);
+          canvas = found;
+        }
+        frames.stamps.push(timestamp);
+        frames.scales.push(canvas && canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 0);
+        if (frames.blend.on) {
+          frames.blend.frames.push(frames.blend.current);
+          frames.blend.current = 0;
         }
       }
+      callback(timestamp);
     });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) frames.longTasks.push({ at: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: false });
+
+  const proto = CanvasRenderingContext2D.prototype;
+  const areaOf = (ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) => {
+    const c = ctx.canvas;
+    if (c.dataset.testid !== 'game-world-canvas') return;
+    const m = ctx.getTransform();
+    const xs = [x, x + w].map((px) => m.a * px + m.e);
+    const ys = [y, y + h].map((py) => m.d * py + m.f);
+    const left = Math.max(0, Math.min(...xs));
+    const right = Math.min(c.width, Math.max(...xs));
+    const top = Math.max(0, Math.min(...ys));
+    const bottom = Math.min(c.height, Math.max(...ys));
+    if (right > left && bottom > top)
+      frames.blend.current += ((right - left) * (bottom - top)) / (c.width * c.height);
+  };
+  const drawImage = proto.drawImage;
+  proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    if (frames.blend.on) {
+      const n = args.length;
+      const [dx, dy, dw, dh] = (n === 9 ? args.slice(5) : args.slice(1)) as number[];
+      const source = args[0] as { width: number; height: number };
+      areaOf(this, dx, dy, dw ?? source.width, dh ?? source.height);
+    }
+    return (drawImage as (...a: unknown[]) => void).apply(this, args);
+  } as typeof proto.drawImage;
+  const fillRect = proto.fillRect;
+  proto.fillRect = function (this: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
+    if (frames.blend.on) areaOf(this, x, y, w, h);
+    fillRect.call(this, x, y, w, h);
+  };
 }
 
 /** A player with every map open who has seen the controls card, last on `map`. */
@@ -108,23 +167,50 @@ async function holdRightWithJumps(page: Page, cdp: CDPSession): Promise<() => Pr
   };
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: Array<{ name: string; value: number }>;
-  };
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+}
+
+/** The collector's pauses on the page's main thread, from a trace of the window (ms). */
+async function collectGcPauses(cdp: CDPSession): Promise<number[]> {
+  const events: TraceEvent[] = [];
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    events.push(...(value as unknown as TraceEvent[]));
+  });
+  await cdp.send('Tracing.end');
+  await done;
+  return events
+    .filter((e) => e.ph === 'X' && (e.name === 'MajorGC' || e.name === 'MinorGC') && e.dur !== undefined)
+    .map((e) => e.dur! / 1000);
 }
 
 interface Measured {
   fps: number;
   p95IntervalMs: number;
-  busyMsPerFrame: number;
-  tickP95Ms: number;
-  screenRendersPerSec: number;
-  worldRendersPerSec: number;
+  missedPer10s: number;
+  longTasks: number;
+  longestTaskMs: number;
+  /** Long tasks outside a map change's span (steady play). */
+  steadyLongTasks: number;
+  mapChanges: number;
+  /** Intervals over 50 ms within a map change's span. */
+  mapChangeSlowFrames: number;
+  blendedAreas: number;
+  gcOver10: number;
+  longestGcMs: number;
+  scales: string;
+  heapMb: string;
   windowS: number;
-  /** Whether play stopped (exit portal, run end) before the window's end. */
-  leftPlay: boolean;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN) / 1e6;
 }
 
 async function playMap(browser: Browser, url: string, map: number, rate: number): Promise<Measured> {
@@ -141,7 +227,8 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.addInitScript(installFrameProbe);
+    // The bench runs through a transpiler that names inner functions with a helper the page lacks.
+    await page.addInitScript({ content: `var __name = (f) => f; (${installFrameProbe.toString()})();` });
     await page.addInitScript(storeCampaign, map);
     await page.goto(url, { waitUntil: 'load' });
     await page.getByTestId('main-menu').waitFor({ timeout: 30000 });
@@ -155,80 +242,113 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
     const stop = await holdRightWithJumps(page, cdp);
     await page.waitForTimeout(WARM_UP_MS);
 
-    // The window closes early when play stops (the exit portal, a run end): the gameplay
-    // chrome leaves the game screen in the render that stops it, whose count is left out.
-    const before = await page.evaluate(() => {
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,v8',
+      transferMode: 'ReportEvents',
+    });
+    const heapBefore = await heapMb(cdp);
+    // The window runs its full length whatever happens in it: an exit portal and the next map count.
+    const at = await page.evaluate(() => {
       const frames = window.benchFrames!;
       frames.stamps.length = 0;
-      frames.work.length = 0;
-      const screen = document.querySelector('[data-testid="game-screen"]')!;
-      new MutationObserver(() => {
-        if (frames.leftPlayAt === null && !screen.querySelector(':scope > [data-testid="gameplay-chrome"]')) {
-          frames.leftPlayAt = performance.now();
-          frames.rendersAtLeave = frames.rendersAtFrame;
-        }
-      }).observe(screen, { childList: true });
-      return { at: performance.now(), renders: { ...window.pellixRenderCounts } };
+      frames.scales.length = 0;
+      frames.longTasks.length = 0;
+      frames.canvasChanges.length = 0;
+      return performance.now();
     });
-    const busyBefore = await taskSeconds(cdp);
-    await page
-      .waitForFunction(() => window.benchFrames!.leftPlayAt !== null, undefined, {
-        polling: 100,
-        timeout: MEASURE_MS,
-      })
-      .catch(() => {});
-    const busyAfter = await taskSeconds(cdp);
-    const after = await page.evaluate(() => ({
-      ...window.benchFrames!,
-      now: performance.now(),
-      renders: { ...window.pellixRenderCounts },
-    }));
+    await page.waitForTimeout(MEASURE_MS);
+    const after = await page.evaluate(() => {
+      const frames = window.benchFrames!;
+      return {
+        stamps: [...frames.stamps],
+        scales: [...frames.scales],
+        longTasks: [...frames.longTasks],
+        canvasChanges: [...frames.canvasChanges],
+        now: performance.now(),
+      };
+    });
+    const heapAfter = await heapMb(cdp);
+    const gc = await collectGcPauses(cdp);
+    // The blended area is sampled after the window, so its probe costs the window nothing.
+    await page.evaluate(() => {
+      const blend = window.benchFrames!.blend;
+      blend.frames.length = 0;
+      blend.current = 0;
+      blend.on = true;
+    });
+    await page.waitForFunction((n) => window.benchFrames!.blend.frames.length > n, BLEND_SAMPLE_FRAMES, {
+      timeout: 30000,
+    });
+    const blendFrames = await page.evaluate(() => {
+      const blend = window.benchFrames!.blend;
+      blend.on = false;
+      // The first entry holds only the part of a frame after sampling began.
+      return blend.frames.slice(1);
+    });
     await stop();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (errors.length > 0) throw new Error(`map ${map}: ${errors.join('; ')}`);
 
-    const leftPlay = after.leftPlayAt !== null;
-    const endAt = after.leftPlayAt ?? after.now;
-    const inPlay = after.stamps.flatMap((t, i) => (t <= endAt ? [i] : []));
-    const stamps = inPlay.map((i) => after.stamps[i]);
-    const work = inPlay.map((i) => after.work[i]);
+    const { stamps, scales } = after;
     if (stamps.length < 2) throw new Error(`map ${map}: no frames drawn while measuring`);
     const spanS = (stamps[stamps.length - 1] - stamps[0]) / 1000;
     const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
-    const windowS = (endAt - before.at) / 1000;
-    const rendersAtEnd = after.rendersAtLeave ?? after.renders;
-    const rendersPerSec = (name: string) =>
-      ((rendersAtEnd[name] ?? 0) - (before.renders[name] ?? 0)) / windowS;
+    const windowS = (after.now - at) / 1000;
+    const nearChange = (t: number) => after.canvasChanges.some((c) => Math.abs(t - c) <= MAP_CHANGE_SPAN_MS);
+    const long = after.longTasks.filter((t) => t.ms > LONG_TASK_MS);
+    const scaleRuns: string[] = [];
+    for (const s of scales) {
+      const text = s > 0 ? s.toFixed(2) : '-';
+      if (scaleRuns[scaleRuns.length - 1] !== text) scaleRuns.push(text);
+    }
     return {
       fps: (stamps.length - 1) / spanS,
       p95IntervalMs: percentile(intervals, 95),
-      // Chromium's task time runs to the moment the end was seen, as do the frames counted here.
-      busyMsPerFrame: ((busyAfter - busyBefore) * 1000) / after.stamps.length,
-      tickP95Ms: percentile(work, 95),
-      screenRendersPerSec: rendersPerSec('GameScreen'),
-      worldRendersPerSec: rendersPerSec('GameWorld'),
+      missedPer10s: (intervals.filter((i) => i > FRAME_MS + MISSED_SLACK_MS).length * 10) / spanS,
+      longTasks: long.length,
+      longestTaskMs: Math.max(0, ...long.map((t) => t.ms)),
+      steadyLongTasks: long.filter((t) => !nearChange(t.at)).length,
+      mapChanges: after.canvasChanges.length,
+      mapChangeSlowFrames: intervals.filter((ms, i) => ms > LONG_TASK_MS && nearChange(stamps[i + 1])).length,
+      blendedAreas: blendFrames.reduce((sum, a) => sum + a, 0) / Math.max(1, blendFrames.length),
+      gcOver10: gc.filter((ms) => ms > LONG_GC_MS).length,
+      longestGcMs: Math.max(0, ...gc),
+      scales: scaleRuns.join(' → '),
+      heapMb: `${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MB`,
       windowS,
-      leftPlay,
     };
   } finally {
     await context.close();
   }
 }
 
-/** A figure beside its goal and its ratio to the goal. */
-function against(value: number, unit: string, goal: number, atLeast: boolean): string {
+/** A figure beside its goal. */
+function against(value: number, unit: string, goal: number, atLeast: boolean, digits = 1): string {
   const met = atLeast ? value >= goal : value <= goal;
-  const verdict = met ? 'met' : 'MISSED';
-  if (goal === 0) return `${value.toFixed(1)}${unit} (goal 0${unit}: ${verdict})`;
-  const ratio = (value / goal).toFixed(2);
-  return `${value.toFixed(1)}${unit} (goal ${atLeast ? '≥' : '≤'} ${goal.toFixed(1)}${unit}, ${ratio}× goal: ${verdict})`;
+  return `${value.toFixed(digits)}${unit} (goal ${atLeast ? '≥' : '≤'} ${goal.toFixed(digits)}${unit}: ${met ? 'met' : 'MISSED'})`;
+}
+
+/** Serves an already built app (BENCH_GAME_DIST), so two builds can be measured round by round. */
+async function servePrebuilt(outDir: string): Promise<BuiltPage> {
+  const root = path.resolve(import.meta.dirname, '..');
+  const server = await preview({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: path.resolve(outDir) },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
 /**
  * The real game in Chromium as a phone plays it: the production build with the render probe,
  * 844 × 390 at device scale 3 with touch, entered from the menu's world select with every map
- * open, right held with jump taps for 10 s after a short warm-up, with the CPU slowed 4× (a
- * mid-range phone) and 1×. Main-thread busy time is Chromium's own task time over the window.
+ * open, right held with jump taps for 10 s after a short warm-up (an exit portal and the next map
+ * inside the window count as they come), with the CPU slowed 4× (a mid-range phone) and 6× (a
+ * slower one). Long tasks are Chromium's own; the collector's pauses come from a trace of the
+ * window; the blended area is sampled over the next 60 frames.
  */
 export default async function run(): Promise<void> {
   const executablePath = findChromium();
@@ -236,28 +356,37 @@ export default async function run(): Promise<void> {
     report('the game in Chromium', { skipped: 'no Chromium found' });
     return;
   }
-  const app = await buildAndServePage({ name: 'bench-game', env: { VITE_RENDER_PROBE: '1' } });
-  const url = app.url;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const prebuilt = process.env.BENCH_GAME_DIST;
+  const app = prebuilt
+    ? await servePrebuilt(prebuilt)
+    : await buildAndServePage({ name: 'bench-game', env: { VITE_RENDER_PROBE: '1' } });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     for (const rate of CPU_RATES) {
-      const fpsGoal = FPS_GOAL[rate];
+      const fpsGoal = FPS_GOAL[rate] ?? 55;
+      const onTimeBar = rate <= 4;
       const figures: Record<string, string> = {};
       for (const map of MAPS) {
-        const m = await playMap(browser, url, map, rate);
-        figures[`map ${map}`] = [
-          `fps ${against(m.fps, '', fpsGoal, true)}`,
-          `p95 frame interval ${against(m.p95IntervalMs, ' ms', 1000 / fpsGoal + FRAME_STAMP_JITTER_MS, false)}`,
-          `main thread busy per frame ${against(m.busyMsPerFrame, ' ms', 1000 / fpsGoal, false)}`,
-          `app tick p95 ${against(m.tickP95Ms, ' ms', TICK_BUDGET_MS, false)}`,
-          `game screen renders/s ${against(m.screenRendersPerSec, '', 0, false)}`,
-          `world renders/s ${m.worldRendersPerSec.toFixed(1)}`,
-          `over ${m.windowS.toFixed(1)} s${m.leftPlay ? ', until play stopped (exit portal or run end)' : ''}`,
-        ].join('\n      ');
+        const m = await playMap(browser, app.url, map, rate);
+        const per10s = 10 / m.windowS;
+        const lines = [`fps ${against(m.fps, '', fpsGoal, true)} (60 on a 60 Hz screen)`];
+        if (onTimeBar) {
+          lines.push(
+            `p95 frame interval ${against(m.p95IntervalMs, ' ms', P95_INTERVAL_GOAL_MS, false, 2)}`,
+            `intervals over ${(FRAME_MS + MISSED_SLACK_MS).toFixed(1)} ms per 10 s ${against(m.missedPer10s, '', MISSED_PER_10S_GOAL, false)}`,
+          );
+        } else {
+          lines.push(`p95 frame interval ${m.p95IntervalMs.toFixed(1)} ms`);
+        }
+        lines.push(
+          `tasks over ${LONG_TASK_MS} ms in steady play ${against(m.steadyLongTasks * per10s, ' per 10 s', 0, false)} (all: ${m.longTasks}, longest ${m.longestTaskMs.toFixed(0)} ms)`,
+          `map changes in the window ${m.mapChanges}, frames over ${LONG_TASK_MS} ms in them ${against(m.mapChangeSlowFrames, '', m.mapChanges, false, 0)}`,
+          `blended canvas areas per frame ${against(m.blendedAreas, '', BLENDED_AREAS_GOAL, false, 2)}`,
+          `collector pauses over ${LONG_GC_MS} ms ${against(m.gcOver10, '', 0, false, 0)} (longest ${m.longestGcMs.toFixed(1)} ms), heap ${m.heapMb}`,
+          `canvas scale ${m.scales}`,
+          `over ${m.windowS.toFixed(1)} s`,
+        );
+        figures[`map ${map}`] = lines.join('\n      ');
       }
       report(
         `the game in Chromium, production build, 844×390 at device scale 3, CPU slowed ${rate}×, right held with jumps, ${MEASURE_MS / 1000} s per map`,

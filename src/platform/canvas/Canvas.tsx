@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { addDrawer } from '../shared';
 import type { Context2D } from './backend';
-import { createResolutionGovernor, type ResolutionGovernor } from './resolution';
+import { createCanvasScaleMemory, createResolutionGovernor, type ResolutionGovernor } from './resolution';
 import { createLayerSurface } from './layerSurface';
 import { createCanvasRoot, type CanvasRoot } from './root';
 
@@ -17,6 +17,9 @@ function devicePixelRatio(): number {
 }
 
 const BUSY_EVERY_FRAMES = 4;
+
+/** The page's canvases share where the last one settled, so the next map's canvas starts there. */
+const scaleMemory = createCanvasScaleMemory();
 
 interface AfterFrame {
   /** Calls back once the browser has finished the frame (layout, paint and the canvas flush). */
@@ -67,13 +70,13 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
     const context = canvas?.getContext('2d');
     if (!canvas || !context) return undefined;
     let ratio = devicePixelRatio();
-    let governor: ResolutionGovernor = createResolutionGovernor(ratio);
+    let governor: ResolutionGovernor = createResolutionGovernor(ratio, { memory: scaleMemory });
     let scale = governor.scale;
     const fit = () => {
       const nextRatio = devicePixelRatio();
       if (nextRatio !== ratio) {
         ratio = nextRatio;
-        governor = createResolutionGovernor(ratio);
+        governor = createResolutionGovernor(ratio, { memory: scaleMemory });
       }
       scale = governor.scale;
       const width = canvas.clientWidth;

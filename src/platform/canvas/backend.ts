@@ -114,6 +114,8 @@ const LAYER_PIXELS_MAX = 16_000_000;
 export const LAYER_IDLE_FRAMES = 120;
 // Idle bitmaps are looked for every this many frames, not on every one.
 const LAYER_SWEEP_FRAMES = 30;
+/** Layers drawn again for a new scale may take this much of one frame (the first always goes). */
+export const RESCALE_FRAME_MS = 6;
 
 /**
  * The layers of one canvas that hold a bitmap. World layers along a long level are each on
@@ -124,6 +126,31 @@ export class LayerBitmaps {
   /** Counts the canvas's frames. */
   frame = 0;
   private readonly caches: LayerCache[] = [];
+  /** Bitmaps drawn again this frame only because the scale changed, and the time that took. */
+  private rescales = 0;
+  private rescaleMs = 0;
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /**
+   * Whether a layer whose only change is the scale may be drawn again in this frame. A scale
+   * change would otherwise draw every bitmap again in one frame (one long task); the rest copy
+   * their old bitmap scaled until a later frame has room.
+   */
+  mayRescale(): boolean {
+    return this.rescales === 0 || this.rescaleMs < RESCALE_FRAME_MS;
+  }
+
+  /** Draws one layer again for the new scale, counting its time against the frame's share. */
+  rescale<T>(paint: () => T): T {
+    const start = this.now();
+    try {
+      return paint();
+    } finally {
+      this.rescales += 1;
+      this.rescaleMs += this.now() - start;
+    }
+  }
 
   /** How many layers hold a bitmap, and their device pixels. */
   get count(): number {
@@ -145,6 +172,8 @@ export class LayerBitmaps {
   /** Ends the canvas's frame; every few frames lets go of the bitmaps idle for `LAYER_IDLE_FRAMES`. */
   endFrame(): void {
     this.frame += 1;
+    this.rescales = 0;
+    this.rescaleMs = 0;
     if (this.frame % LAYER_SWEEP_FRAMES === 0) this.release(this.frame - LAYER_IDLE_FRAMES);
   }
 
@@ -816,8 +845,17 @@ export class DrawingBackend {
     const right = Math.min(widthPx, this.frameWidthPx - dx);
     const bottom = Math.min(heightPx, this.frameHeightPx - dy);
     if (right <= left || bottom <= top) return true;
-    if (cache.stale || !cache.surface || cache.scaleX !== sx || cache.scaleY !== sy || cache.key !== key) {
-      if (!this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent)) return false;
+    const rescaled = cache.scaleX !== sx || cache.scaleY !== sy;
+    // Only the scale changed: the old bitmap, scaled, stands in until this frame has room.
+    const stand = !cache.stale && cache.surface !== null && cache.key === key && rescaled;
+    const standIn = stand && !this.layerBitmaps.mayRescale();
+    if (!standIn && (cache.stale || !cache.surface || rescaled || cache.key !== key)) {
+      const painted = stand
+        ? this.layerBitmaps.rescale(() =>
+            this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent),
+          )
+        : this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent);
+      if (!painted) return false;
     }
     cache.drawnFrame = this.layerBitmaps.frame;
     const alpha = this.alpha > 1 ? 1 : this.alpha;
@@ -830,9 +868,24 @@ export class DrawingBackend {
       ctx.globalAlpha = alpha;
       this.ctxAlpha = alpha;
     }
+    const source = cache.image ?? cache.surface!.source;
+    if (standIn) {
+      ctx.drawImage(
+        source,
+        0,
+        0,
+        cache.widthPx,
+        cache.heightPx,
+        dx,
+        dy,
+        (cache.widthPx * sx) / cache.scaleX,
+        (cache.heightPx * sy) / cache.scaleY,
+      );
+      return true;
+    }
     const w = right - left;
     const h = bottom - top;
-    ctx.drawImage(cache.image ?? cache.surface!.source, left, top, w, h, dx + left, dy + top, w, h);
+    ctx.drawImage(source, left, top, w, h, dx + left, dy + top, w, h);
     return true;
   }
 

@@ -51,3 +51,4 @@ export {
   type PictureRect,
 } from './picture';
 export { parseColorChannels, type ColorChannels } from './color';
+export { CompositorLayer, type CompositorLayerProps } from './CompositorLayer';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createDerivedValue,
   createManualFrameDriver,
@@ -268,5 +268,71 @@ describe('layer bitmaps along a long scene', () => {
     expect(innerDraws).toBe(2);
     expect(surface.pixel(5, 5)).toEqual([0, 0, 255, 255]);
     expect(surface.pixel(45, 5)).toEqual([0, 255, 0, 255]);
+  });
+
+  it.each([false, true])('leaves no opacity behind for the next drawing (bitmaps kept: %s)', (layers) => {
+    const surface = createTestSurface(100, 40, 1, { layers });
+    const a = { x: 10, y: 10, width: 10, height: 10 };
+    const b = { x: 70, y: 10, width: 10, height: 10 };
+    surface.render(
+      <>
+        <Layer bounds={a} opacity={0.5}>
+          <Rect {...a} color="#ff0000" />
+        </Layer>
+        <Layer bounds={b} opacity={0.5}>
+          <Rect {...b} color="#ff0000" />
+        </Layer>
+        <Rect x={40} y={10} width={10} height={10} color="#00ff00" />
+      </>,
+    );
+    driver.step();
+    expect(surface.pixel(15, 15)).toEqual([255, 0, 0, 128]);
+    expect(surface.pixel(75, 15)).toEqual([255, 0, 0, 128]);
+    expect(surface.pixel(45, 15)).toEqual([0, 255, 0, 255]);
+  });
+
+  it('spreads the bitmaps drawn again for a new scale over frames, standing in with the old ones scaled', () => {
+    let surfaces = 0;
+    const surface = createTestSurface(120, 20, 1, { layers: true, onSurface: () => (surfaces += 1) });
+    // Each layer's content takes 10 ms of a clock the canvas reads: more than a frame's share for rescaling.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const slow = createDerivedValue(() => {
+      clock += 10;
+      return 10;
+    });
+    try {
+      const colors = ['#ff0000', '#00ff00', '#0000ff', '#ffff00'];
+      surface.render(
+        <>
+          {colors.map((color, i) => (
+            <Layer key={color} bounds={{ x: i * 30, y: 0, width: 30, height: 20 }}>
+              <Rect x={i * 30} y={0} width={slow} height={20} color={color} />
+            </Layer>
+          ))}
+        </>,
+      );
+      driver.step();
+      expect(surfaces).toBe(4);
+      surface.resize(2);
+      const drawn: number[] = [];
+      for (let frame = 0; frame < 6; frame++) {
+        const before = surfaces;
+        driver.step();
+        drawn.push(surfaces - before);
+        // Every layer shows in its place in every frame, redrawn or standing in.
+        colors.forEach((color, i) => {
+          const [r, g, b, a] = surface.pixel(i * 60 + 5, 5);
+          expect([r, g, b, a], `layer ${i}, frame ${frame}`).toEqual([
+            ...[1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16)),
+            255,
+          ]);
+        });
+      }
+      // One slow layer a frame, then none: four frames, not one long one.
+      expect(drawn).toEqual([1, 1, 1, 1, 0, 0]);
+    } finally {
+      now.mockRestore();
+    }
   });
 });

@@ -480,15 +480,7 @@ export class CanvasNode implements ResolvedPaint {
         const image = this.image;
         if (!image) return;
         this.readGeometry();
-        backend.drawImage(
-          image,
-          this.g0,
-          this.g1,
-          this.g2,
-          this.g3,
-          this.fit,
-          this.readOpacity(),
-        );
+        backend.drawImage(image, this.g0, this.g1, this.g2, this.g3, this.fit, this.readOpacity());
         return;
       }
       case KIND.picture:
@@ -635,5 +627,7 @@ function drawLayer(node: CanvasNode, backend: DrawingBackend): void {
     }
   }
   if (saved) backend.restore();
-  else backend.alpha = inherited;
+  // A save made for the clip came after the layer's opacity was multiplied in, so its restore
+  // would leave that opacity on whatever is drawn next.
+  backend.alpha = inherited;
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { canvasScaleSteps, createResolutionGovernor, defaultCanvasScale } from './resolution';
+import {
+  canvasScaleSteps,
+  createCanvasScaleMemory,
+  createResolutionGovernor,
+  defaultCanvasScale,
+  type ResolutionGovernor,
+} from './resolution';
 
 /** Feeds frames of one interval and busy time for a stretch; returns every scale the governor took. */
-function run(
-  governor: ReturnType<typeof createResolutionGovernor>,
-  ms: number,
-  interval: number,
-  busy: number | null,
-) {
+function run(governor: ResolutionGovernor, ms: number, interval: number, busy: number | null) {
   const scales: number[] = [];
   for (let t = 0; t < ms; t += interval) {
     const scale = governor.frame(interval, busy);
@@ -32,18 +33,32 @@ describe('canvas resolution', () => {
     },
   );
 
-  it('steps down while frames overrun, never below 1, and holds through single slow frames', () => {
-    const governor = createResolutionGovernor(3);
-    // Mostly smooth with a slow frame in ten: no change.
-    for (let i = 0; i < 600; i++) governor.frame(i % 10 === 0 ? 60 : 16.7, 6);
-    expect(governor.scale).toBe(2);
+  /** Frames at 60 Hz where every `missEvery`-th one missed its beat (shown a frame late). */
+  function beats(governor: ResolutionGovernor, ms: number, missEvery: number, busy: number | null = null) {
+    const scales: number[] = [];
+    let i = 0;
+    for (let t = 0; t < ms; i++) {
+      const interval = missEvery > 0 && i % missEvery === missEvery - 1 ? 33.4 : 16.7;
+      t += interval;
+      const scale = governor.frame(interval, busy);
+      if (scales[scales.length - 1] !== scale) scales.push(scale);
+    }
+    return scales;
+  }
+
+  it('lowers when more than a tenth of the last second missed its beat, never jumping below 1.5, and holds through pauses', () => {
+    // One frame in twenty late (57 fps): the scale stands.
+    const steady = createResolutionGovernor(3);
+    expect(beats(steady, 10000, 20)).toEqual([2]);
     // At the top there is nothing to raise, so no busy time is asked for.
-    expect(governor.wantsBusy).toBe(false);
-    // A sustained stretch just over budget (48 fps): one step per settled half second, down to 1.
-    expect(run(governor, 2200, 21, 20)).toEqual([2, 1.75, 1.5]);
-    // Below the top, but no raise is near while frames overrun: still none asked for.
-    expect(governor.wantsBusy).toBe(false);
-    expect(run(governor, 20000, 21, 20)).toEqual([1.5, 1.25, 1]);
+    expect(steady.wantsBusy).toBe(false);
+    // One in seven late (about 52 fps): one step per settled second.
+    const slow = createResolutionGovernor(3);
+    expect(beats(slow, 2000, 7)).toEqual([2, 1.75]);
+    expect(beats(slow, 2000, 7)).toEqual([1.75, 1.5]);
+    // Below the top, but no raise is near while frames miss: none asked for.
+    expect(slow.wantsBusy).toBe(false);
+    expect(beats(slow, 20000, 7)).toEqual([1.5, 1.25, 1]);
     // A pause (a hidden tab) is not a slow frame.
     const paused = createResolutionGovernor(2);
     for (let i = 0; i < 10; i++) paused.frame(5000, null);
@@ -51,42 +66,70 @@ describe('canvas resolution', () => {
   });
 
   it.each([
-    // 2.4 budgets a frame: 2 / sqrt(2.4) = 1.29 fits, so 1.25 at once, then 1.
-    [40, [2, 1.25, 1]],
-    // Every other vsync: 2 / sqrt(2) = 1.41, so 1.25.
-    [33.4, [2, 1.25, 1]],
-    // Three budgets a frame: 2 / sqrt(3) = 1.15, so straight to 1.
-    [50, [2, 1]],
+    // 2.4 budgets a frame: 2 / sqrt(2.4) = 1.29 would fit, but one change stops at 1.5; 1 only after a second at 1.5.
+    [40, [2, 1.5], [2, 1.5, 1]],
+    // Every other vsync: 2 / sqrt(2) = 1.41, so 1.5, then 1.25 (1.5 / sqrt(2) = 1.06).
+    [33.4, [2, 1.5], [2, 1.5, 1]],
+    [50, [2, 1.5], [2, 1.5, 1]],
   ])(
-    'far over budget (a frame every %s ms) drops as far as the pixels say in one change',
-    (interval, scales) => {
-      expect(run(createResolutionGovernor(3), 3000, interval, null)).toEqual(scales);
+    'far over budget (a frame every %s ms) drops to 1.5 in one change, further only once 1.5 misses too',
+    (interval, soon, later) => {
+      const governor = createResolutionGovernor(3);
+      expect(run(governor, 2500, interval, null)).toEqual(soon);
+      expect([2, ...run(governor, 8000, interval, null)]).toEqual(later);
     },
   );
 
-  it('raises again with sustained headroom, but not where the next step would not fit', () => {
+  it('starts a new canvas where the last one settled, for the same pixel ratio only', () => {
+    const memory = createCanvasScaleMemory();
+    const first = createResolutionGovernor(3, { memory });
+    expect(first.scale).toBe(2);
+    beats(first, 2000, 7);
+    expect(first.scale).toBe(1.75);
+    // Not settled until it has stood two counted seconds.
+    expect(createResolutionGovernor(3, { memory }).scale).toBe(2);
+    beats(first, 3000, 0);
+    expect(first.scale).toBe(1.75);
+    const next = createResolutionGovernor(3, { memory });
+    expect(next.scale).toBe(1.75);
+    // It governs on from there: smooth frames raise it, and the raise settles in turn.
+    let raised = false;
+    for (let i = 0; i < 800 && !raised; i++) raised = next.frame(16.7, next.wantsBusy ? 4 : null) === 2;
+    expect(raised).toBe(true);
+    beats(next, 3000, 0);
+    expect(createResolutionGovernor(3, { memory }).scale).toBe(2);
+    // Another screen keeps its own.
+    beats(createResolutionGovernor(3, { memory }), 2000, 7);
+    expect(createResolutionGovernor(1.5, { memory }).scale).toBe(1.5);
+  });
+
+  it('raises again with sustained headroom, through a stray late frame, but not where the next step would not fit', () => {
     const roomy = createResolutionGovernor(2);
     run(roomy, 6000, 50, 45);
     expect(roomy.scale).toBeLessThan(2);
-    // Busy 4 ms a frame, known for one asked-for frame in four: every step up still fits, one per two seconds or so.
+    // Busy 4 ms a frame, known for one asked-for frame in four, one frame in 150 late:
+    // every step up still fits, one per two seconds or so.
     const raisedAt: number[] = [];
     const askedFrom: number[] = [];
-    for (let i = 0; i < 1200 && roomy.scale < 2; i++) {
-      if (roomy.wantsBusy && askedFrom.length === raisedAt.length) askedFrom.push(i * 16.7);
+    let t = 0;
+    for (let i = 0; i < 2000 && roomy.scale < 2; i++) {
+      if (roomy.wantsBusy && askedFrom.length === raisedAt.length) askedFrom.push(t);
       const before = roomy.scale;
       // As the canvas does: a busy time only for frames it was asked for.
       const busy = roomy.wantsBusy && i % 4 === 0 ? 4 : null;
-      if (roomy.frame(16.7, busy) > before) raisedAt.push(i * 16.7);
+      const interval = i % 150 === 149 ? 33.4 : 16.7;
+      t += interval;
+      if (roomy.frame(interval, busy) > before) raisedAt.push(t);
     }
     expect(roomy.scale).toBe(2);
-    expect(raisedAt[0]).toBeGreaterThan(1900);
-    expect(raisedAt[0]).toBeLessThan(3000);
+    expect(raisedAt[0]).toBeGreaterThan(2500);
+    expect(raisedAt[0]).toBeLessThan(4500);
     // Busy times are asked for in the last second or so before each raise is weighed, not before.
-    expect(askedFrom[0]).toBeGreaterThan(900);
+    expect(askedFrom[0]).toBeGreaterThan(1500);
     expect(askedFrom[0]).toBeLessThan(raisedAt[0] - 500);
 
     const tight = createResolutionGovernor(2);
-    run(tight, 1200, 21, 20);
+    beats(tight, 2000, 7);
     const lowered = tight.scale;
     expect(lowered).toBe(1.75);
     // Busy 10.5 ms at 1.75 would be about 13.7 ms at 2: no raise, so no flicker.
@@ -96,33 +139,43 @@ describe('canvas resolution', () => {
   it('weighs a raise over the whole two seconds on a fast screen, with hundreds of frames in them', () => {
     // 250 frames a second: 500 frames in the window, each with its busy time.
     const roomy = createResolutionGovernor(2);
-    run(roomy, 1200, 21, 20);
+    beats(roomy, 2000, 7);
     expect(roomy.scale).toBe(1.75);
     let raisedAt = -1;
     for (let i = 0; raisedAt < 0 && i < 2000; i++) if (roomy.frame(4, 2) === 2) raisedAt = i * 4;
-    expect(raisedAt).toBeGreaterThan(1900);
-    expect(raisedAt).toBeLessThan(2600);
+    expect(raisedAt).toBeGreaterThan(2500);
+    expect(raisedAt).toBeLessThan(3300);
     // One frame in ten is slow: the slowest tenth decides, however long the window's list.
     const tight = createResolutionGovernor(2);
-    run(tight, 1200, 21, 20);
+    beats(tight, 2000, 7);
     for (let i = 0; i < 5000; i++) tight.frame(4, i % 10 === 0 ? 12 : 2);
     expect(tight.scale).toBe(1.75);
   });
 
-  it('without a busy figure, tries a raise after a smooth stretch and waits longer after a failed one', () => {
+  it('without a busy figure, tries a raise after a smooth stretch, waits longer after a failed one, and less again once one holds', () => {
     const governor = createResolutionGovernor(2);
-    run(governor, 1200, 21, null);
+    beats(governor, 2000, 5);
     expect(governor.scale).toBe(1.75);
-    // A raise after 4 s of smooth frames.
-    let raisedAt = -1;
-    for (let t = 0; raisedAt < 0 && t < 10000; t += 16.7) if (governor.frame(16.7, null) === 2) raisedAt = t;
-    expect(raisedAt).toBeGreaterThan(3500);
-    expect(raisedAt).toBeLessThan(5000);
-    // The higher scale overruns at once: back down, and the next try waits about twice as long.
-    run(governor, 1200, 21, null);
+    /** Smooth frames until the scale reaches 2; the time that took. */
+    const untilRaise = () => {
+      for (let t = 0; t < 40000; t += 16.7) if (governor.frame(16.7, null) === 2) return t;
+      return -1;
+    };
+    // A raise after 4 s of smooth frames (counted after the change's settling).
+    const first = untilRaise();
+    expect(first).toBeGreaterThan(4000);
+    expect(first).toBeLessThan(5500);
+    // The higher scale misses at once: back down, and the next try waits about twice as long.
+    beats(governor, 2000, 5);
     expect(governor.scale).toBe(1.75);
-    let second = -1;
-    for (let t = 0; second < 0 && t < 20000; t += 16.7) if (governor.frame(16.7, null) === 2) second = t;
-    expect(second).toBeGreaterThan(7500);
+    const second = untilRaise();
+    expect(second).toBeGreaterThan(8000);
+    expect(second).toBeLessThan(9500);
+    // That one holds for ten seconds: headroom is back, and the wait after a later lowering is 4 s again.
+    expect(beats(governor, 11000, 0)).toEqual([2]);
+    // (A window full of smooth frames lowers within about half a second; the rest falls in the settling.)
+    beats(governor, 1000, 5);
+    expect(governor.scale).toBe(1.75);
+    expect(untilRaise()).toBeLessThan(5500);
   });
 });

@@ -8,27 +8,38 @@ export const MAX_CANVAS_SCALE = 2;
 const SCALE_STEP = 0.25;
 const FRAME_BUDGET_MS = 1000 / 60;
 
-/** An interval this far over budget counts as an overrun (under 50 fps). */
-const OVERRUN_FACTOR = 1.2;
-const OVERRUN_MS = FRAME_BUDGET_MS * OVERRUN_FACTOR;
-/** Lower when this share of a window's frames overran. */
-const OVERRUN_SHARE = 0.6;
-const LOWER_WINDOW_MS = 500;
+/** An interval this far over budget missed the display's beat (a 60 Hz frame shown twice). */
+const MISSED_FACTOR = 1.5;
+const MISSED_MS = FRAME_BUDGET_MS * MISSED_FACTOR;
+/** Lower when more than this share of the last second's frames missed their beat. */
+const MISSED_SHARE = 0.1;
+const LOWER_WINDOW_MS = 1000;
+/**
+ * A lowering never jumps below this scale: the world's soft art still looks sharp there, and it
+ * holds 60 fps on a mid-range phone. Only frames that still miss at it go further.
+ */
+export const CANVAS_SCALE_FLOOR = 1.5;
 /** Raise only when the frame, scaled to the next step's pixels, would still fill at most this much of the budget. */
 const RAISE_BUSY_SHARE = 0.7;
 const RAISE_WINDOW_MS = 2000;
-/** Without a busy-time figure, a raise is tried after this long without overruns. */
+/** A raise is weighed over a window with at most this many missed frames (a stray collection, an input burst). */
+const RAISE_MISSES_MAX = 1;
+/** Without a busy-time figure, a raise is tried after this long without misses. */
 const PROBE_WAIT_MS = 4000;
 const PROBE_WAIT_MAX_MS = 30000;
 /** A lowering this soon after a raise means the raise failed: the next one waits twice as long. */
 const FAILED_RAISE_MS = 3000;
-/** Frames right after a change (the resize itself) say nothing about the new scale. */
-const SETTLE_MS = 500;
+/** A raise that held this long shows the headroom is back: the wait starts over from its shortest. */
+const HELD_RAISE_MS = 10000;
+/** A scale that stood this long with its frames counted is the settled one a new canvas starts from. */
+const SETTLED_MS = 2000;
+/** Frames right after a change (the resize, the layers drawn again over the next frames) say nothing about the new scale. */
+const SETTLE_MS = 750;
 const CHECK_EVERY_MS = 250;
 const BUSY_SAMPLES_MIN = 8;
 /**
  * Busy times are gathered only once the smooth stretch is this close to allowing a raise:
- * each costs a task, and while frames keep overrunning no raise will be weighed.
+ * each costs a task, and while frames keep missing no raise will be weighed.
  */
 const BUSY_LEAD_MS = 1000;
 /** A longer gap is a pause (a hidden tab, a debugger), not a slow frame. */
@@ -62,6 +73,27 @@ export interface ResolutionGovernor {
 }
 
 /**
+ * The scale the last canvas settled on, per device pixel ratio: a map change mounts a new
+ * canvas, which starts there rather than at the top and pays its way down again.
+ */
+export interface CanvasScaleMemory {
+  settled(devicePixelRatio: number): number | null;
+  remember(devicePixelRatio: number, scale: number): void;
+}
+
+export function createCanvasScaleMemory(): CanvasScaleMemory {
+  const scales = new Map<number, number>();
+  return {
+    settled: (ratio) => scales.get(ratio) ?? null,
+    remember: (ratio, scale) => {
+      scales.set(ratio, scale);
+    },
+  };
+}
+
+const isMissed = (interval: number) => interval > MISSED_MS;
+
+/**
  * The frames of the last two seconds, oldest first, in a ring of plain numbers (a
  * busy time of NaN is one not known), so a frame adds nothing for the collector.
  */
@@ -70,24 +102,25 @@ class FrameWindow {
   private busy = new Float64Array(256);
   private head = 0;
   length = 0;
-  /** The sum of the intervals held, kept as the frames come and go. */
+  /** The sum of the intervals held, and how many of them missed, kept as the frames come and go. */
   totalMs = 0;
+  missed = 0;
   /**
    * The newest frames that last at least `LOWER_WINDOW_MS` (all of them while the window is
-   * shorter), and the time of those that overran, kept as frames come rather than summed
-   * again each frame.
+   * shorter), and how many of those missed, kept as frames come rather than counted again each frame.
    */
   recentCount = 0;
   recentMs = 0;
-  recentOverMs = 0;
+  recentMissed = 0;
 
   clear(): void {
     this.head = 0;
     this.length = 0;
     this.totalMs = 0;
+    this.missed = 0;
     this.recentCount = 0;
     this.recentMs = 0;
-    this.recentOverMs = 0;
+    this.recentMissed = 0;
   }
 
   private slot(i: number): number {
@@ -111,14 +144,17 @@ class FrameWindow {
     this.totalMs += interval;
     this.recentCount += 1;
     this.recentMs += interval;
-    if (interval > OVERRUN_MS) this.recentOverMs += interval;
+    if (isMissed(interval)) {
+      this.missed += 1;
+      this.recentMissed += 1;
+    }
     // The oldest of the recent frames leaves them once the newer ones last long enough alone.
     while (this.recentCount > 1) {
       const oldest = this.interval(this.length - this.recentCount);
       if (this.recentMs - oldest < LOWER_WINDOW_MS) break;
       this.recentCount -= 1;
       this.recentMs -= oldest;
-      if (oldest > OVERRUN_MS) this.recentOverMs -= oldest;
+      if (isMissed(oldest)) this.recentMissed -= 1;
     }
   }
 
@@ -128,9 +164,10 @@ class FrameWindow {
     if (this.recentCount === this.length) {
       this.recentCount -= 1;
       this.recentMs -= oldest;
-      if (oldest > OVERRUN_MS) this.recentOverMs -= oldest;
+      if (isMissed(oldest)) this.recentMissed -= 1;
     }
     this.totalMs -= oldest;
+    if (isMissed(oldest)) this.missed -= 1;
     this.head = (this.head + 1) & (this.intervals.length - 1);
     this.length -= 1;
   }
@@ -151,24 +188,38 @@ class FrameWindow {
 /**
  * The level to lower to from `level` when frames come every `meanIntervalMs`: as if the whole
  * frame cost went with the pixels, the highest step that would fit the budget, so a frame far over
- * it drops in one change (one repaint, one hitch) rather than one step a second; always one step at
- * least. Part of a frame does not shrink with the pixels, so this never lowers further than needed.
+ * it drops in one change rather than one step a second; always one step at least, and from above
+ * the floor never past it. Part of a frame does not shrink with the pixels, so this never lowers
+ * further than needed.
  */
 function lowerLevel(steps: readonly number[], level: number, meanIntervalMs: number): number {
   const ratio = meanIntervalMs / FRAME_BUDGET_MS;
   const fits = ratio > 1 ? steps[level] / Math.sqrt(ratio) : steps[level];
+  const floor = steps[level] > CANVAS_SCALE_FLOOR + 1e-9 ? CANVAS_SCALE_FLOOR : 0;
   let next = level + 1;
-  while (next < steps.length - 1 && steps[next] > fits + 1e-9) next += 1;
+  while (next < steps.length - 1 && steps[next] > fits + 1e-9 && steps[next + 1] >= floor - 1e-9) next += 1;
   return next;
 }
 
-export function createResolutionGovernor(devicePixelRatio: number): ResolutionGovernor {
+export interface ResolutionGovernorOptions {
+  /** Where the last canvas settled; the governor starts there and keeps it up to date. */
+  memory?: CanvasScaleMemory;
+}
+
+export function createResolutionGovernor(
+  devicePixelRatio: number,
+  { memory }: ResolutionGovernorOptions = {},
+): ResolutionGovernor {
   const steps = canvasScaleSteps(devicePixelRatio);
-  let level = 0;
+  const remembered = memory?.settled(devicePixelRatio) ?? null;
+  const rememberedLevel = remembered === null ? -1 : steps.findIndex((s) => Math.abs(s - remembered) < 1e-9);
+  let level = rememberedLevel >= 0 ? rememberedLevel : 0;
   const window = new FrameWindow();
   let busyScratch = new Float64Array(0);
   let settleMs = SETTLE_MS;
   let goodMs = 0;
+  /** Counted frame time at this scale; it is the settled one once this reaches `SETTLED_MS`. */
+  let standingMs = 0;
   let sinceRaiseMs = Infinity;
   let probeWaitMs = PROBE_WAIT_MS;
   let sinceCheckMs = 0;
@@ -177,6 +228,7 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
     level = next;
     window.clear();
     goodMs = 0;
+    standingMs = 0;
     settleMs = SETTLE_MS;
   };
 
@@ -211,22 +263,31 @@ export function createResolutionGovernor(devicePixelRatio: number): ResolutionGo
         settleMs -= intervalMs;
         return steps[level];
       }
-      const overran = intervalMs > OVERRUN_MS;
-      goodMs = overran ? 0 : goodMs + intervalMs;
       window.push(intervalMs, busyMs);
       while (window.length > 1 && window.totalMs - window.interval(0) >= RAISE_WINDOW_MS) {
         window.dropOldest();
       }
+      // A stray missed frame (a collection, an input burst) does not end a smooth stretch.
+      goodMs = window.missed > RAISE_MISSES_MAX ? 0 : goodMs + intervalMs;
+      if (sinceRaiseMs >= HELD_RAISE_MS && sinceRaiseMs - intervalMs < HELD_RAISE_MS)
+        probeWaitMs = PROBE_WAIT_MS;
 
-      // Lower on the recent half second alone, so a slow stretch is answered quickly.
+      // Lower on the last second alone, so a slow stretch is answered quickly.
       const recentMs = window.recentMs;
-      if (recentMs >= LOWER_WINDOW_MS && window.recentOverMs >= recentMs * OVERRUN_SHARE) {
-        if (level < steps.length - 1) {
-          if (sinceRaiseMs < FAILED_RAISE_MS) probeWaitMs = Math.min(PROBE_WAIT_MAX_MS, probeWaitMs * 2);
-          sinceRaiseMs = Infinity;
-          change(lowerLevel(steps, level, recentMs / window.recentCount));
-        }
+      if (
+        recentMs >= LOWER_WINDOW_MS &&
+        window.recentMissed > window.recentCount * MISSED_SHARE &&
+        level < steps.length - 1
+      ) {
+        if (sinceRaiseMs < FAILED_RAISE_MS) probeWaitMs = Math.min(PROBE_WAIT_MAX_MS, probeWaitMs * 2);
+        sinceRaiseMs = Infinity;
+        change(lowerLevel(steps, level, recentMs / window.recentCount));
         return steps[level];
+      }
+
+      standingMs += intervalMs;
+      if (memory !== undefined && standingMs >= SETTLED_MS && standingMs - intervalMs < SETTLED_MS) {
+        memory.remember(devicePixelRatio, steps[level]);
       }
 
       if (level === 0 || goodMs < RAISE_WINDOW_MS) return steps[level];

@@ -16,6 +16,8 @@ export interface CanvasRootOptions {
   width: number;
   height: number;
   pixelRatio?: number;
+  /** Whether the frame scheduler draws it every tick (default); otherwise only `draw()` does. */
+  drawEachFrame?: boolean;
 }
 
 export interface CanvasRoot {
@@ -77,7 +79,7 @@ export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
       backend.layerBitmaps.endFrame();
     }
   };
-  const drawer: Disposable = addDrawer(draw);
+  const drawer: Disposable | null = options.drawEachFrame === false ? null : addDrawer(draw);
 
   return {
     node: container.root,
@@ -100,7 +102,7 @@ export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
       canvasReconciler.updateContainerSync(null, fiberRoot, null, null);
       canvasReconciler.flushSyncWork();
       mounted = false;
-      drawer.remove();
+      drawer?.remove();
       backend.layerBitmaps.release();
     },
   };

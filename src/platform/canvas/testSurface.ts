@@ -15,6 +15,8 @@ export interface TestSurface {
   isBlank(): boolean;
   /** All pixels, for comparing two drawings. */
   pixels(): Uint8ClampedArray;
+  /** Sizes the backing store for another pixel ratio, as the canvas's governor does. */
+  resize(pixelRatio: number): void;
 }
 
 export function createNodePath2D(): Path2D {
@@ -93,6 +95,11 @@ export function createTestSurface(
       return true;
     },
     pixels,
+    resize(nextRatio) {
+      canvas.width = Math.round(width * nextRatio);
+      canvas.height = Math.round(height * nextRatio);
+      root.resize(width, height, nextRatio);
+    },
   };
 }
 

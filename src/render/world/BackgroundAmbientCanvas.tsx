@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { ThemeId } from '../../game/levels';
-import { Circle, Group, Layer, LinearGradient, Rect } from '../../platform/canvas';
+import { Circle, Group, LinearGradient, Rect } from '../../platform/canvas';
+import { BackdropPiecesCanvas, type BackdropPiece } from './backdropPieces';
 import { createDerivedValue, useDerivedValue, type FrameValue } from '../../platform/shared';
 import { buildAmbientLayerSpec } from './ambientLayerSpec';
 import {
@@ -58,99 +59,102 @@ function AmbientDot({ spot, r, color }: { spot: AmbientSpot; r: number; color: s
   return <Circle cx={cx} cy={cy} r={r} color={color} opacity={opacity} />;
 }
 
+const SCANLINE_ROWS = Array.from({ length: SCANLINE_COUNT }, (_, i) => i);
+
+/**
+ * Covers only the top of the screen, whatever its height: a band, not a full overlay. The rows
+ * never change, so they are still content that the drift moves.
+ */
+function scanlinePiece(
+  viewportWidth: number,
+  levelTimeMs: FrameValue<number>,
+  glitchBoost: FrameValue<number>,
+): BackdropPiece {
+  const bounds = { x: 0, y: 0, width: viewportWidth, height: SCANLINE_SPACING * (SCANLINE_COUNT - 1) + 1 };
+  return {
+    key: 'scanlines',
+    bounds,
+    y: createDerivedValue(() => scanlineDriftY(levelTimeMs.value)),
+    opacity: createDerivedValue(() => scanlineOpacity(glitchBoost.value)),
+    content: SCANLINE_ROWS.map((i) => (
+      <Rect
+        key={i}
+        x={0}
+        y={SCANLINE_SPACING * i}
+        width={viewportWidth}
+        height={1}
+        color={i % 2 === 0 ? '#00ffff' : '#ff00ff'}
+      />
+    )),
+  };
+}
+
 export interface QuantumScanlinesProps {
   viewportWidth: number;
   levelTimeMs: FrameValue<number>;
   glitchBoost: FrameValue<number>;
 }
 
-const SCANLINE_ROWS = Array.from({ length: SCANLINE_COUNT }, (_, i) => i);
-
-/**
- * Covers only the top of the screen, whatever its height: a band, not a full overlay. The rows
- * never change, so they are drawn once into a layer bitmap that the drift moves.
- */
+/** The scanlines alone on a canvas. */
 export function QuantumScanlines({ viewportWidth, levelTimeMs, glitchBoost }: QuantumScanlinesProps) {
-  const driftY = useDerivedValue(() => scanlineDriftY(levelTimeMs.value), [levelTimeMs]);
-  const transform = useMemo(() => [{ translateY: driftY }], [driftY]);
-  const opacity = useDerivedValue(() => scanlineOpacity(glitchBoost.value), [glitchBoost]);
-  const bounds = useMemo(
-    () => ({ x: 0, y: 0, width: viewportWidth, height: SCANLINE_SPACING * (SCANLINE_COUNT - 1) + 1 }),
-    [viewportWidth],
+  const pieces = useMemo(
+    () => [scanlinePiece(viewportWidth, levelTimeMs, glitchBoost)],
+    [viewportWidth, levelTimeMs, glitchBoost],
   );
-  return (
-    <Layer bounds={bounds} transform={transform} opacity={opacity}>
-      {SCANLINE_ROWS.map((i) => (
-        <Rect
-          key={i}
-          x={0}
-          y={SCANLINE_SPACING * i}
-          width={viewportWidth}
-          height={1}
-          color={i % 2 === 0 ? '#00ffff' : '#ff00ff'}
-        />
-      ))}
-    </Layer>
-  );
+  return <BackdropPiecesCanvas pieces={pieces} />;
 }
 
-interface HorizonGlowProps {
-  viewportWidth: number;
-  viewportHeight: number;
-  levelTimeMs: FrameValue<number>;
-  theme: AmbientThemeValues;
-}
-
-/**
- * A glow over the lower part of the screen: its gradient never changes, so it is drawn once into
- * a layer bitmap and the frame copies it at the glow's opacity.
- */
-function HorizonGlow({
-  width,
-  height,
-  top,
-  colors,
-  opacity,
-}: {
-  width: number;
-  height: number;
-  top: number;
-  colors: readonly string[];
-  opacity: FrameValue<number>;
-}) {
-  const bounds = useMemo(() => ({ x: 0, y: top, width, height: height - top }), [width, height, top]);
-  return (
-    <Layer bounds={bounds} opacity={opacity}>
+/** A glow over the lower part of the screen: its gradient never changes, only its opacity. */
+function horizonPiece(
+  width: number,
+  height: number,
+  top: number,
+  colors: readonly string[],
+  opacity: FrameValue<number>,
+): BackdropPiece {
+  const bounds = { x: 0, y: top, width, height: height - top };
+  return {
+    key: 'horizon',
+    bounds,
+    opacity,
+    content: (
       <Rect {...bounds}>
         <LinearGradient start={{ x: 0, y: top }} end={{ x: 0, y: height }} colors={colors} />
       </Rect>
-    </Layer>
-  );
-}
-
-function WarmHorizonGlow({ viewportWidth: w, viewportHeight: h, levelTimeMs, theme }: HorizonGlowProps) {
-  const { soulHueShift } = theme;
-  const opacity = useDerivedValue(
-    () => warmHorizonOpacity(levelTimeMs.value, soulHueShift.value),
-    [levelTimeMs, soulHueShift],
-  );
-  return <HorizonGlow width={w} height={h} top={h * 0.48} colors={WARM_GLOW_COLORS} opacity={opacity} />;
-}
-
-function CoolHorizonGlow({ viewportWidth: w, viewportHeight: h, levelTimeMs, theme }: HorizonGlowProps) {
-  const { glitchPulse } = theme;
-  const opacity = useDerivedValue(
-    () => coolHorizonOpacity(levelTimeMs.value, glitchPulse.value),
-    [levelTimeMs, glitchPulse],
-  );
-  return <HorizonGlow width={w} height={h} top={h * 0.5} colors={COOL_GLOW_COLORS} opacity={opacity} />;
+    ),
+  };
 }
 
 const WARM_GLOW_COLORS = ['#00000000', '#fbbf2433', '#f472b622'] as const;
 const COOL_GLOW_COLORS = ['#00000000', '#38bdf822', '#7c3aed18'] as const;
 
-/** The seeded motes, bokeh, horizon glow and scanlines of the backdrop, in screen space. */
-export function BackgroundAmbientCanvas({
+/** The ambient layer's still pieces, the horizon glow then the scanlines, for the theme's map. */
+export function useAmbientPieces({
+  themeId,
+  mapNumber,
+  viewportWidth: w,
+  viewportHeight: h,
+  levelTimeMs,
+  theme,
+}: BackgroundAmbientCanvasProps): BackdropPiece[] {
+  const spec = useMemo(() => buildAmbientLayerSpec(themeId, mapNumber), [themeId, mapNumber]);
+  const { glitchPulse, soulHueShift } = theme;
+  return useMemo(() => {
+    const pieces: BackdropPiece[] = [];
+    if (spec.warmHorizon) {
+      const opacity = createDerivedValue(() => warmHorizonOpacity(levelTimeMs.value, soulHueShift.value));
+      pieces.push(horizonPiece(w, h, h * 0.48, WARM_GLOW_COLORS, opacity));
+    } else if (spec.coolHorizon) {
+      const opacity = createDerivedValue(() => coolHorizonOpacity(levelTimeMs.value, glitchPulse.value));
+      pieces.push(horizonPiece(w, h, h * 0.5, COOL_GLOW_COLORS, opacity));
+    }
+    if (spec.scanlines) pieces.push(scanlinePiece(w, levelTimeMs, glitchPulse));
+    return pieces;
+  }, [spec, w, h, levelTimeMs, glitchPulse, soulHueShift]);
+}
+
+/** The seeded motes and bokeh discs of the backdrop, in screen space, each moving on its own. */
+export function AmbientMotes({
   themeId,
   mapNumber,
   viewportWidth,
@@ -190,6 +194,7 @@ export function BackgroundAmbientCanvas({
     });
     return { look: spots, lookOpacity: fill };
   }, [spec, viewportWidth, viewportHeight, cameraX, levelTimeMs, glitchPulse]);
+  if (spec.bokeh.length === 0 && spec.motes.length === 0) return null;
   return (
     <Group clip={clip} opacity={lookOpacity}>
       {spec.bokeh.map((disc, i) => (
@@ -198,28 +203,17 @@ export function BackgroundAmbientCanvas({
       {spec.motes.map((mote, i) => (
         <AmbientDot key={`mote-${i}`} spot={look.motes[i]} r={mote.r} color={mote.color} />
       ))}
-      {spec.warmHorizon ? (
-        <WarmHorizonGlow
-          viewportWidth={viewportWidth}
-          viewportHeight={viewportHeight}
-          levelTimeMs={levelTimeMs}
-          theme={theme}
-        />
-      ) : spec.coolHorizon ? (
-        <CoolHorizonGlow
-          viewportWidth={viewportWidth}
-          viewportHeight={viewportHeight}
-          levelTimeMs={levelTimeMs}
-          theme={theme}
-        />
-      ) : null}
-      {spec.scanlines ? (
-        <QuantumScanlines
-          viewportWidth={viewportWidth}
-          levelTimeMs={levelTimeMs}
-          glitchBoost={theme.glitchPulse}
-        />
-      ) : null}
+    </Group>
+  );
+}
+
+/** The seeded motes, bokeh, horizon glow and scanlines of the backdrop, in screen space, on one canvas. */
+export function BackgroundAmbientCanvas(props: BackgroundAmbientCanvasProps) {
+  const pieces = useAmbientPieces(props);
+  return (
+    <Group>
+      <AmbientMotes {...props} />
+      <BackdropPiecesCanvas pieces={pieces} />
     </Group>
   );
 }

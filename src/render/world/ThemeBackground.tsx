@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
+import { BackdropPiecesCanvas, BackdropPiecesLayers, type BackdropPiece } from './backdropPieces';
 import { getThemeByMap } from '../../game/levels';
 import {
   Group,
   Image,
-  Layer,
   LinearGradient,
   Rect,
   useImage,
@@ -16,8 +16,7 @@ import {
   type FrameValue,
   type MaybeFrameValue,
 } from '../../platform/shared';
-import { BackgroundAmbientCanvas, type AmbientThemeValues } from './BackgroundAmbientCanvas';
-import { useGroupFrame } from './groupFrame';
+import { AmbientMotes, useAmbientPieces, type AmbientThemeValues } from './BackgroundAmbientCanvas';
 import {
   type BackdropMetrics,
   getBackdropDriftY,
@@ -96,17 +95,32 @@ export interface ThemeColumnPairProps {
   viewportHeight: number;
 }
 
-export function ThemeColumnPair({ columnImage, viewportWidth, viewportHeight }: ThemeColumnPairProps) {
-  if (!columnImage) return null;
+/** The two columns, each a piece of its own bounds (clear between them costs nothing to blend). */
+function columnPieces({ columnImage, viewportWidth, viewportHeight }: ThemeColumnPairProps): BackdropPiece[] {
+  if (!columnImage) return [];
   const { left, right, opacity } = getThemeColumnRects(viewportWidth, viewportHeight);
-  // Both columns are scaled once into one bitmap (clear between them); the frame copies it once.
-  const bounds = { x: left.x, y: left.y, width: right.x + right.width - left.x, height: left.height };
-  return (
-    <Layer bounds={bounds} opacity={opacity}>
-      <Image image={columnImage} {...left} fit="contain" />
-      <Image image={columnImage} {...right} fit="contain" />
-    </Layer>
+  return [
+    {
+      key: 'column-left',
+      bounds: left,
+      opacity,
+      content: <Image image={columnImage} {...left} fit="contain" />,
+    },
+    {
+      key: 'column-right',
+      bounds: right,
+      opacity,
+      content: <Image image={columnImage} {...right} fit="contain" />,
+    },
+  ];
+}
+
+export function ThemeColumnPair(props: ThemeColumnPairProps) {
+  const pieces = useMemo(
+    () => columnPieces(props),
+    [props.columnImage, props.viewportWidth, props.viewportHeight], // eslint-disable-line react-hooks/exhaustive-deps
   );
+  return <BackdropPiecesCanvas pieces={pieces} />;
 }
 
 /** How far the tile layer reaches above and below the screen, so the vertical drift never uncovers it. */
@@ -140,15 +154,16 @@ function BackdropFades({ width, height, metrics, backgroundColor, horizonColor }
 
 /**
  * The map's background in screen space: two scrolling tiles of its image with a softened seam,
- * edge fades, side columns, a breathing sky tint, the ambient layer and a vignette. A theme
- * gradient stands in while the image loads.
+ * edge fades, side columns, a breathing sky tint, the ambient glow and scanlines and a vignette,
+ * as pieces of still content that are moved and faded whole (`backdropPieces.tsx`). A theme
+ * gradient stands in while the image loads. The motes and discs move one by one and are drawn on
+ * the world canvas (`AmbientMotes`).
  *
- * What does not change within a map is drawn once into layer bitmaps at the canvas's resolution:
- * the base, both tiles, the seam band and the fades as one strip that the parallax and drift move
- * (in performance mode with the constant tint in it too), each column, and the vignette. A frame
- * copies them; only the tint, the ambient layer and the copies' positions are worked out anew.
+ * The base, both tiles, the seam band and the fades are one strip that the parallax and drift move
+ * (in performance mode with the constant tint in it too); the gap piece of base and fades under it
+ * shows where a camera left of 0 leaves the strip's left edge on screen.
  */
-export function ThemeBackground({
+export function useThemeBackdropPieces({
   viewportWidth: w,
   viewportHeight: h,
   cameraX,
@@ -156,17 +171,16 @@ export function ThemeBackground({
   theme,
   mapNumber,
   performanceMode = false,
-}: ThemeBackgroundProps) {
+}: ThemeBackgroundProps): BackdropPiece[] {
   const themeConfig = useMemo(() => getThemeByMap(mapNumber), [mapNumber]);
   const { themeId, backgroundColor, backgroundColorSecondary, horizonColor } = themeConfig;
   const backgroundImage = useImage(getThemeBackgroundSource(mapNumber));
   const columnImage = useImage(THEME_COLUMN_SOURCES[themeId]);
 
   const metrics = useMemo(() => getBackdropMetrics(w, h), [w, h]);
-  const clip = useMemo(() => ({ x: 0, y: 0, width: w, height: h }), [w, h]);
   const tileWidth = metrics.tileW + metrics.tileOverlap;
   const margin = performanceMode ? 0 : DRIFT_MARGIN;
-  // The tile layer starts at tile 1's left edge and ends at tile 2's right edge.
+  // The tile strip starts at tile 1's left edge and ends at tile 2's right edge.
   const stripBounds = useMemo(
     () => ({ x: 0, y: -margin, width: metrics.tileW + tileWidth, height: h + 2 * margin }),
     [metrics, tileWidth, h, margin],
@@ -175,28 +189,14 @@ export function ThemeBackground({
     () => ({ x: 0, y: -margin, width: w, height: h + 2 * margin }),
     [w, h, margin],
   );
-
-  // The tiles' scroll and drift, worked out once a frame by the backdrop's group for the gap and
-  // the strip under it; the gap's clip is one record, rewritten in place.
-  const { record: scroll, opacity: scrollOpacity } = useGroupFrame(
-    () => ({ tile1X: 0, driftY: 0, gapClip: { x: 0, y: 0, width: 0, height: h } }),
-    (out) => {
-      out.tile1X = getBackdropTileXs(getBackdropParallaxX(cameraX.value, metrics.tileW), metrics).tile1X;
-      out.driftY = getBackdropDriftY(levelTimeMs.value, performanceMode);
-      out.gapClip.width = Math.max(0, out.tile1X);
-      out.gapClip.height = h;
-      return 1;
-    },
-    [cameraX, levelTimeMs, metrics, performanceMode, h],
+  const tile1X = useDerivedValue(
+    () => getBackdropTileXs(getBackdropParallaxX(cameraX.value, metrics.tileW), metrics).tile1X,
+    [cameraX, metrics],
   );
-  const tile1X = useDerivedValue(() => scroll.tile1X, [scroll]);
-  const driftY = useDerivedValue(() => scroll.driftY, [scroll]);
-  // Fixed lists whose steps read the record: compiled once, nothing made per frame.
-  const stripTransform = useMemo(() => [{ translateX: tile1X }, { translateY: driftY }], [tile1X, driftY]);
-  const drift = useMemo(() => [{ translateY: driftY }], [driftY]);
-  // A camera left of 0 leaves a gap left of tile 1, where only the base (and fades) show.
-  const gapClip = useDerivedValue(() => scroll.gapClip, [scroll]);
-  const gapOpacity = useDerivedValue(() => (scroll.tile1X > 0 ? 1 : 0), [scroll]);
+  const driftY = useDerivedValue(
+    () => getBackdropDriftY(levelTimeMs.value, performanceMode),
+    [levelTimeMs, performanceMode],
+  );
   const { glitchPulse, soulHueShift, skyColor } = theme;
   const tintOpacity = useDerivedValue(
     () =>
@@ -209,114 +209,196 @@ export function ThemeBackground({
       ),
     [themeId, performanceMode, levelTimeMs, glitchPulse, soulHueShift],
   );
-
   const fallbackColors = useMemo(
     () => [backgroundColorSecondary, backgroundColor, horizonColor],
     [backgroundColorSecondary, backgroundColor, horizonColor],
   );
+  const ambient = useAmbientPieces({
+    themeId,
+    mapNumber,
+    viewportWidth: w,
+    viewportHeight: h,
+    cameraX,
+    levelTimeMs,
+    theme,
+  });
 
-  const ambient = (
-    <BackgroundAmbientCanvas
-      themeId={themeId}
+  return useMemo(() => {
+    const screen = { x: 0, y: 0, width: w, height: h };
+    if (!backgroundImage) {
+      const fallback: BackdropPiece = {
+        key: 'fallback',
+        bounds: screen,
+        content: (
+          <Rect {...screen}>
+            <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 0, y: h }} colors={fallbackColors} />
+          </Rect>
+        ),
+      };
+      return performanceMode ? [fallback] : [fallback, ...ambient];
+    }
+    const base = (bounds: PictureRect) => (
+      <Rect x={bounds.x} y={bounds.y} width={bounds.width} height={bounds.height} color={BASE_COLOR} />
+    );
+    // Performance mode's tint never changes within a map, so it is drawn into the strip too;
+    // the theme's colour blend on a map change draws it again.
+    const constantTint = (bounds: PictureRect) =>
+      performanceMode ? (
+        <Rect
+          x={bounds.x}
+          y={bounds.y}
+          width={bounds.width}
+          height={bounds.height}
+          color={skyColor}
+          opacity={getBackdropTintOpacity(themeId, true, 0, 0, 0)}
+        />
+      ) : null;
+    const fades = (width: number) =>
+      performanceMode ? null : (
+        <BackdropFades
+          width={width}
+          height={h}
+          metrics={metrics}
+          backgroundColor={backgroundColor}
+          horizonColor={horizonColor}
+        />
+      );
+    const contentKey = performanceMode ? skyColor : undefined;
+    const strip: BackdropPiece[] = [
+      {
+        key: 'gap',
+        bounds: screenBounds,
+        y: driftY,
+        contentKey,
+        content: (
+          <>
+            {base(screenBounds)}
+            <Group opacity={TILE_GROUP_OPACITY}>{fades(w)}</Group>
+            {constantTint(screenBounds)}
+          </>
+        ),
+      },
+      {
+        key: 'strip',
+        bounds: stripBounds,
+        x: tile1X,
+        y: driftY,
+        contentKey,
+        content: (
+          <>
+            {base(stripBounds)}
+            <Group opacity={TILE_GROUP_OPACITY}>
+              <Image image={backgroundImage} x={0} y={0} width={tileWidth} height={h} fit="cover" />
+              <Image
+                image={backgroundImage}
+                x={metrics.tileW}
+                y={0}
+                width={tileWidth}
+                height={h}
+                fit="cover"
+              />
+              {performanceMode ? null : (
+                <BackgroundTileSeamBlend
+                  seamX={metrics.tileW + metrics.tileOverlap / 2}
+                  blendW={metrics.blendW}
+                  viewportHeight={h}
+                  centerColor={withAlphaDigits(backgroundColorSecondary, 'CC')}
+                />
+              )}
+              {fades(stripBounds.width)}
+            </Group>
+            {constantTint(stripBounds)}
+          </>
+        ),
+      },
+    ];
+    if (performanceMode) return strip;
+    const vignetteBounds = { x: 0, y: h * 0.55, width: w, height: h * 0.45 };
+    return [
+      ...strip,
+      ...columnPieces({ columnImage, viewportWidth: w, viewportHeight: h }),
+      { key: 'tint', bounds: screen, fill: skyColor, opacity: tintOpacity },
+      ...ambient,
+      {
+        key: 'vignette',
+        bounds: vignetteBounds,
+        content: (
+          <Rect {...vignetteBounds}>
+            <LinearGradient
+              start={{ x: 0, y: vignetteBounds.y }}
+              end={{ x: 0, y: h }}
+              colors={VIGNETTE_COLORS}
+            />
+          </Rect>
+        ),
+      },
+    ];
+  }, [
+    w,
+    h,
+    backgroundImage,
+    columnImage,
+    performanceMode,
+    fallbackColors,
+    ambient,
+    skyColor,
+    themeId,
+    metrics,
+    backgroundColor,
+    backgroundColorSecondary,
+    horizonColor,
+    screenBounds,
+    stripBounds,
+    driftY,
+    tile1X,
+    tileWidth,
+    tintOpacity,
+  ]);
+}
+
+/**
+ * The backdrop on a canvas: every piece copied from its layer bitmap, then the motes. The game
+ * hands the pieces to the compositor instead (`ThemeBackdropLayers`) and draws only the motes
+ * (`AmbientMotes`) on the world canvas; this draws what that shows, for tests and tools.
+ */
+export function ThemeBackground(props: ThemeBackgroundProps) {
+  const pieces = useThemeBackdropPieces(props);
+  return (
+    <Group>
+      <BackdropPiecesCanvas pieces={pieces} />
+      {props.performanceMode ? null : <ThemeBackdropMotes {...props} />}
+    </Group>
+  );
+}
+
+/** The backdrop's pieces as elements under the world canvas (in the world's inset screen space). */
+export function ThemeBackdropLayers(props: ThemeBackgroundProps) {
+  const pieces = useThemeBackdropPieces(props);
+  return <BackdropPiecesLayers pieces={pieces} />;
+}
+
+/** The backdrop's motes and discs, drawn on the world canvas first (none in performance mode). */
+export function ThemeBackdropMotes({
+  viewportWidth,
+  viewportHeight,
+  cameraX,
+  levelTimeMs,
+  theme,
+  mapNumber,
+  performanceMode = false,
+}: ThemeBackgroundProps) {
+  if (performanceMode) return null;
+  return (
+    <AmbientMotes
+      themeId={getThemeByMap(mapNumber).themeId}
       mapNumber={mapNumber}
-      viewportWidth={w}
-      viewportHeight={h}
+      viewportWidth={viewportWidth}
+      viewportHeight={viewportHeight}
       cameraX={cameraX}
       levelTimeMs={levelTimeMs}
       theme={theme}
     />
   );
-
-  if (!backgroundImage) {
-    return (
-      <Group>
-        <Rect x={0} y={0} width={w} height={h}>
-          <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 0, y: h }} colors={fallbackColors} />
-        </Rect>
-        {performanceMode ? null : ambient}
-      </Group>
-    );
-  }
-
-  const base = (bounds: PictureRect) => (
-    <Rect x={bounds.x} y={bounds.y} width={bounds.width} height={bounds.height} color={BASE_COLOR} />
-  );
-  // Performance mode's tint never changes within a map, so it is drawn into the layers too;
-  // the theme's colour blend on a map change draws them again.
-  const constantTint = (bounds: PictureRect) =>
-    performanceMode ? (
-      <Rect
-        x={bounds.x}
-        y={bounds.y}
-        width={bounds.width}
-        height={bounds.height}
-        color={skyColor}
-        opacity={getBackdropTintOpacity(themeId, true, 0, 0, 0)}
-      />
-    ) : null;
-  const fades = (width: number) =>
-    performanceMode ? null : (
-      <BackdropFades
-        width={width}
-        height={h}
-        metrics={metrics}
-        backgroundColor={backgroundColor}
-        horizonColor={horizonColor}
-      />
-    );
-  const contentKey = performanceMode ? skyColor : undefined;
-
-  const backdrop = (
-    <Group clip={clip} opacity={scrollOpacity}>
-      <Group clip={gapClip} opacity={gapOpacity}>
-        <Layer bounds={screenBounds} transform={drift} contentKey={contentKey}>
-          {base(screenBounds)}
-          <Group opacity={TILE_GROUP_OPACITY}>{fades(w)}</Group>
-          {constantTint(screenBounds)}
-        </Layer>
-      </Group>
-      <Layer bounds={stripBounds} transform={stripTransform} contentKey={contentKey}>
-        {base(stripBounds)}
-        <Group opacity={TILE_GROUP_OPACITY}>
-          <Image image={backgroundImage} x={0} y={0} width={tileWidth} height={h} fit="cover" />
-          <Image image={backgroundImage} x={metrics.tileW} y={0} width={tileWidth} height={h} fit="cover" />
-          {performanceMode ? null : (
-            <BackgroundTileSeamBlend
-              seamX={metrics.tileW + metrics.tileOverlap / 2}
-              blendW={metrics.blendW}
-              viewportHeight={h}
-              centerColor={withAlphaDigits(backgroundColorSecondary, 'CC')}
-            />
-          )}
-          {fades(stripBounds.width)}
-        </Group>
-        {constantTint(stripBounds)}
-      </Layer>
-    </Group>
-  );
-
-  if (performanceMode) return backdrop;
-
-  return (
-    <Group>
-      {backdrop}
-      <ThemeColumnPair columnImage={columnImage} viewportWidth={w} viewportHeight={h} />
-      <Rect x={0} y={0} width={w} height={h} color={skyColor} opacity={tintOpacity} />
-      {ambient}
-      <Vignette width={w} height={h} />
-    </Group>
-  );
 }
 
 const VIGNETTE_COLORS = [TRANSPARENT, '#00000088'] as const;
-
-function Vignette({ width: w, height: h }: { width: number; height: number }) {
-  const bounds = useMemo(() => ({ x: 0, y: h * 0.55, width: w, height: h * 0.45 }), [w, h]);
-  return (
-    <Layer bounds={bounds}>
-      <Rect {...bounds}>
-        <LinearGradient start={{ x: 0, y: bounds.y }} end={{ x: 0, y: h }} colors={VIGNETTE_COLORS} />
-      </Rect>
-    </Layer>
-  );
-}

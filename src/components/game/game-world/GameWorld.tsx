@@ -1,10 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { countRender } from '../../../diagnostics';
 import { getLevel, getThemeByMap } from '../../../game/levels';
 import { Canvas, useImage } from '../../../platform/canvas';
+import { addDrawer, type FrameValue } from '../../../platform/shared';
 import {
   THEME_COLUMN_SOURCES,
   THEME_PLATFORM_SOURCES,
+  ThemeBackdropLayers,
   getCachedStaticPlatformsPicture,
   getThemeBackgroundSource,
   markMapBackgroundCanvasWarm,
@@ -26,8 +28,63 @@ const HOST_STYLE: CSSProperties = {
   background: GAME_WORLD_PLACEHOLDER_COLOR,
 };
 
+const CANVAS_STYLE: CSSProperties = { position: 'absolute', left: 0, top: 0 };
+
 /**
- * The world of the running level on one canvas. Renders only when its props change or an
+ * The backdrop's screen space: the viewport's size, moved by the safe-area insets (written
+ * only when they change) and clipped to the viewport, as the world canvas's inset group is.
+ */
+function InsetViewport({
+  width,
+  height,
+  insetLeft,
+  insetTop,
+  children,
+}: {
+  width: number;
+  height: number;
+  insetLeft: FrameValue<number>;
+  insetTop: FrameValue<number>;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    let left = Number.NaN;
+    let top = Number.NaN;
+    const follow = () => {
+      if (insetLeft.value === left && insetTop.value === top) return;
+      left = insetLeft.value;
+      top = insetTop.value;
+      element.style.transform = `translate(${left}px, ${top}px)`;
+    };
+    follow();
+    const drawer = addDrawer(follow);
+    return () => drawer.remove();
+  }, [insetLeft, insetTop]);
+  const style = useMemo<CSSProperties>(
+    () => ({
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width,
+      height,
+      overflow: 'hidden',
+      pointerEvents: 'none',
+    }),
+    [width, height],
+  );
+  return (
+    <div ref={ref} data-testid="game-world-backdrop" style={style}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The world of the running level on one canvas, over the backdrop's pieces in elements of their
+ * own that the browser's compositor moves and blends. Renders only when its props change or an
  * image arrives; everything that moves is derived from the loop's shared values in the layers.
  */
 export function GameWorld(props: GameWorldProps) {
@@ -91,7 +148,23 @@ export function GameWorld(props: GameWorldProps) {
   return (
     // The skin is drawn on the canvas; the attribute lets a browser test see which one the run took.
     <div data-testid="game-world" data-skin-id={props.skinId} style={HOST_STYLE}>
-      <Canvas data-testid="game-world-canvas">
+      <InsetViewport
+        width={props.viewportWidth}
+        height={props.viewportHeight}
+        insetLeft={props.viewportInsetLeft}
+        insetTop={props.viewportInsetTop}
+      >
+        <ThemeBackdropLayers
+          viewportWidth={props.viewportWidth}
+          viewportHeight={props.viewportHeight}
+          cameraX={camera.renderCameraX}
+          levelTimeMs={props.levelTimeMs}
+          theme={props.theme}
+          mapNumber={mapNumber}
+          performanceMode={mapNumber === 20}
+        />
+      </InsetViewport>
+      <Canvas data-testid="game-world-canvas" style={CANVAS_STYLE}>
         <GameWorldLayers
           {...props}
           level={level}

@@ -20,7 +20,7 @@ const marker = vi.hoisted(
 
 vi.mock('../../../render/world', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  ThemeBackground: marker('backdrop'),
+  ThemeBackdropMotes: marker('backdrop'),
   JumpHintCanvas: marker('1 jump hints'),
   DynamicPlatformCanvas: marker('3 dynamic platforms'),
   HazardsLayerCanvas: marker('5 hazards'),

@@ -30,7 +30,7 @@ import {
   PowerRelicCanvas,
   SkyDropSpawnCanvas,
   SkyPortalCanvas,
-  ThemeBackground,
+  ThemeBackdropMotes,
   ThemedTriggerCanvas,
   boxSpan,
   createViewReach,
@@ -116,7 +116,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
   return (
     <>
       <Group transform={camera.insetTransform}>
-        <ThemeBackground
+        <ThemeBackdropMotes
           viewportWidth={props.viewportWidth}
           viewportHeight={props.viewportHeight}
           cameraX={camera.renderCameraX}
