@@ -1,26 +1,32 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { addDrawer, isFrameValue, readFrameValue, type MaybeFrameValue } from '../shared';
-import type { Context2D } from './backend';
-import { Group } from './components';
-import { createLayerSurface } from './layerSurface';
 import type { PictureRect } from './picture';
-import { defaultCanvasScale } from './resolution';
-import { createCanvasRoot, type CanvasRoot } from './root';
+
+/**
+ * One flat drawing of a compositor layer, in its parent's coordinates: a colour, a straight
+ * gradient (stops evenly spaced unless given) or an image fitted to its rectangle.
+ */
+export type CompositorShape =
+  | { kind: 'fill'; rect: PictureRect; color: MaybeFrameValue<string>; opacity?: number }
+  | {
+      kind: 'gradient';
+      rect: PictureRect;
+      direction: 'down' | 'right';
+      colors: readonly string[];
+      positions?: readonly number[];
+      opacity?: number;
+    }
+  | { kind: 'image'; rect: PictureRect; src: string; fit: 'cover' | 'contain'; opacity?: number };
 
 export interface CompositorLayerProps {
-  /** The area it covers, in CSS pixels of its parent element. */
+  /** The area it covers, in CSS pixels of its parent element; nothing outside it shows. */
   bounds: PictureRect;
-  /** Moves it each frame (CSS pixels): the browser's compositor moves the picture, nothing is drawn again. */
+  shapes: readonly CompositorShape[];
+  /** Moves it each frame (CSS pixels): the browser's compositor moves it, nothing is painted again. */
   x?: MaybeFrameValue<number>;
   y?: MaybeFrameValue<number>;
-  /** The compositor blends it at this opacity. */
+  /** The compositor blends it as a whole at this opacity. */
   opacity?: MaybeFrameValue<number>;
-  /** A plain colour over the bounds in place of drawn content (a tint): no canvas at all. */
-  fill?: MaybeFrameValue<string>;
-  /** The content is drawn again when this frame value changes (a theme's colour blend). */
-  contentKey?: MaybeFrameValue<unknown>;
-  /** Canvas elements in the parent's coordinates, drawn once (again when they change). */
-  children?: ReactNode;
   'data-testid'?: string;
 }
 
@@ -28,31 +34,54 @@ function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
-/** Rounds a CSS offset to whole device pixels, so a moved picture is not resampled. */
+/** Rounds a CSS offset to whole device pixels, so a moved layer is not resampled. */
 function snap(value: number, ratio: number): number {
   return Math.round(value * ratio) / ratio;
 }
 
+function gradientCss(
+  direction: 'down' | 'right',
+  colors: readonly string[],
+  positions?: readonly number[],
+): string {
+  const stops = colors.map((color, i) => {
+    const at = positions?.[i] ?? (colors.length > 1 ? i / (colors.length - 1) : 0);
+    return `${color} ${(at * 100).toFixed(3)}%`;
+  });
+  return `linear-gradient(${direction === 'down' ? 'to bottom' : 'to right'}, ${stops.join(', ')})`;
+}
+
+function shapeStyle(shape: CompositorShape, bounds: PictureRect): CSSProperties {
+  const style: CSSProperties = {
+    position: 'absolute',
+    left: shape.rect.x - bounds.x,
+    top: shape.rect.y - bounds.y,
+    width: shape.rect.width,
+    height: shape.rect.height,
+    opacity: shape.opacity === undefined || shape.opacity === 1 ? undefined : shape.opacity,
+  };
+  if (shape.kind === 'gradient')
+    style.backgroundImage = gradientCss(shape.direction, shape.colors, shape.positions);
+  if (shape.kind === 'fill' && !isFrameValue(shape.color)) style.backgroundColor = shape.color;
+  if (shape.kind === 'image') style.objectFit = shape.fit;
+  return style;
+}
+
 /**
- * A still picture in an element of its own, which the browser's compositor moves and blends: its
- * canvas elements are drawn once into a canvas of the bounds' size (at the device's resolution, at
- * most 2 pixels per CSS pixel) and again only when they or `contentKey` change, and a frame writes
- * only the element's transform and opacity, and only when they changed. For screen-sized pieces
- * that would otherwise be copied onto a canvas every frame.
+ * Flat shapes in an element of their own, which the browser paints and rasterises once, off the
+ * page's main thread, and its compositor moves and blends: a frame writes only the element's
+ * transform and opacity and a changing colour, and only when they changed. For screen-sized
+ * pieces that would otherwise be copied onto a canvas every frame.
  */
 export function CompositorLayer({
   bounds,
+  shapes,
   x = 0,
   y = 0,
   opacity = 1,
-  fill,
-  contentKey,
-  children,
   'data-testid': testId,
 }: CompositorLayerProps) {
-  const elementRef = useRef<HTMLCanvasElement & HTMLDivElement>(null);
-  const rootRef = useRef<CanvasRoot | null>(null);
-  const drawn = fill === undefined;
+  const elementRef = useRef<HTMLDivElement>(null);
   const moves = isFrameValue(x) || isFrameValue(y);
   const fades = isFrameValue(opacity);
   const style = useMemo<CSSProperties>(
@@ -62,58 +91,29 @@ export function CompositorLayer({
       top: bounds.y,
       width: bounds.width,
       height: bounds.height,
+      overflow: 'hidden',
       pointerEvents: 'none',
-      willChange:
-        moves || fades
-          ? [moves ? 'transform' : '', fades ? 'opacity' : ''].filter(Boolean).join(', ')
-          : undefined,
+      willChange: moves ? 'transform' : fades ? 'opacity' : undefined,
     }),
     [bounds, moves, fades],
   );
+  const shapeStyles = useMemo(() => shapes.map((shape) => shapeStyle(shape, bounds)), [shapes, bounds]);
 
-  // The canvas and its tree, sized to the bounds.
-  useLayoutEffect(() => {
-    const canvas = elementRef.current;
-    if (!drawn || !canvas || !(canvas instanceof HTMLCanvasElement)) return undefined;
-    const context = canvas.getContext('2d');
-    if (!context) return undefined;
-    const scale = defaultCanvasScale(devicePixelRatio());
-    canvas.width = Math.max(1, Math.ceil(bounds.width * scale));
-    canvas.height = Math.max(1, Math.ceil(bounds.height * scale));
-    const root = createCanvasRoot({
-      context: context as Context2D,
-      width: bounds.width,
-      height: bounds.height,
-      pixelRatio: scale,
-      createSurface: createLayerSurface,
-      drawEachFrame: false,
-    });
-    rootRef.current = root;
-    return () => {
-      rootRef.current = null;
-      root.unmount();
-    };
-  }, [bounds, drawn]);
-
-  // The content, drawn once per change, in the bounds' own coordinates.
-  const origin = useMemo(() => [{ translateX: -bounds.x }, { translateY: -bounds.y }], [bounds]);
-  useLayoutEffect(() => {
-    const root = rootRef.current;
-    if (!root) return;
-    root.render(<Group transform={origin}>{children}</Group>);
-    root.draw();
-  }, [children, origin, drawn, bounds]);
-
-  // A frame writes what moved, faded or changed colour; a new content key draws the content again.
+  // A frame writes what moved, faded or changed colour.
   useLayoutEffect(() => {
     const element = elementRef.current;
     if (!element) return undefined;
     const ratio = devicePixelRatio();
+    const fills: Array<{ node: HTMLElement; color: MaybeFrameValue<string>; shown: string | null }> = [];
+    shapes.forEach((shape, i) => {
+      const node = element.children[i];
+      if (shape.kind === 'fill' && isFrameValue(shape.color) && node instanceof HTMLElement) {
+        fills.push({ node, color: shape.color, shown: null });
+      }
+    });
     let shownX = Number.NaN;
     let shownY = Number.NaN;
     let shownOpacity = Number.NaN;
-    let shownFill: string | null = null;
-    let shownKey = contentKey === undefined ? undefined : readFrameValue(contentKey);
     const apply = () => {
       const nextX = snap(readFrameValue(x), ratio);
       const nextY = snap(readFrameValue(y), ratio);
@@ -126,34 +126,31 @@ export function CompositorLayer({
       if (nextOpacity !== shownOpacity) {
         shownOpacity = nextOpacity;
         element.style.opacity = nextOpacity === 1 ? '' : String(nextOpacity);
-        element.style.visibility = nextOpacity === 0 ? 'hidden' : '';
       }
-      if (fill !== undefined) {
-        const nextFill = readFrameValue(fill);
-        if (nextFill !== shownFill) {
-          shownFill = nextFill;
-          element.style.backgroundColor = nextFill;
-        }
-      }
-      if (contentKey !== undefined) {
-        const key = readFrameValue(contentKey);
-        if (key !== shownKey) {
-          shownKey = key;
-          rootRef.current?.draw();
+      for (let i = 0; i < fills.length; i++) {
+        const fill = fills[i];
+        const color = readFrameValue(fill.color);
+        if (color !== fill.shown) {
+          fill.shown = color;
+          fill.node.style.backgroundColor = color;
         }
       }
     };
     apply();
-    const changes = fill !== undefined && isFrameValue(fill);
-    if (!moves && !fades && !changes && (contentKey === undefined || !isFrameValue(contentKey)))
-      return undefined;
+    if (!moves && !fades && fills.length === 0) return undefined;
     const drawer = addDrawer(apply);
     return () => drawer.remove();
-  }, [x, y, opacity, fill, contentKey, moves, fades]);
+  }, [x, y, opacity, shapes, moves, fades]);
 
-  return !drawn ? (
-    <div ref={elementRef} data-testid={testId} style={style} />
-  ) : (
-    <canvas ref={elementRef} data-testid={testId} style={style} />
+  return (
+    <div ref={elementRef} data-testid={testId} style={style}>
+      {shapes.map((shape, i) =>
+        shape.kind === 'image' ? (
+          <img key={i} src={shape.src} alt="" draggable={false} decoding="async" style={shapeStyles[i]} />
+        ) : (
+          <div key={i} style={shapeStyles[i]} />
+        ),
+      )}
+    </div>
   );
 }

@@ -51,4 +51,4 @@ export {
   type PictureRect,
 } from './picture';
 export { parseColorChannels, type ColorChannels } from './color';
-export { CompositorLayer, type CompositorLayerProps } from './CompositorLayer';
+export { CompositorLayer, type CompositorLayerProps, type CompositorShape } from './CompositorLayer';

@@ -16,8 +16,6 @@ export interface CanvasRootOptions {
   width: number;
   height: number;
   pixelRatio?: number;
-  /** Whether the frame scheduler draws it every tick (default); otherwise only `draw()` does. */
-  drawEachFrame?: boolean;
 }
 
 export interface CanvasRoot {
@@ -79,7 +77,7 @@ export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
       backend.layerBitmaps.endFrame();
     }
   };
-  const drawer: Disposable | null = options.drawEachFrame === false ? null : addDrawer(draw);
+  const drawer: Disposable = addDrawer(draw);
 
   return {
     node: container.root,
@@ -102,7 +100,7 @@ export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
       canvasReconciler.updateContainerSync(null, fiberRoot, null, null);
       canvasReconciler.flushSyncWork();
       mounted = false;
-      drawer?.remove();
+      drawer.remove();
       backend.layerBitmaps.release();
     },
   };

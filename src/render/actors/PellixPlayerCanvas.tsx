@@ -13,6 +13,7 @@ import {
   getBallGlow,
   stepSkinMotion,
   type BallGlow,
+  type BallGlowInputs,
 } from './playerBall';
 import { SkinBodyCanvas } from './SkinBodyCanvas';
 import {
@@ -22,6 +23,7 @@ import {
   skinBodySteps,
   toMotionParams,
   type SkinBodyPose,
+  type SkinBodyTransformInput,
 } from './skinMotion';
 
 /** The loop's values and the theme runtime's glow, passed as the shared values themselves. */
@@ -48,10 +50,42 @@ interface BallLook {
   trailX: number;
   trailY: number;
   pose: SkinBodyPose;
+  /** The glow's and the pose's inputs, rewritten each frame. */
+  glowInputs: BallGlowInputs;
+  poseInputs: SkinBodyTransformInput;
 }
 
 function createBallLook(): BallLook {
-  return { glow: emptyBallGlow(), trailX: 0, trailY: 0, pose: emptySkinBodyPose() };
+  return {
+    glow: emptyBallGlow(),
+    trailX: 0,
+    trailY: 0,
+    pose: emptySkinBodyPose(),
+    glowInputs: {
+      ballVx: 0,
+      ballVy: 0,
+      ballBoost: 0,
+      isDead: false,
+      glitchPulse: 0,
+      neonTrailBoost: 0,
+      energyTrail: 0,
+    },
+    poseInputs: {
+      p: toMotionParams(getMotionPreset(null)),
+      cx: 0,
+      cy: 0,
+      vx: 0,
+      vy: 0,
+      boost: 0,
+      motion: 0,
+      speed: 0,
+      grounded: 0,
+      spinAngle: 0,
+      walkPhase: 0,
+      wobblePhase: 0,
+      glitchPulse: 0,
+    },
+  };
 }
 
 /** The player's ball: four glow layers and, on top, the worn skin's body, spun and stretched by its motion. */
@@ -89,51 +123,50 @@ export function PellixPlayerCanvas(props: PellixPlayerCanvasProps) {
   }, [skinMotionParams, motionParams, spinAngle, walkPhase, wobblePhase]);
 
   // Its own frame callback, apart from the loop's step: the skin turns with the frame time, not the level clock.
+  // The step's inputs are one record each, rewritten every frame, so the frame allocates nothing.
+  const motionValues = useMemo(() => ({ isPaused: false, ballVx: 0, ballVy: 0, onGround: false }), []);
+  const motionPhases = useMemo(
+    () => ({ spinAngle, walkPhase, wobblePhase }),
+    [spinAngle, walkPhase, wobblePhase],
+  );
   useFrameCallback((frame) => {
-    stepSkinMotion(
-      motionParams.value,
-      frame.timeSincePreviousFrame,
-      { isPaused: isPaused.value, ballVx: ballVx.value, ballVy: ballVy.value, onGround: onGround.value },
-      { spinAngle, walkPhase, wobblePhase },
-    );
+    motionValues.isPaused = isPaused.value;
+    motionValues.ballVx = ballVx.value;
+    motionValues.ballVy = ballVy.value;
+    motionValues.onGround = onGround.value;
+    stepSkinMotion(motionParams.value, frame.timeSincePreviousFrame, motionValues, motionPhases);
   });
 
   // Worked out once a frame, by the ball's group, for the dozen props below that read it.
   const { record: look, opacity: lookOpacity } = useGroupFrame(
     createBallLook,
     (out) => {
-      const g = getBallGlow(
-        {
-          ballVx: ballVx.value,
-          ballVy: ballVy.value,
-          ballBoost: ballBoost.value,
-          isDead: isDead.value,
-          glitchPulse: glitchPulse.value,
-          neonTrailBoost: neonTrailBoost.value,
-          energyTrail: energyTrail.value,
-        },
-        out.glow,
-      );
+      const glowIn = out.glowInputs;
+      glowIn.ballVx = ballVx.value;
+      glowIn.ballVy = ballVy.value;
+      glowIn.ballBoost = ballBoost.value;
+      glowIn.isDead = isDead.value;
+      glowIn.glitchPulse = glitchPulse.value;
+      glowIn.neonTrailBoost = neonTrailBoost.value;
+      glowIn.energyTrail = energyTrail.value;
+      const g = getBallGlow(glowIn, out.glow);
       out.trailX = ballX.value + g.trailDx;
       out.trailY = ballY.value + g.trailDy;
-      skinBodyPose(
-        {
-          p: motionParams.value,
-          cx: ballX.value,
-          cy: ballY.value,
-          vx: ballVx.value,
-          vy: ballVy.value,
-          boost: g.boostVal,
-          motion: g.motion,
-          speed: g.speed,
-          grounded: onGround.value ? 1 : 0,
-          spinAngle: spinAngle.value,
-          walkPhase: walkPhase.value,
-          wobblePhase: wobblePhase.value,
-          glitchPulse: glitchPulse.value,
-        },
-        out.pose,
-      );
+      const poseIn = out.poseInputs;
+      poseIn.p = motionParams.value;
+      poseIn.cx = ballX.value;
+      poseIn.cy = ballY.value;
+      poseIn.vx = ballVx.value;
+      poseIn.vy = ballVy.value;
+      poseIn.boost = g.boostVal;
+      poseIn.motion = g.motion;
+      poseIn.speed = g.speed;
+      poseIn.grounded = onGround.value ? 1 : 0;
+      poseIn.spinAngle = spinAngle.value;
+      poseIn.walkPhase = walkPhase.value;
+      poseIn.wobblePhase = wobblePhase.value;
+      poseIn.glitchPulse = glitchPulse.value;
+      skinBodyPose(poseIn, out.pose);
       return 1;
     },
     [

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ThemeId } from '../../game/levels';
-import { Circle, Group, LinearGradient, Rect } from '../../platform/canvas';
+import { Circle, Group } from '../../platform/canvas';
 import { BackdropPiecesCanvas, type BackdropPiece } from './backdropPieces';
 import { createDerivedValue, useDerivedValue, type FrameValue } from '../../platform/shared';
 import { buildAmbientLayerSpec } from './ambientLayerSpec';
@@ -76,16 +76,11 @@ function scanlinePiece(
     bounds,
     y: createDerivedValue(() => scanlineDriftY(levelTimeMs.value)),
     opacity: createDerivedValue(() => scanlineOpacity(glitchBoost.value)),
-    content: SCANLINE_ROWS.map((i) => (
-      <Rect
-        key={i}
-        x={0}
-        y={SCANLINE_SPACING * i}
-        width={viewportWidth}
-        height={1}
-        color={i % 2 === 0 ? '#00ffff' : '#ff00ff'}
-      />
-    )),
+    shapes: SCANLINE_ROWS.map((i) => ({
+      kind: 'fill' as const,
+      rect: { x: 0, y: SCANLINE_SPACING * i, width: viewportWidth, height: 1 },
+      color: i % 2 === 0 ? '#00ffff' : '#ff00ff',
+    })),
   };
 }
 
@@ -117,11 +112,7 @@ function horizonPiece(
     key: 'horizon',
     bounds,
     opacity,
-    content: (
-      <Rect {...bounds}>
-        <LinearGradient start={{ x: 0, y: top }} end={{ x: 0, y: height }} colors={colors} />
-      </Rect>
-    ),
+    shapes: [{ kind: 'gradient', rect: bounds, direction: 'down', colors }],
   };
 }
 

@@ -1,9 +1,13 @@
 import { useMemo } from 'react';
-import { BackdropPiecesCanvas, BackdropPiecesLayers, type BackdropPiece } from './backdropPieces';
+import {
+  BackdropPiecesCanvas,
+  BackdropPiecesLayers,
+  type BackdropPiece,
+  type BackdropShape,
+} from './backdropPieces';
 import { getThemeByMap } from '../../game/levels';
 import {
   Group,
-  Image,
   LinearGradient,
   Rect,
   useImage,
@@ -96,29 +100,25 @@ export interface ThemeColumnPairProps {
 }
 
 /** The two columns, each a piece of its own bounds (clear between them costs nothing to blend). */
-function columnPieces({ columnImage, viewportWidth, viewportHeight }: ThemeColumnPairProps): BackdropPiece[] {
+function columnPieces(
+  { columnImage, viewportWidth, viewportHeight }: ThemeColumnPairProps,
+  src: string,
+): BackdropPiece[] {
   if (!columnImage) return [];
   const { left, right, opacity } = getThemeColumnRects(viewportWidth, viewportHeight);
-  return [
-    {
-      key: 'column-left',
-      bounds: left,
-      opacity,
-      content: <Image image={columnImage} {...left} fit="contain" />,
-    },
-    {
-      key: 'column-right',
-      bounds: right,
-      opacity,
-      content: <Image image={columnImage} {...right} fit="contain" />,
-    },
-  ];
+  const column = (key: string, rect: PictureRect): BackdropPiece => ({
+    key,
+    bounds: rect,
+    opacity,
+    shapes: [{ kind: 'image', rect, image: columnImage, src, fit: 'contain' }],
+  });
+  return [column('column-left', left), column('column-right', right)];
 }
 
-export function ThemeColumnPair(props: ThemeColumnPairProps) {
+export function ThemeColumnPair(props: ThemeColumnPairProps & { src?: string }) {
   const pieces = useMemo(
-    () => columnPieces(props),
-    [props.columnImage, props.viewportWidth, props.viewportHeight], // eslint-disable-line react-hooks/exhaustive-deps
+    () => columnPieces(props, props.src ?? ''),
+    [props.columnImage, props.viewportWidth, props.viewportHeight, props.src], // eslint-disable-line react-hooks/exhaustive-deps
   );
   return <BackdropPiecesCanvas pieces={pieces} />;
 }
@@ -126,30 +126,32 @@ export function ThemeColumnPair(props: ThemeColumnPairProps) {
 /** How far the tile layer reaches above and below the screen, so the vertical drift never uncovers it. */
 const DRIFT_MARGIN = 4;
 
-interface BackdropFadesProps {
-  width: number;
-  height: number;
-  metrics: BackdropMetrics;
-  backgroundColor: string;
-  horizonColor: string;
-}
-
 /** The top fade and the bottom glow: the same in every column, so they scroll with the tiles unseen. */
-function BackdropFades({ width, height, metrics, backgroundColor, horizonColor }: BackdropFadesProps) {
-  const topFadeColors = useMemo(() => [backgroundColor, TRANSPARENT], [backgroundColor]);
-  const bottomGlowColors = useMemo(() => [TRANSPARENT, withAlphaDigits(horizonColor, '99')], [horizonColor]);
-  const topFadeH = metrics.topFadeH;
+function fadeShapes(
+  width: number,
+  height: number,
+  metrics: BackdropMetrics,
+  backgroundColor: string,
+  horizonColor: string,
+  opacity: number,
+): BackdropShape[] {
   const glowY = height - metrics.bottomGlowH;
-  return (
-    <>
-      <Rect x={0} y={0} width={width} height={topFadeH} opacity={0.5}>
-        <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 0, y: topFadeH }} colors={topFadeColors} />
-      </Rect>
-      <Rect x={0} y={glowY} width={width} height={metrics.bottomGlowH} opacity={0.45}>
-        <LinearGradient start={{ x: 0, y: glowY }} end={{ x: 0, y: height }} colors={bottomGlowColors} />
-      </Rect>
-    </>
-  );
+  return [
+    {
+      kind: 'gradient',
+      rect: { x: 0, y: 0, width, height: metrics.topFadeH },
+      direction: 'down',
+      colors: [backgroundColor, TRANSPARENT],
+      opacity: 0.5 * opacity,
+    },
+    {
+      kind: 'gradient',
+      rect: { x: 0, y: glowY, width, height: metrics.bottomGlowH },
+      direction: 'down',
+      colors: [TRANSPARENT, withAlphaDigits(horizonColor, '99')],
+      opacity: 0.45 * opacity,
+    },
+  ];
 }
 
 /**
@@ -223,121 +225,99 @@ export function useThemeBackdropPieces({
     theme,
   });
 
+  const backgroundSrc = getThemeBackgroundSource(mapNumber);
+  const columnSrc = THEME_COLUMN_SOURCES[themeId];
   return useMemo(() => {
     const screen = { x: 0, y: 0, width: w, height: h };
     if (!backgroundImage) {
       const fallback: BackdropPiece = {
         key: 'fallback',
         bounds: screen,
-        content: (
-          <Rect {...screen}>
-            <LinearGradient start={{ x: 0, y: 0 }} end={{ x: 0, y: h }} colors={fallbackColors} />
-          </Rect>
-        ),
+        shapes: [{ kind: 'gradient', rect: screen, direction: 'down', colors: fallbackColors }],
       };
       return performanceMode ? [fallback] : [fallback, ...ambient];
     }
-    const base = (bounds: PictureRect) => (
-      <Rect x={bounds.x} y={bounds.y} width={bounds.width} height={bounds.height} color={BASE_COLOR} />
-    );
-    // Performance mode's tint never changes within a map, so it is drawn into the strip too;
-    // the theme's colour blend on a map change draws it again.
-    const constantTint = (bounds: PictureRect) =>
-      performanceMode ? (
-        <Rect
-          x={bounds.x}
-          y={bounds.y}
-          width={bounds.width}
-          height={bounds.height}
-          color={skyColor}
-          opacity={getBackdropTintOpacity(themeId, true, 0, 0, 0)}
-        />
-      ) : null;
+    const base = (rect: PictureRect): BackdropShape => ({ kind: 'fill', rect, color: BASE_COLOR });
+    // Performance mode's tint never changes within a map, so it is part of the strip; the theme's
+    // colour blend on a map change writes it again.
+    const constantTint = (rect: PictureRect): BackdropShape[] =>
+      performanceMode
+        ? [{ kind: 'fill', rect, color: skyColor, opacity: getBackdropTintOpacity(themeId, true, 0, 0, 0) }]
+        : [];
     const fades = (width: number) =>
-      performanceMode ? null : (
-        <BackdropFades
-          width={width}
-          height={h}
-          metrics={metrics}
-          backgroundColor={backgroundColor}
-          horizonColor={horizonColor}
-        />
-      );
-    const contentKey = performanceMode ? skyColor : undefined;
+      performanceMode ? [] : fadeShapes(width, h, metrics, backgroundColor, horizonColor, TILE_GROUP_OPACITY);
+    const tile = (x: number): BackdropShape => ({
+      kind: 'image',
+      rect: { x, y: 0, width: tileWidth, height: h },
+      image: backgroundImage,
+      src: backgroundSrc,
+      fit: 'cover',
+      opacity: TILE_GROUP_OPACITY,
+    });
+    const seam: BackdropShape[] = performanceMode
+      ? []
+      : [
+          {
+            kind: 'gradient',
+            rect: {
+              x: metrics.tileW + metrics.tileOverlap / 2 - metrics.blendW / 2,
+              y: 0,
+              width: metrics.blendW,
+              height: h,
+            },
+            direction: 'right',
+            colors: [TRANSPARENT, withAlphaDigits(backgroundColorSecondary, 'CC'), TRANSPARENT],
+            positions: SEAM_STOPS,
+            opacity: SEAM_BAND_OPACITY * TILE_GROUP_OPACITY,
+          },
+        ];
     const strip: BackdropPiece[] = [
       {
         key: 'gap',
         bounds: screenBounds,
         y: driftY,
-        contentKey,
-        content: (
-          <>
-            {base(screenBounds)}
-            <Group opacity={TILE_GROUP_OPACITY}>{fades(w)}</Group>
-            {constantTint(screenBounds)}
-          </>
-        ),
+        shapes: [base(screenBounds), ...fades(w), ...constantTint(screenBounds)],
       },
       {
         key: 'strip',
         bounds: stripBounds,
         x: tile1X,
         y: driftY,
-        contentKey,
-        content: (
-          <>
-            {base(stripBounds)}
-            <Group opacity={TILE_GROUP_OPACITY}>
-              <Image image={backgroundImage} x={0} y={0} width={tileWidth} height={h} fit="cover" />
-              <Image
-                image={backgroundImage}
-                x={metrics.tileW}
-                y={0}
-                width={tileWidth}
-                height={h}
-                fit="cover"
-              />
-              {performanceMode ? null : (
-                <BackgroundTileSeamBlend
-                  seamX={metrics.tileW + metrics.tileOverlap / 2}
-                  blendW={metrics.blendW}
-                  viewportHeight={h}
-                  centerColor={withAlphaDigits(backgroundColorSecondary, 'CC')}
-                />
-              )}
-              {fades(stripBounds.width)}
-            </Group>
-            {constantTint(stripBounds)}
-          </>
-        ),
+        shapes: [
+          base(stripBounds),
+          tile(0),
+          tile(metrics.tileW),
+          ...seam,
+          ...fades(stripBounds.width),
+          ...constantTint(stripBounds),
+        ],
       },
     ];
     if (performanceMode) return strip;
     const vignetteBounds = { x: 0, y: h * 0.55, width: w, height: h * 0.45 };
     return [
       ...strip,
-      ...columnPieces({ columnImage, viewportWidth: w, viewportHeight: h }),
-      { key: 'tint', bounds: screen, fill: skyColor, opacity: tintOpacity },
+      ...columnPieces({ columnImage, viewportWidth: w, viewportHeight: h }, columnSrc),
+      {
+        key: 'tint',
+        bounds: screen,
+        opacity: tintOpacity,
+        shapes: [{ kind: 'fill', rect: screen, color: skyColor }],
+      },
       ...ambient,
       {
         key: 'vignette',
         bounds: vignetteBounds,
-        content: (
-          <Rect {...vignetteBounds}>
-            <LinearGradient
-              start={{ x: 0, y: vignetteBounds.y }}
-              end={{ x: 0, y: h }}
-              colors={VIGNETTE_COLORS}
-            />
-          </Rect>
-        ),
+        shapes: [{ kind: 'gradient', rect: vignetteBounds, direction: 'down', colors: VIGNETTE_COLORS }],
       },
     ];
   }, [
     w,
     h,
     backgroundImage,
+    backgroundSrc,
     columnImage,
+    columnSrc,
     performanceMode,
     fallbackColors,
     ambient,
