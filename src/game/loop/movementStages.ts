@@ -22,8 +22,8 @@ import {
   resolveCircleRect,
   resolveRectRect,
   spawnTurretShots,
-  tickCoyoteMs,
   tickHazardProjectiles,
+  tickCoyoteMs,
   tryTeleport,
 } from '../rules';
 import {
@@ -49,6 +49,7 @@ import {
   TELEPORT_INVULN_MS,
 } from './gameLoopConstants';
 import type { GameLoopState } from './gameLoopState';
+import type { HazardProjectile } from '../rules';
 import type { FrameStepEnv, FrameWork } from './frameWork';
 import { advanceCrumbleTimers } from './crumbleTimers';
 import { levelPlanFor } from './levelPlan';
@@ -346,12 +347,35 @@ export function stageSurfaceEffects(s: GameLoopState, f: FrameWork, env: FrameSt
   }
 }
 
+/**
+ * Two lists of shot records per loop, written in turn: a frame moves the shots into the list the
+ * last frame did not hand out, whose records nothing reads any more, so flying shots allocate
+ * nothing.
+ */
+const shotLists = new WeakMap<
+  GameLoopState,
+  { lists: [HazardProjectile[], HazardProjectile[]]; side: number }
+>();
+
+function spareShotList(s: GameLoopState, reading: readonly HazardProjectile[]): HazardProjectile[] {
+  let buffers = shotLists.get(s);
+  if (!buffers) {
+    buffers = { lists: [[], []], side: 0 };
+    shotLists.set(s, buffers);
+  }
+  buffers.side ^= 1;
+  // Each list owns its records, and the list read is the other one (or a turret's copy of it).
+  const spare = buffers.lists[buffers.side];
+  return spare === reading ? [] : spare;
+}
+
 /** Stage 17: turret shots fly and expire; each turret fires for a cycle begun since the last frame. */
 export function stageTurretShots(s: GameLoopState, f: FrameWork): void {
   const hazards = f.level.hazards;
+  const shots = s.hazardProjectiles.value;
   s.hazardProjectiles.value = spawnTurretShots(
     hazards,
-    tickHazardProjectiles(s.hazardProjectiles.value, f.t, f.frameDt),
+    shots.length === 0 ? shots : tickHazardProjectiles(shots, f.t, f.frameDt, spareShotList(s, shots)),
     f.t,
     f.previousT,
   );

@@ -221,21 +221,32 @@ export function tickHazardProjectiles(
   projectiles: readonly HazardProjectile[],
   timestampMs: number,
   dt: number,
+  into?: HazardProjectile[],
 ): HazardProjectile[] {
   // No shots: hand the list back itself, so quiet maps allocate nothing.
   if (projectiles.length === 0) return projectiles as HazardProjectile[];
-  const next: HazardProjectile[] = [];
+  // `into` (never the list given, nor holding its records) is rewritten with its own records, so
+  // a caller that takes turns between two lists allocates nothing while shots fly.
+  const next: HazardProjectile[] = into ?? [];
+  let n = 0;
   for (let i = 0; i < projectiles.length; i++) {
     const shot = projectiles[i];
     if (timestampMs >= shot.until) continue;
-    next.push({
-      x: shot.x + shot.vx * dt,
-      y: shot.y + shot.vy * dt,
-      vx: shot.vx,
-      vy: shot.vy,
-      until: shot.until,
-    });
+    const x = shot.x + shot.vx * dt;
+    const y = shot.y + shot.vy * dt;
+    const kept = into === undefined ? undefined : next[n];
+    if (kept === undefined) {
+      next[n] = { x, y, vx: shot.vx, vy: shot.vy, until: shot.until };
+    } else {
+      kept.x = x;
+      kept.y = y;
+      kept.vx = shot.vx;
+      kept.vy = shot.vy;
+      kept.until = shot.until;
+    }
+    n += 1;
   }
+  next.length = n;
   return next;
 }
 

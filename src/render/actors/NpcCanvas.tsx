@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { CanvasPathBuilder, Circle, Group, Path, RoundedRect } from '../../platform/canvas';
 import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
@@ -6,7 +6,8 @@ import {
   getNpcBlinkOpacity,
   getNpcColors,
   getNpcDrawnVariant,
-  getNpcFigureTransform,
+  getNpcBob,
+  getNpcTurn,
   getNpcHaloOpacity,
   npcPhaseAngle,
   type NpcFigureRecord,
@@ -96,7 +97,18 @@ export function NpcCanvas({
   glowColor,
 }: NpcCanvasProps) {
   const { body, trim } = getNpcColors(themeId, accentCyan, accentMagenta, glowColor);
-  const transform = useDerivedValue(() => getNpcFigureTransform(npc, levelTimeMs.value), [npc, levelTimeMs]);
+  // The steps of getNpcFigureTransform as a fixed list whose moving steps follow the clock: no list a frame.
+  const lift = useDerivedValue(() => npc.y + getNpcBob(npc, levelTimeMs.value), [npc, levelTimeMs]);
+  const turn = useDerivedValue(() => getNpcTurn(npc, levelTimeMs.value), [npc, levelTimeMs]);
+  const transform = useMemo(
+    () => [
+      { translateX: npc.x },
+      { translateY: lift },
+      { scaleX: npc.facingRight === false ? -1 : 1 },
+      { rotate: turn },
+    ],
+    [npc.x, npc.facingRight, lift, turn],
+  );
   const haloOpacity = useDerivedValue(() => getNpcHaloOpacity(npc, levelTimeMs.value), [npc, levelTimeMs]);
   const kind = getNpcDrawnVariant(npc.variant, themeId);
   const bodyProps: NpcBodyProps = {

@@ -47,11 +47,22 @@ export interface NpcMotion {
   wave: number;
 }
 
+export function getNpcBob(npc: NpcFigureRecord, t: number): number {
+  return getNpcBobAmplitude(npc.variant) * Math.sin(0.003 * t + npcPhaseAngle(npc));
+}
+
+/** The sway and the wave together: the figure's turn. */
+export function getNpcTurn(npc: NpcFigureRecord, t: number): number {
+  const a = npcPhaseAngle(npc);
+  // The phase slows with the time, so figures that start apart stay apart.
+  const sway = 0.06 * Math.sin(0.7 * (0.002 * t + a));
+  return sway + (npc.pose === 'wave' ? 0.35 * Math.sin(0.004 * t + a) : 0);
+}
+
 export function getNpcMotion(npc: NpcFigureRecord, t: number): NpcMotion {
   const a = npcPhaseAngle(npc);
   return {
-    bob: getNpcBobAmplitude(npc.variant) * Math.sin(0.003 * t + a),
-    // The phase slows with the time, so figures that start apart stay apart.
+    bob: getNpcBob(npc, t),
     sway: 0.06 * Math.sin(0.7 * (0.002 * t + a)),
     wave: npc.pose === 'wave' ? 0.35 * Math.sin(0.004 * t + a) : 0,
   };
@@ -59,12 +70,11 @@ export function getNpcMotion(npc: NpcFigureRecord, t: number): NpcMotion {
 
 /** Move, mirror, then turn: a mirrored figure rocks the other way on screen. */
 export function getNpcFigureTransform(npc: NpcFigureRecord, t: number): TransformList {
-  const { bob, sway, wave } = getNpcMotion(npc, t);
   return [
     { translateX: npc.x },
-    { translateY: npc.y + bob },
+    { translateY: npc.y + getNpcBob(npc, t) },
     { scaleX: npc.facingRight === false ? -1 : 1 },
-    { rotate: sway + wave },
+    { rotate: getNpcTurn(npc, t) },
   ];
 }
 

@@ -26,7 +26,7 @@ import {
   getBackdropDriftY,
   getBackdropMetrics,
   getBackdropParallaxX,
-  getBackdropTileXs,
+  getBackdropTile1X,
   getBackdropTintOpacity,
   getThemeColumnRects,
   withAlphaDigits,
@@ -192,7 +192,7 @@ export function useThemeBackdropPieces({
     [w, h, margin],
   );
   const tile1X = useDerivedValue(
-    () => getBackdropTileXs(getBackdropParallaxX(cameraX.value, metrics.tileW), metrics).tile1X,
+    () => getBackdropTile1X(getBackdropParallaxX(cameraX.value, metrics.tileW), metrics),
     [cameraX, metrics],
   );
   const driftY = useDerivedValue(

@@ -37,6 +37,11 @@ export function getBackdropParallaxX(cameraX: number, tileW: number): number {
   return -((cameraX * PARALLAX_PER_WORLD_UNIT) % tileW);
 }
 
+/** Tile 1's left edge alone, as `getBackdropTileXs` has it, for a frame that needs nothing else. */
+export function getBackdropTile1X(parallaxX: number, metrics: BackdropMetrics): number {
+  return parallaxX - metrics.tileOverlap * 0.5;
+}
+
 export function getBackdropTileXs(parallaxX: number, metrics: BackdropMetrics) {
   const half = metrics.tileOverlap * 0.5;
   return {
