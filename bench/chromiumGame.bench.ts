@@ -30,6 +30,8 @@ const FPS_GOAL: Record<number, number> = { 4: 59, 6: 55, 1: 59 };
 /** At most this many missed intervals per 10 s (on the 60 fps bar only). */
 const MISSED_PER_10S_GOAL = 5;
 const LONG_TASK_MS = 50;
+/** The app's own tick may take a quarter of a 60 Hz frame. */
+const TICK_BUDGET_MS = 4.2;
 const LONG_GC_MS = 10;
 /** The world canvas may blend this many canvas areas a frame. */
 const BLENDED_AREAS_GOAL = 2.5;
@@ -41,6 +43,8 @@ declare global {
   interface Window {
     benchFrames?: {
       stamps: number[];
+      /** Time inside the frame's animation-frame callbacks (the app's tick), ms. */
+      work: number[];
       /** The world canvas's device pixels per CSS pixel as each frame began. */
       scales: number[];
       longTasks: Array<{ at: number; ms: number }>;
@@ -60,6 +64,7 @@ declare global {
 function installFrameProbe(): void {
   const frames: NonNullable<Window['benchFrames']> = {
     stamps: [],
+    work: [],
     scales: [],
     longTasks: [],
     canvasChanges: [],
@@ -84,8 +89,14 @@ function installFrameProbe(): void {
           frames.blend.frames.push(frames.blend.current);
           frames.blend.current = 0;
         }
+        frames.work.push(0);
       }
-      callback(timestamp);
+      const start = performance.now();
+      try {
+        callback(timestamp);
+      } finally {
+        frames.work[frames.work.length - 1] += performance.now() - start;
+      }
     });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) frames.longTasks.push({ at: entry.startTime, ms: entry.duration });
@@ -190,6 +201,9 @@ async function collectGcPauses(cdp: CDPSession): Promise<number[]> {
 interface Measured {
   fps: number;
   p95IntervalMs: number;
+  tickP95Ms: number;
+  screenRendersPerSec: number;
+  worldRendersPerSec: number;
   missedPer10s: number;
   longTasks: number;
   longestTaskMs: number;
@@ -248,19 +262,22 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
     });
     const heapBefore = await heapMb(cdp);
     // The window runs its full length whatever happens in it: an exit portal and the next map count.
-    const at = await page.evaluate(() => {
+    const before = await page.evaluate(() => {
       const frames = window.benchFrames!;
       frames.stamps.length = 0;
+      frames.work.length = 0;
       frames.scales.length = 0;
       frames.longTasks.length = 0;
       frames.canvasChanges.length = 0;
-      return performance.now();
+      return { at: performance.now(), renders: { ...window.pellixRenderCounts } };
     });
     await page.waitForTimeout(MEASURE_MS);
     const after = await page.evaluate(() => {
       const frames = window.benchFrames!;
       return {
         stamps: [...frames.stamps],
+        work: [...frames.work],
+        renders: { ...window.pellixRenderCounts },
         scales: [...frames.scales],
         longTasks: [...frames.longTasks],
         canvasChanges: [...frames.canvasChanges],
@@ -293,7 +310,9 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
     if (stamps.length < 2) throw new Error(`map ${map}: no frames drawn while measuring`);
     const spanS = (stamps[stamps.length - 1] - stamps[0]) / 1000;
     const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
-    const windowS = (after.now - at) / 1000;
+    const windowS = (after.now - before.at) / 1000;
+    const rendersPerSec = (name: string) =>
+      ((after.renders[name] ?? 0) - (before.renders[name] ?? 0)) / windowS;
     const nearChange = (t: number) => after.canvasChanges.some((c) => Math.abs(t - c) <= MAP_CHANGE_SPAN_MS);
     const long = after.longTasks.filter((t) => t.ms > LONG_TASK_MS);
     const scaleRuns: string[] = [];
@@ -304,6 +323,9 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
     return {
       fps: (stamps.length - 1) / spanS,
       p95IntervalMs: percentile(intervals, 95),
+      tickP95Ms: percentile(after.work, 95),
+      screenRendersPerSec: rendersPerSec('GameScreen'),
+      worldRendersPerSec: rendersPerSec('GameWorld'),
       missedPer10s: (intervals.filter((i) => i > FRAME_MS + MISSED_SLACK_MS).length * 10) / spanS,
       longTasks: long.length,
       longestTaskMs: Math.max(0, ...long.map((t) => t.ms)),
@@ -379,6 +401,8 @@ export default async function run(): Promise<void> {
           lines.push(`p95 frame interval ${m.p95IntervalMs.toFixed(1)} ms`);
         }
         lines.push(
+          `app tick p95 ${against(m.tickP95Ms, ' ms', TICK_BUDGET_MS, false)}`,
+          `game screen renders/s ${m.screenRendersPerSec.toFixed(1)}, world renders/s ${m.worldRendersPerSec.toFixed(1)} (a map change renders both)`,
           `tasks over ${LONG_TASK_MS} ms in steady play ${against(m.steadyLongTasks * per10s, ' per 10 s', 0, false)} (all: ${m.longTasks}, longest ${m.longestTaskMs.toFixed(0)} ms)`,
           `map changes in the window ${m.mapChanges}, frames over ${LONG_TASK_MS} ms in them ${against(m.mapChangeSlowFrames, '', m.mapChanges, false, 0)}`,
           `blended canvas areas per frame ${against(m.blendedAreas, '', BLENDED_AREAS_GOAL, false, 2)}`,
