@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Circle, Group } from '../../platform/canvas';
 import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, useFrameCallback, useSharedValue } from '../../platform/shared';
@@ -124,12 +124,13 @@ export function PellixPlayerCanvas(props: PellixPlayerCanvasProps) {
 
   // Its own frame callback, apart from the loop's step: the skin turns with the frame time, not the level clock.
   // The step's inputs are one record each, rewritten every frame, so the frame allocates nothing.
-  const motionValues = useMemo(() => ({ isPaused: false, ballVx: 0, ballVy: 0, onGround: false }), []);
+  const motionValuesRef = useRef({ isPaused: false, ballVx: 0, ballVy: 0, onGround: false });
   const motionPhases = useMemo(
     () => ({ spinAngle, walkPhase, wobblePhase }),
     [spinAngle, walkPhase, wobblePhase],
   );
   useFrameCallback((frame) => {
+    const motionValues = motionValuesRef.current;
     motionValues.isPaused = isPaused.value;
     motionValues.ballVx = ballVx.value;
     motionValues.ballVy = ballVy.value;
