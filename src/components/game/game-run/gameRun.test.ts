@@ -33,7 +33,8 @@ async function rig(options: RigOptions = {}) {
   const storage = await import('../../../platform/storage');
   const memory = storage.createMemoryStorage();
   if (options.tutorialSeen ?? true) memory.entries.set(TUTORIAL_KEY, '1');
-  if (options.campaign) memory.entries.set(CAMPAIGN_KEY, JSON.stringify({ schemaVersion: 7, ...options.campaign }));
+  if (options.campaign)
+    memory.entries.set(CAMPAIGN_KEY, JSON.stringify({ schemaVersion: 7, ...options.campaign }));
   storage.setStorageBackend(memory);
   const { captureLog } = await import('../../../platform/log');
   log = captureLog();
@@ -64,7 +65,11 @@ async function rig(options: RigOptions = {}) {
     sounds,
     qa: { autopilot: false, fullCampaign: false, fixedCombat: null },
     ...(options.maxLevelReached !== undefined
-      ? { progress: { getSectorProgress: async () => ({ maxLevelReached: options.maxLevelReached! }) } as never }
+      ? {
+          progress: {
+            getSectorProgress: async () => ({ maxLevelReached: options.maxLevelReached! }),
+          } as never,
+        }
       : {}),
   });
   const onFinished = vi.fn();
@@ -181,7 +186,10 @@ afterEach(() => {
 
 describe('mount to a ready map', () => {
   it('a prepared launch takes the stored score, resets, waits for the graphics and lets the loop run', async () => {
-    const r = await rig({ levelIndex: 1, campaign: { maxMapUnlocked: 2, lastMapPlayed: 2, currentRunScore: 2500 } });
+    const r = await rig({
+      levelIndex: 1,
+      campaign: { maxMapUnlocked: 2, lastMapPlayed: 2, currentRunScore: 2500 },
+    });
     r.run.mount();
     expect(r.loop.isPaused.value).toBe(true);
     await r.play(300);
@@ -258,7 +266,12 @@ describe('exit portal', () => {
     await r.play(100);
     expect(r.view().levelIndex).toBe(1);
     expect(r.loop.levelIndex.value).toBe(1);
-    expect(r.view()).toMatchObject({ phase: 'ready', graphicsReady: true, sectorOverlay: null, transitionCard: null });
+    expect(r.view()).toMatchObject({
+      phase: 'ready',
+      graphicsReady: true,
+      sectorOverlay: null,
+      transitionCard: null,
+    });
     expect(r.run.getPhase()).toEqual({ kind: 'level', gate: 'ready', holder: null });
     expect(r.loop.isPaused.value).toBe(false);
     expect(Math.floor(r.loop.score.value)).toBe(1234);
@@ -293,7 +306,15 @@ describe('exit portal', () => {
     await r.play(TRANSITION_CARD_MS);
     expect(r.view().transitionCard).toBeNull();
     expect(r.loop.isPaused.value).toBe(false);
-    expect(r.phases).toEqual(['loading@2', 'loading@3', 'loading+gfx@3', 'ready+gfx@3', 'sector:ascent', 'card:4', 'ready+gfx@3']);
+    expect(r.phases).toEqual([
+      'loading@2',
+      'loading@3',
+      'loading+gfx@3',
+      'ready+gfx@3',
+      'sector:ascent',
+      'card:4',
+      'ready+gfx@3',
+    ]);
     expect(r.run.stats.portalsEntered).toBe(1);
   });
 
@@ -512,7 +533,8 @@ describe('pause rules', () => {
     const r = await rig({ tutorialSeen: false });
     const storage = await import('../../../platform/storage');
     storage.setStorageBackend({
-      getItem: (key) => (key === TUTORIAL_KEY ? Promise.reject(new Error('read refused')) : r.memory.getItem(key)),
+      getItem: (key) =>
+        key === TUTORIAL_KEY ? Promise.reject(new Error('read refused')) : r.memory.getItem(key),
       setItem: (key, value) => r.memory.setItem(key, value),
       removeItem: (key) => r.memory.removeItem(key),
     });

@@ -137,7 +137,9 @@ export function createGameRun(deps: GameRunDeps): GameRun {
       const kept = phase.kind === 'level' ? phase.holder : null;
       phase = { kind: 'level', gate, holder: holder === undefined ? kept : holder };
     }
-    const changes = view.phase !== gate || Object.entries(patch).some(([key, value]) => view[key as keyof GameRunView] !== value);
+    const changes =
+      view.phase !== gate ||
+      Object.entries(patch).some(([key, value]) => view[key as keyof GameRunView] !== value);
     if (changes) update({ ...patch, phase: gate });
   };
 

@@ -135,7 +135,12 @@ export function createLevelLoader(core: RunCore): LevelLoader {
     if (preparation.kind === 'prepared') {
       scene.getCachedLevelPicture(levelIndex, getLevel(levelIndex));
     } else if (preparation.kind === 'prepare') {
-      await boot.prepareLevelForPlay(levelIndex, mapNumber, getThemeByMap(mapNumber).themeId, preparation.options);
+      await boot.prepareLevelForPlay(
+        levelIndex,
+        mapNumber,
+        getThemeByMap(mapNumber).themeId,
+        preparation.options,
+      );
     }
     if (cancelled()) return;
     const spawnOverride = request.atExitPortal ? computeExitPortalSpawn(getLevel(levelIndex)) : undefined;

@@ -1,4 +1,10 @@
-import { getLevel, getThemeIdForMap, getWeaponById, type LevelCollectible, type ThemeId } from '../../../game/levels';
+import {
+  getLevel,
+  getThemeIdForMap,
+  getWeaponById,
+  type LevelCollectible,
+  type ThemeId,
+} from '../../../game/levels';
 import type { GameLoop, GameLoopOptions } from '../../../game/loop';
 import { attackLabelForTheme, formatCopy } from '../../../i18n';
 import { addReaction, keptAnswer, runOnMain, type Disposable } from '../../../platform/shared';
@@ -8,7 +14,10 @@ import type { RunEndRequest } from './runTypes';
 import { takeNewCollectibles } from './newCollectibles';
 
 export type LoopEventHandlers = Required<
-  Pick<GameLoopOptions, 'onPowerUnlocked' | 'onShrineClaimed' | 'onEnemyKilled' | 'onWeaponUnlocked' | 'onWeaponFired'>
+  Pick<
+    GameLoopOptions,
+    'onPowerUnlocked' | 'onShrineClaimed' | 'onEnemyKilled' | 'onWeaponUnlocked' | 'onWeaponFired'
+  >
 >;
 
 export interface LoopWiringParts {
@@ -149,7 +158,9 @@ export function createLoopWiring(core: RunCore, parts: LoopWiringParts): LoopWir
       addReaction(
         () => loop.mapKeysMask.value,
         (mask) =>
-          runOnMain(() => void progress.patchThemeKeyMask(getThemeIdForMap(mapNumber()), mask).catch(() => {})),
+          runOnMain(
+            () => void progress.patchThemeKeyMask(getThemeIdForMap(mapNumber()), mask).catch(() => {}),
+          ),
       ),
       rising(
         () => loop.isDead.value,

@@ -90,7 +90,8 @@ export function createPortalSwitch(
   };
 
   const refused = () => {
-    if (!isSwitching(core.phase()) && !core.view().transitionCard && core.phase().kind !== 'over') return false;
+    if (!isSwitching(core.phase()) && !core.view().transitionCard && core.phase().kind !== 'over')
+      return false;
     core.loop().clearPortalTransit();
     return true;
   };

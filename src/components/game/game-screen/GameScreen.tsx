@@ -156,7 +156,10 @@ export function GameScreen({
   useAgentPerfDebug({ active: !view.runEnd && !view.transitionCard, game: loop, levelIndex });
   useGameTelemetry({ active: true, game: loop, levelIndex, session: run.stats });
 
-  const reticleStyle = useMemo(() => resolveReticleStyle(view.cosmetics.reticleId), [view.cosmetics.reticleId]);
+  const reticleStyle = useMemo(
+    () => resolveReticleStyle(view.cosmetics.reticleId),
+    [view.cosmetics.reticleId],
+  );
   const chromeShows =
     !view.runEnd &&
     !view.transitionCard &&

@@ -26,7 +26,9 @@ export function RunOverlays({ run, view }: RunOverlaysProps) {
           phase={view.phase === 'validating' ? 'validating' : 'loading'}
         />
       ) : null}
-      {view.tutorialVisible && view.chromeMounted ? <ControlsTutorial onDismiss={run.dismissTutorial} /> : null}
+      {view.tutorialVisible && view.chromeMounted ? (
+        <ControlsTutorial onDismiss={run.dismissTutorial} />
+      ) : null}
       {sectorOverlay ? <SectorUnlockOverlay sector={sectorOverlay} /> : null}
       {view.armoryOpen ? (
         <div
