@@ -73,12 +73,12 @@ async function rig(options: RigOptions = {}) {
       : {}),
   });
   const onFinished = vi.fn();
-  const addSoulHue = vi.fn();
+
   const run = createGameRun({
     initialLevelIndex: levelIndex,
     initialLevelsPrepared: options.prepared ?? true,
     services,
-    theme: { addSoulHue },
+    theme: { addSoulHue: () => {} },
     onFinished,
   });
   const headless = loopModule.createHeadlessRun({ levelIndex, options: run.loopOptions });
@@ -148,7 +148,6 @@ async function rig(options: RigOptions = {}) {
     alerts,
     sounds,
     onFinished,
-    addSoulHue,
     resets,
     resetModes,
     heldResets,
@@ -492,6 +491,22 @@ describe('loop events', () => {
     expect(r.stored().worldPowersMask).toBe(1);
     r.run.dismissBanner();
     expect(r.view()).toMatchObject({ powerLine: null, weaponLine: null });
+  });
+});
+
+describe('collectibles', () => {
+  it('a skin shard taken unlocks its skin and the ball shows it; the stored selection stays', async () => {
+    const r = await rig({ levelIndex: 4, campaign: { maxMapUnlocked: 5 } });
+    await r.mountReady();
+    const skinBefore = r.view().skinId;
+    r.loop.collectedMask.set(1);
+    await r.play(50);
+    const { getSkinForCollectible, getSelectedSkinId } = await import('../../../progress');
+    const skin = getSkinForCollectible('shard-quantum-pulse')!;
+    expect(skin.id).not.toBe(skinBefore);
+    expect(r.view().skinId).toBe(skin.id);
+    expect(r.memory.entries.get('@pellix/unlocked-skins')).toContain(skin.id);
+    expect(await getSelectedSkinId()).toBe(skinBefore);
   });
 });
 
