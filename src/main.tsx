@@ -4,7 +4,7 @@ import { RootLayout } from './routes';
 import { prepareStartupAudio } from './services/audio';
 import './styles/global.css';
 
-// The jingle and the menu track load, and the jingle's player exists, before the first screen.
+// The jingle loads, and its player exists, before the first screen.
 prepareStartupAudio();
 
 const container = document.getElementById('root');

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../log';
 import { FakeMediaElement } from './fakeMediaElement';
@@ -155,12 +155,14 @@ describe('audio player', () => {
     log.restore();
   });
 
-  it('preloads a track streaming, without fetching the file, and hands the element to its first player', async () => {
+  it('preloads a track streaming, buffering on without a fetch, and hands the element to its first player', async () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     const preloading = preloadAudio('/tune.mp3', { preferredForwardBufferDuration: 8 });
     const element = elements[0];
-    expect([element.src, element.preload, element.loads]).toEqual(['/tune.mp3', 'metadata', 1]);
+    // "auto": a "metadata" element has its request cut by the browser once the length is in,
+    // and fetched again from there when it plays.
+    expect([element.src, element.preload, element.loads]).toEqual(['/tune.mp3', 'auto', 1]);
     // Asked again before the first player: the same element goes on loading.
     await expect(preloadAudio('/tune.mp3')).resolves.toBeUndefined();
     expect(elements).toHaveLength(1);
@@ -257,6 +259,43 @@ describe('player hooks', () => {
     view.unmount();
     vi.advanceTimersByTime(1);
     await expect(held!.play()).rejects.toThrow('released');
+  });
+
+  it('loads nothing for a render that never commits; the one that does takes the preloaded element', async () => {
+    void preloadAudio('/world.mp3').catch(() => undefined);
+    const preloaded = elements[0];
+    let open = false;
+    let openGate = () => {};
+    const gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    let held: ReturnType<typeof createAudioPlayer> | null = null;
+    function World() {
+      held = useAudioPlayer('/world.mp3', { updateInterval: 200 });
+      // A lazy piece still on its way: React throws this render away and tries again.
+      if (!open) throw gate;
+      return null;
+    }
+    render(
+      <Suspense fallback={null}>
+        <World />
+      </Suspense>,
+    );
+    const thrownAway = held!;
+    open = true;
+    await act(async () => {
+      openGate();
+      await gate;
+    });
+    expect(held).not.toBe(thrownAway);
+    // One request for the track: the preloaded element's, now the committed player's.
+    expect(elements.filter((element) => element.loads > 0)).toEqual([preloaded]);
+    preloaded.finishLoading(30);
+    await held!.play();
+    expect(preloaded.paused).toBe(false);
+    // The thrown-away player loads when asked to play, on an element of its own.
+    await thrownAway.play().catch(() => undefined);
+    expect(elements.filter((element) => element.loads > 0)).toHaveLength(2);
   });
 
   it('keeps its player through the double mount of strict mode', async () => {

@@ -107,21 +107,45 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
   private readonly intervalMs: number;
   private readonly downloadFirst: boolean;
 
-  constructor(source: string, options: AudioPlayerOptions) {
+  /** False until the player takes its element, joins the session and loads. */
+  private started = false;
+
+  constructor(source: string, options: AudioPlayerOptions, startNow: boolean) {
     this.currentSource = source;
     this.intervalMs = Math.max(16, options.updateInterval ?? DEFAULT_STATUS_INTERVAL_MS);
     this.downloadFirst = options.downloadFirst ?? false;
     // A preloaded track is already streaming into its element: the player goes on from there.
-    const preloaded = takePreloadedElement(source);
+    // A player that starts later takes it only then, so one that never starts leaves it.
+    const preloaded = startNow ? takePreloadedElement(source) : null;
     this.element = preloaded ?? createMediaElement();
+    this.lastStatus = this.readStatus();
+    if (startNow) this.start(preloaded !== null);
+  }
+
+  /** Takes over a preloaded element if one waits (keeping the settings made so far), then loads. */
+  start(hasElement = false): void {
+    if (this.started || this.released) return;
+    this.started = true;
+    let loaded = hasElement;
+    if (!hasElement) {
+      const preloaded = takePreloadedElement(this.currentSource);
+      if (preloaded) {
+        preloaded.loop = this.element.loop;
+        preloaded.volume = this.element.volume;
+        preloaded.muted = this.element.muted;
+        if (this.element.currentTime > 0) preloaded.currentTime = this.element.currentTime;
+        this.element = preloaded;
+        loaded = true;
+      }
+    }
     this.element.preload = 'auto';
     for (const name of MEDIA_EVENTS) this.element.addEventListener(name, this.onMediaEvent);
     this.element.addEventListener('ended', this.onEnded);
     this.element.addEventListener('error', this.onError);
-    this.lastStatus = this.readStatus();
     installAudioUnlock();
     joinAudioSession(this);
-    if (!preloaded) this.load();
+    if (!loaded) this.load();
+    this.emit();
   }
 
   get source(): string {
@@ -174,6 +198,7 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
       return Promise.reject(new Error(`The player for ${this.currentSource} was released`));
     }
     if (!isAudioActive()) return Promise.reject(new Error('Audio is switched off'));
+    this.start();
     this.justFinished = false;
     const request = ++this.playRequest;
     const pending = this.sourcePending;
@@ -247,6 +272,11 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
 
   replace(source: string): void {
     if (this.released) return;
+    if (!this.started) {
+      // Not loading yet: the start loads the new track.
+      this.currentSource = source;
+      return;
+    }
     this.element.pause();
     this.blockedPlayPending = false;
     this.justFinished = false;
@@ -269,6 +299,8 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
     if (this.released) return;
     this.released = true;
     this.generation += 1;
+    // Never started: it holds nothing, and a preloaded element still waits for its player.
+    if (!this.started) return;
     leaveAudioSession(this);
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
@@ -382,5 +414,18 @@ class HtmlAudioPlayer implements AudioPlayer, SessionMember {
 
 /** A player for one track over an HTML audio element; it loads at once. */
 export function createAudioPlayer(source: string, options: AudioPlayerOptions = {}): AudioPlayer {
-  return new HtmlAudioPlayer(source, options);
+  return new HtmlAudioPlayer(source, options, true);
+}
+
+/**
+ * A player that loads only when `start` is called (or when asked to play). A React render
+ * that is thrown away before it commits (a suspended lazy screen, say) must not leave a
+ * player behind that downloads its track, holds a preloaded element or joins the session.
+ */
+export function createIdleAudioPlayer(
+  source: string,
+  options: AudioPlayerOptions = {},
+): { player: AudioPlayer; start: () => void } {
+  const player = new HtmlAudioPlayer(source, options, false);
+  return { player, start: () => player.start() };
 }

@@ -28,15 +28,16 @@ export function downloadAudio(source: string): Promise<string> {
 }
 
 /**
- * Gets a sound ready before its first player needs it, without fetching the whole file: a
- * media element loads the track's start and length (the browser buffers ahead from there
- * once it plays), and the first player made for the source takes that element over.
- * Resolves once the length is known; rejects when the track cannot be loaded.
+ * Gets a sound ready before its first player needs it: a media element streams the track
+ * (no fetch of its own, no blob), and the first player made for the source takes that
+ * element over. It buffers with "auto" from the start: a "metadata" element has its request
+ * cut by the browser once the length is in, and a second one made when it plays. Resolves
+ * once the length is known; rejects when the track cannot be loaded.
  */
 export function preloadAudio(source: string, _options: PreloadOptions = {}): Promise<void> {
   if (preloaded.has(source) || ready.has(source)) return Promise.resolve();
   const element = createMediaElement();
-  element.preload = 'metadata';
+  element.preload = 'auto';
   element.src = source;
   element.load();
   preloaded.set(source, element);

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  createAudioPlayer,
+  createIdleAudioPlayer,
   type AudioPlayer,
   type AudioPlayerOptions,
   type AudioStatus,
@@ -9,11 +9,14 @@ import {
 const pendingReleases = new WeakMap<AudioPlayer, ReturnType<typeof setTimeout>>();
 
 /**
- * A player made at the first render for the component's lifetime and released
+ * A player made at the first render for the component's lifetime, loading from the moment
+ * the component commits (a render React throws away leaves nothing loading), and released
  * after unmount. A later change of `source` does nothing: call `replace`.
  */
 export function useAudioPlayer(source: string, options?: AudioPlayerOptions): AudioPlayer {
-  const [player] = useState(() => createAudioPlayer(source, options));
+  const [{ player, start }] = useState(() => createIdleAudioPlayer(source, options));
+  // Before any effect of the tree, so every effect finds it loading.
+  useLayoutEffect(start, [start]);
   useEffect(() => {
     const pending = pendingReleases.get(player);
     if (pending !== undefined) clearTimeout(pending);

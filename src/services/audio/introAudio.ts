@@ -4,8 +4,6 @@ import {
   INTRO_FORWARD_BUFFER_SEC,
   INTRO_STATUS_INTERVAL_MS,
   INTRO_VOLUME,
-  MENU_BACKGROUND_SOURCE,
-  MENU_MUSIC_FORWARD_BUFFER_SEC,
 } from './audioAssets';
 import { logPellixAudio } from './audioLog';
 import { applyPlayerSettings } from './playerSettings';
@@ -34,16 +32,17 @@ function preload(source: string, forwardBufferSec: number): void {
 }
 
 /**
- * Before the first screen: preloads the jingle and the menu track, streaming (their start
- * and length, not the whole files), and creates the jingle player. A world's track is
- * fetched only when a run first enters that world, by the game screen's player. Later
- * calls do nothing.
+ * Before the first screen: preloads the jingle, streaming, and creates the jingle player.
+ * The menu track is not preloaded: a browser either fetches the whole track before the
+ * menu (slowing the boot on a phone's connection) or, loading only its length, cuts that
+ * request and asks again when it plays. The menu's player streams it in one request from
+ * the moment the menu shows; a world's track likewise when a run first enters that world.
+ * Later calls do nothing.
  */
 export function prepareStartupAudio(): void {
   if (startupAudioPrepared) return;
   startupAudioPrepared = true;
   preload(INTRO_AUDIO_SOURCE, INTRO_FORWARD_BUFFER_SEC);
-  preload(MENU_BACKGROUND_SOURCE, MENU_MUSIC_FORWARD_BUFFER_SEC);
   getIntroPlayer();
 }
 
