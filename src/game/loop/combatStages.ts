@@ -105,6 +105,19 @@ export function stageCombatState(s: GameLoopState, f: FrameWork): void {
   if (aid.rangeBoost > 0) s.attackRangeBoostUntil.value = f.t + RANGE_BOOST_MS;
 }
 
+/**
+ * Stage 27 has work on a boss map, while a boss shot flies, or while the attack schedule
+ * lacks a slot for an enemy (without a boss, once it has one for each, only flying shots
+ * give the stage work).
+ */
+export function bossShotsHasWork(s: GameLoopState, f: FrameWork): boolean {
+  return (
+    f.plan.hasBoss ||
+    s.bossProjectiles.value.length > 0 ||
+    s.bossNextAttackAt.value.length < f.plan.enemyCount
+  );
+}
+
 /** Stage 27: boss attacks and shots; a third counted hit costs a death and ends the frame. */
 export function stageBossShots(s: GameLoopState, f: FrameWork): boolean {
   const enemies = f.level.enemies ?? NO_ENEMIES;
@@ -132,6 +145,11 @@ export function stageBossShots(s: GameLoopState, f: FrameWork): boolean {
   if (s.bossHitCharge.value < BOSS_HITS_PER_LIFE) return true;
   s.bossHitCharge.value = 0;
   return dieInFrame(s, f);
+}
+
+/** Stage 28 has work while a bullet flies or a muzzle flash shows. */
+export function playerBulletsHasWork(s: GameLoopState): boolean {
+  return s.playerBullets.value.length > 0 || s.muzzleFlashes.value.length > 0;
 }
 
 /** Stage 28: bullets fly, hit enemies (one each per frame), then destructible spikes. */
@@ -164,6 +182,11 @@ export function stagePlayerBullets(s: GameLoopState, f: FrameWork, env: FrameSte
   }
   s.playerBullets.value = bullets;
   s.muzzleFlashes.value = pruneMuzzleFlashes(s.muzzleFlashes.value, f.t);
+}
+
+/** Stage 29 has work while a fire request waits. */
+export function queuedAttackHasWork(s: GameLoopState): boolean {
+  return s.attackQueued.value;
 }
 
 /** Stage 29: a fire request is used or dropped in the frame that finds it. */

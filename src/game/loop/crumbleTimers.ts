@@ -59,6 +59,15 @@ function liveCountdowns(
   return indices;
 }
 
+/** Whether an entry of the list counts down to a break or a return: otherwise the timers have nothing to do. */
+export function hasCrumbleCountdowns(
+  list: readonly number[],
+  platforms: readonly LevelPlatform[],
+  crumbling: readonly number[],
+): boolean {
+  return crumbling.length > 0 && liveCountdowns(list, platforms, crumbling).length > 0;
+}
+
 /**
  * Breaks crumbling platforms whose delay has run out (for good, or at -t when they
  * come back) and restores those whose respawn time has passed. `crumbling` lists the

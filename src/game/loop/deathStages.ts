@@ -18,6 +18,11 @@ import {
   isStandingOnUnsafeCheckpointPlatform,
 } from './safePoints';
 
+/** Stage 4 has work while the ball is dead. */
+export function deadPhaseHasWork(s: GameLoopState): boolean {
+  return s.isDead.value;
+}
+
 /**
  * Stage 4: a dead ball waits out the respawn delay, then comes back (or, with the
  * lives system, the run ends). Returns false while the ball is dead: the frame ends
@@ -47,10 +52,20 @@ export function dieInFrame(s: GameLoopState, f: FrameWork): false {
   return false;
 }
 
+/** Stage 15 has work once the ball is below the world. */
+export function fallOutHasWork(f: FrameWork): boolean {
+  return f.y > WORLD.height - BALL_RADIUS;
+}
+
 /** Stage 15: below the world the ball dies, unless still invulnerable (it then keeps falling). */
 export function stageFallOut(s: GameLoopState, f: FrameWork): boolean {
   if (f.y > WORLD.height - BALL_RADIUS && f.t >= s.respawnInvulnUntil.value) return dieInFrame(s, f);
   return true;
+}
+
+/** Stage 20 has work on the ground only. */
+export function lastSafePointHasWork(f: FrameWork): boolean {
+  return f.grounded;
 }
 
 /** Stage 20: firm, static, spike-free ground becomes the last safe point. */

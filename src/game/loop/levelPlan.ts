@@ -45,7 +45,9 @@ export interface LevelPlan {
   unsafeFootingToX: Float64Array;
   /** Which kinds of things the level has at all: a stage for a kind it lacks has nothing to do. */
   hasBlocks: boolean;
-  hasTriggers: boolean;
+  /** The ball can touch a trigger only with its x in this span (empty without triggers, whole line when unknown). */
+  triggerFromX: number;
+  triggerToX: number;
   hasShrine: boolean;
   hasHearts: boolean;
   hasEnemies: boolean;
@@ -74,6 +76,20 @@ function footingReach(platform: LevelPlatform): [number, number] {
   const from = platform.x - swing - 1;
   const to = platform.x + platform.w + swing + 1;
   return Number.isFinite(from) && Number.isFinite(to) ? [from, to] : [-Infinity, Infinity];
+}
+
+// A trigger is touched only where the ball's box overlaps its own, with a unit to spare.
+function triggerSpan(level: LevelConfig): { triggerFromX: number; triggerToX: number } {
+  let from = Infinity;
+  let to = -Infinity;
+  for (const trigger of level.triggers) {
+    from = Math.min(from, trigger.x - BALL_RADIUS - 1);
+    to = Math.max(to, trigger.x + trigger.w + BALL_RADIUS + 1);
+  }
+  if (level.triggers.length > 0 && !(Number.isFinite(from) && Number.isFinite(to))) {
+    return { triggerFromX: -Infinity, triggerToX: Infinity };
+  }
+  return { triggerFromX: from, triggerToX: to };
 }
 
 /** Bits 0 to count - 1, as the stages set them one `1 << i` at a time. */
@@ -106,7 +122,7 @@ function buildLevelPlan(level: LevelConfig): LevelPlan {
     unsafeFootingFromX: NO_SPAN,
     unsafeFootingToX: NO_SPAN,
     hasBlocks: Boolean(level.blocks[0] || level.blocks[1]),
-    hasTriggers: level.triggers.length > 0,
+    ...triggerSpan(level),
     hasShrine: Boolean(level.powerShrine),
     hasHearts: level.hearts.length > 0,
     hasEnemies: (level.enemies?.length ?? 0) > 0,

@@ -51,7 +51,7 @@ import {
 import type { GameLoopState } from './gameLoopState';
 import type { HazardProjectile } from '../rules';
 import type { FrameStepEnv, FrameWork } from './frameWork';
-import { advanceCrumbleTimers } from './crumbleTimers';
+import { advanceCrumbleTimers, hasCrumbleCountdowns } from './crumbleTimers';
 import { levelPlanFor } from './levelPlan';
 import {
   collideCircleWithPlatforms,
@@ -147,6 +147,11 @@ export function stageFrameStart(s: GameLoopState, f: FrameWork, env: FrameStepEn
   f.atPortalRow = false;
 }
 
+/** Stage 9 has work while an aim is held. */
+export function aimFollowsMoveHasWork(s: GameLoopState): boolean {
+  return s.weaponAimActive.value;
+}
+
 /** Stage 9: while aiming without a drag lock, a held direction turns the aim. */
 export function stageAimFollowsMove(s: GameLoopState): void {
   const dir = s.moveDir.value;
@@ -154,6 +159,11 @@ export function stageAimFollowsMove(s: GameLoopState): void {
     s.weaponAimDirX.value = dir;
     s.weaponAimDirY.value = 0;
   }
+}
+
+/** Stage 10 has work while a dash waits or its cooldown gauge is not yet back at 0. */
+export function dashHasWork(s: GameLoopState, f: FrameWork): boolean {
+  return s.dashQueued.value || !(f.t >= s.dashCooldownUntil.value) || s.dashCooldownProgress.value !== 0;
 }
 
 /** Stage 10: a queued dash fires once its cooldown has passed; the cooldown gauge follows. */
@@ -167,6 +177,11 @@ export function stageDash(s: GameLoopState, f: FrameWork): void {
     s.ballBoost.value = Math.max(s.ballBoost.value, DASH_GLOW);
   }
   s.dashCooldownProgress.value = Math.max(0, (s.dashCooldownUntil.value - f.t) / PHYSICS.dashCooldownMs);
+}
+
+/** Stage 11 has work when the ball jumps or a buffered jump is still counting down. */
+export function jumpHasWork(s: GameLoopState, f: FrameWork): boolean {
+  return f.willJump || s.jumpBufferMs.value > 0;
 }
 
 /** Stage 11: the jump, carrying the ridden platform's speed; otherwise the buffer counts down. */
@@ -211,6 +226,11 @@ export function stageDecays(s: GameLoopState, f: FrameWork, env: FrameStepEnv): 
   if (s.bounceRipple.value > 0) s.bounceRipple.value = decayed(s.bounceRipple.value, BOUNCE_RIPPLE_DECAY, dt);
   const glitch = env.glitchPulse;
   if (glitch && glitch.value > 0) glitch.value = decayed(glitch.value, GLITCH_PULSE_DECAY, dt);
+}
+
+/** Stage 13 has work while a crumbling platform counts down to its break or its return. */
+export function crumbleTimersHasWork(s: GameLoopState, f: FrameWork): boolean {
+  return hasCrumbleCountdowns(s.crumbleStartMs.value, f.level.platforms, f.plan.crumbling);
 }
 
 /** Stage 13: crumbling platforms break and come back. */
@@ -304,6 +324,14 @@ export function stageSubSteps(s: GameLoopState, f: FrameWork): void {
   if (carryDir !== s.dashCarryDir.value) s.dashCarryDir.value = carryDir;
 }
 
+/**
+ * Stage 16 has work on the ground (belts and ice) and on a level with bounce pads or
+ * teleports. A surface effect that acts on an airborne ball on other levels widens this.
+ */
+export function surfaceEffectsHasWork(f: FrameWork): boolean {
+  return f.grounded || f.plan.hasBouncePads || f.plan.hasTeleports;
+}
+
 /** Stage 16: the belt's carry and ice once per frame, bounce pads, teleports. */
 export function stageSurfaceEffects(s: GameLoopState, f: FrameWork, env: FrameStepEnv): void {
   const hazards = f.level.hazards;
@@ -367,6 +395,11 @@ function spareShotList(s: GameLoopState, reading: readonly HazardProjectile[]): 
   // Each list owns its records, and the list read is the other one (or a turret's copy of it).
   const spare = buffers.lists[buffers.side];
   return spare === reading ? [] : spare;
+}
+
+/** Stage 17 has work on a level with turrets, or while a turret shot flies. */
+export function turretShotsHasWork(s: GameLoopState, f: FrameWork): boolean {
+  return f.plan.hasTurrets || s.hazardProjectiles.value.length > 0;
 }
 
 /** Stage 17: turret shots fly and expire; each turret fires for a cycle begun since the last frame. */
@@ -470,6 +503,11 @@ function stepBlock(
   f.vx = r.vx;
   f.vy = r.vy;
   if (r.landed) f.grounded = true;
+}
+
+/** Stage 18 has work on a level with pushable blocks. */
+export function pushableBlocksHasWork(f: FrameWork): boolean {
+  return f.plan.hasBlocks;
 }
 
 /** Stage 18: the level's first two blocks fall, rest on platforms and each other, and are pushed. */

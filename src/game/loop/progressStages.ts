@@ -40,9 +40,20 @@ const REFUSAL_DECAY = 0.92;
 const REFUSAL_CUTOFF = 0.01;
 const NO_ENTRIES: readonly never[] = [];
 
+/** Stage 8 has work while a button or lever gate of the level is still shut. */
+export function gateLatchHasWork(s: GameLoopState, f: FrameWork): boolean {
+  const plan = f.plan;
+  return (plan.hasButtonGate && !s.buttonActive.value) || (plan.hasLeverGate && !s.leverActive.value);
+}
+
 /** Stage 8: gates already passed (by the furthest ground point or the ball itself) stay open. */
 export function stageGateLatch(s: GameLoopState, f: FrameWork): void {
   latchPuzzleStateForProgress(f.level, Math.max(s.furthestX.value, f.x), s.buttonActive, s.leverActive);
+}
+
+/** Stage 21 has work on the ground only. */
+export function forwardProgressHasWork(f: FrameWork): boolean {
+  return f.grounded;
 }
 
 /** Stage 21: new ground pays by time, and each milestone once, only while grounded. */
@@ -55,6 +66,11 @@ export function stageForwardProgress(s: GameLoopState, f: FrameWork): void {
     s.score.value += SCORE.milestoneBonus;
     s.milestoneIndex.value += 1;
   }
+}
+
+/** Stage 22 has work while the ball is within reach of a trigger of the level. */
+export function triggersHasWork(f: FrameWork): boolean {
+  return f.x >= f.plan.triggerFromX && f.x <= f.plan.triggerToX;
 }
 
 /** Stage 22: shrine levers, hop pads, buttons and levers act on every frame of contact. */
@@ -98,6 +114,11 @@ function writeBallAtRest(s: GameLoopState, f: FrameWork): void {
   s.ballVy.value = 0;
 }
 
+/** Stage 23 has work while the portals are armed and the ball is within the entry portal's reach. */
+export function entryPortalHasWork(f: FrameWork): boolean {
+  return f.portalsArmed && !(f.x > f.plan.entryPortalReachX);
+}
+
 /** Stage 23: walking back into the entry portal freezes the loop for the game screen; ends the frame. */
 export function stageEntryPortal(s: GameLoopState, f: FrameWork): boolean {
   const portal = f.level.entryPortal;
@@ -106,6 +127,11 @@ export function stageEntryPortal(s: GameLoopState, f: FrameWork): boolean {
   writeBallAtRest(s, f);
   s.entryPortalEntered.value = true;
   return false;
+}
+
+/** Stage 24 has work from the exit portal's row on, and on a level with a soul-harmony door. */
+export function exitPortalTestHasWork(f: FrameWork): boolean {
+  return f.x + R >= f.plan.exitPortalRowX || f.plan.hasSoulHarmonyDoor;
 }
 
 /** Stage 24: whether the ball stands in the exit portal, and the soul-harmony shrine door. */
@@ -118,6 +144,11 @@ export function stageExitPortalTest(s: GameLoopState, f: FrameWork): void {
   if (n <= 0 || n > COLLECTIBLES_COUNTED) return;
   const all = (1 << n) - 1;
   if ((s.collectedMask.value & all) === all) s.shrineGateOpen.value = true;
+}
+
+/** Stage 25 has work on a level with a shrine. */
+export function shrineRelicHasWork(f: FrameWork): boolean {
+  return f.plan.hasShrine;
 }
 
 /** Stage 25: the relic, touched or channelled, grants the world's power and the shrine weapon. */
@@ -152,6 +183,12 @@ export function stageShrineRelic(s: GameLoopState, f: FrameWork, env: FrameStepE
   s.enemyDropStartMs.value = dropStarts;
 }
 
+/** Stage 30 has work while a key of the level is not yet held. */
+export function themeKeysHasWork(s: GameLoopState, f: FrameWork): boolean {
+  const keyBits = f.plan.keyBits;
+  return (s.mapKeysMask.value & keyBits) !== keyBits;
+}
+
 /** Stage 30: theme keys; collisions see them from the next frame, the exit portal at once. */
 export function stageThemeKeys(s: GameLoopState, f: FrameWork): void {
   const keys = f.levelKeys;
@@ -161,6 +198,11 @@ export function stageThemeKeys(s: GameLoopState, f: FrameWork): void {
     if ((s.mapKeysMask.value & bit) !== 0) continue;
     if (circleHitsHeart(f.x, f.y, R, key.x, key.y, key.size)) s.mapKeysMask.value = s.mapKeysMask.value | bit;
   }
+}
+
+/** Stage 31 has work with the ball in the exit portal, or while a refusal fades. */
+export function exitPortalHasWork(s: GameLoopState, f: FrameWork): boolean {
+  return (f.inExitPortal && f.atPortalRow) || s.portalBlocked.value > 0;
 }
 
 /** Stage 31: the open exit takes the ball and ends the frame; a closed one throws it back. */
@@ -191,9 +233,19 @@ export function stageExitPortal(s: GameLoopState, f: FrameWork): boolean {
   return true;
 }
 
+/** Stage 32 has work on the ground only. */
+export function furthestPointHasWork(f: FrameWork): boolean {
+  return f.grounded;
+}
+
 /** Stage 32: the furthest point stood on. */
 export function stageFurthestPoint(s: GameLoopState, f: FrameWork): void {
   if (f.grounded && f.x > s.furthestX.value) s.furthestX.value = f.x;
+}
+
+/** Stage 33 has work on a level with hearts. */
+export function heartsHasWork(f: FrameWork): boolean {
+  return f.plan.hasHearts;
 }
 
 /** Stage 33: with the lives system only, a low ball takes one of the level's first two hearts. */
@@ -212,6 +264,15 @@ export function stageHearts(s: GameLoopState, f: FrameWork): void {
     s.lives.value += 1;
     return;
   }
+}
+
+/** Stage 34 has work while a collectible or a field weapon pickup of the level is left. */
+export function pickupsHasWork(s: GameLoopState, f: FrameWork): boolean {
+  const plan = f.plan;
+  return (
+    (s.collectedMask.value & plan.collectibleBits) !== plan.collectibleBits ||
+    (s.weaponPickupMask.value & plan.weaponPickupBits) !== plan.weaponPickupBits
+  );
 }
 
 /** Stage 34: collectibles, then field weapon pickups (owned weapons only lose their pickup). */
