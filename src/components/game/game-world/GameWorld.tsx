@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { countRender } from '../../../diagnostics';
-import { getLevel, getThemeByMap } from '../../../game/levels';
+import { getLevel, getThemeByMap, isBackdropPerformanceMap } from '../../../game/levels';
 import { Canvas, useImage } from '../../../platform/canvas';
 import { addDrawer, type FrameValue } from '../../../platform/shared';
 import {
@@ -161,7 +161,7 @@ export function GameWorld(props: GameWorldProps) {
           levelTimeMs={props.levelTimeMs}
           theme={props.theme}
           mapNumber={mapNumber}
-          performanceMode={mapNumber === 20}
+          performanceMode={isBackdropPerformanceMap(mapNumber)}
         />
       </InsetViewport>
       <Canvas data-testid="game-world-canvas" style={CANVAS_STYLE}>
