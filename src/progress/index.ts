@@ -30,7 +30,6 @@ export {
   setPersonalBestScore,
   getPersonalBestScore,
   exceedsPersonalBest,
-  qualifiesForAnyLeaderboard,
   preloadPersonalBestScore,
   getCachedPersonalBestScore,
   isPersonalBestCacheReady,

@@ -68,8 +68,6 @@ export async function exceedsPersonalBest(score: number): Promise<boolean> {
   return Math.floor(score) > (await getPersonalBestScore());
 }
 
-export const qualifiesForAnyLeaderboard = exceedsPersonalBest;
-
 /** The kept best, computed once per app life; every caller waits on the one computation. */
 export function preloadPersonalBestScore(): Promise<number> {
   if (cachedBest !== null) return Promise.resolve(cachedBest);

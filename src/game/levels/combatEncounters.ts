@@ -3,7 +3,6 @@ import {
   combatAnchorX,
   combatPlatformCandidates,
   combatUnlockX,
-  dropTargetYForPlatform,
   enemyBallCenterY,
   enemyGroundBallCenterY,
   enemyTooClose,
@@ -80,7 +79,7 @@ function waveGrunt(M: number, p: LevelPlatform, s: number, i: number, U: number)
   return {
     id: `wave-grunt-${M}-0-${i}`,
     y: 48,
-    dropTargetY: dropTargetYForPlatform(p),
+    dropTargetY: enemyBallCenterY(p),
     skyPortalX: s,
     patrolMinX: s - 55,
     patrolMaxX: s + 55,

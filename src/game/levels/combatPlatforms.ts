@@ -24,8 +24,6 @@ export function enemyBallCenterY(platform: Pick<LevelPlatform, 'y'>): number {
   return Math.round(ballYOnSurface(platform.y));
 }
 
-export const dropTargetYForPlatform = enemyBallCenterY;
-
 export function enemyGroundBallCenterY(): number {
   return ballYOnSurface(GROUND_SURFACE_Y);
 }

@@ -2,7 +2,6 @@ import { BOSS_NAMES, bossStatsForMap, isBossMap, isGruntTrainingMap, isShrinePow
 import {
   combatAnchorX,
   combatUnlockX,
-  dropTargetYForPlatform,
   enemyBallCenterY,
   patrolTooClose,
   pickSpreadCombatPlatforms,
@@ -141,7 +140,7 @@ function trainingGrunt(M: number, p: LevelPlatform, g: number, phase: number, U:
   return {
     id: `grunt-${M}-${g}`,
     y: 48,
-    dropTargetY: dropTargetYForPlatform(p),
+    dropTargetY: enemyBallCenterY(p),
     skyPortalX: a,
     patrolMinX: a - 70,
     patrolMaxX: a + 70,

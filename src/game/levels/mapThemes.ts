@@ -297,8 +297,6 @@ export function getThemeByMap(map: number): MapTheme {
   };
 }
 
-export const getThemeForMap = getThemeByMap;
-
 /** Map 20 draws its backdrop in the reduced form: tiles and tint, no columns, ambient layer or vignette. */
 export function isBackdropPerformanceMap(mapNumber: number): boolean {
   return mapNumber === 20;

@@ -35,8 +35,6 @@ export function canReachPlatform(from: ReachPlatform, to: ReachPlatform): boolea
   return true;
 }
 
-export const canReach = canReachPlatform;
-
 export function findSpawnPlatform<P extends ReachPlatform>(
   platforms: readonly P[],
   x: number,

@@ -8,8 +8,6 @@ import { THEME_RANGES, type ThemeId, getThemeIdForMap, localMapInTheme } from '.
 
 export const THEME_KEYS_COUNT = 3;
 export const ALL_THEME_KEYS_MASK = 7;
-export const MAP_KEYS_PER_LEVEL = THEME_KEYS_COUNT;
-export const ALL_MAP_KEYS_MASK = ALL_THEME_KEYS_MASK;
 
 const KEY_SIZE = 22;
 const SHARD_SIZE = 22;
@@ -74,12 +72,10 @@ export function placeMapKeys(level: LevelConfig, mapNumber: number): ThemeKey[] 
   const spot = placeReachablePickup(level, fraction, { preferElevated: true, lift: 46, rng: g });
   return [{ id: `theme-key-${mapNumber}-${index}`, x: spot.x, y: spot.y, size: KEY_SIZE, index }];
 }
-export const placeThemeKey = placeMapKeys;
 
 export function attachMapKeys(level: LevelConfig, mapNumber: number): LevelConfig {
   return { ...level, keys: placeMapKeys(level, mapNumber) };
 }
-export const attachThemeKeys = attachMapKeys;
 
 export function attachMapCollectibles(level: LevelConfig, mapNumber: number): LevelConfig {
   const collectibles: LevelCollectible[] = [...(level.collectibles ?? [])];
@@ -129,12 +125,10 @@ export function countMissingThemeKeys(mask: number): number {
   if (mask & 4) held += 1;
   return THEME_KEYS_COUNT - held;
 }
-export const countMissingMapKeys = countMissingThemeKeys;
 
 export function countCollectedThemeKeys(mask: number): number {
   return THEME_KEYS_COUNT - countMissingThemeKeys(mask);
 }
-export const countCollectedMapKeys = countCollectedThemeKeys;
 
 export function areGateKeysSatisfied(
   gateKeyRequired: boolean | undefined,

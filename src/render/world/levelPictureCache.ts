@@ -3,7 +3,7 @@
 // only, and free of the DOM: the loop's level reset trims these caches in Node too.
 import {
   WORLD,
-  getThemeForMap,
+  getThemeByMap,
   themeToRenderPalette,
   type LevelConfig,
   type LevelPlatform,
@@ -127,7 +127,7 @@ export function buildStaticLevelPicture(
   level: LevelConfig,
   pieces: readonly LevelPicturePiece[] = levelPicturePieces(level),
 ): CanvasPicture {
-  const palette = themeToRenderPalette(getThemeForMap(mapNumberFromLevelId(level.id)));
+  const palette = themeToRenderPalette(getThemeByMap(mapNumberFromLevelId(level.id)));
   return recordPicture(levelBounds(level), (canvas) => {
     for (const piece of pieces) {
       if (piece.kind === 'spike') {
