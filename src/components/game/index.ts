@@ -46,7 +46,7 @@ export { SectorUnlockOverlay, type SectorUnlockOverlayProps } from './SectorUnlo
 export { ControlsTutorial, type ControlsTutorialProps } from './ControlsTutorial';
 export { NpcDialogOverlay, type NpcDialogOverlayProps } from './NpcDialogOverlay';
 export * from './npcSlots';
-export type { GameWorldProps, GameWorldLoopValues } from './game-world';
+export type { GameWorldProps } from './game-world';
 export { RunEndOverlay, RUN_END_NAME_MAX, type RunEndOverlayProps } from './RunEndOverlay';
 export {
   saveRunEndScore,

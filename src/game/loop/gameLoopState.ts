@@ -188,6 +188,42 @@ export interface GameLoopState extends GameScreenValues {
   gravityFallback: SharedValue<number>;
 }
 
+/**
+ * The values the frame step and the control operations keep to themselves (timers, schedules,
+ * the safe point); every other value of the state is handed out in `GameLoop`.
+ */
+export const LOOP_INTERNAL_VALUES = [
+  'ridingPlatformIndex',
+  'coyoteMs',
+  'dashCarryDir',
+  'diedAt',
+  'respawnInvulnUntil',
+  'portalArmingFrames',
+  'lastFrameTimestamp',
+  'lastSafeX',
+  'lastSafeY',
+  'furthestX',
+  'milestoneIndex',
+  'buttonBonusApplied',
+  'leverBonusApplied',
+  'bossNextAttackAt',
+  'bossMercyState',
+  'teleportCooldownUntil',
+  'loopAccFrames',
+  'loopAccTimeMs',
+  'gravityFallback',
+] as const satisfies readonly (keyof GameLoopState)[];
+
+/** The loop's values that others read and steer: the state less its internal values. */
+export type GameLoopValues = Omit<GameLoopState, (typeof LOOP_INTERNAL_VALUES)[number]>;
+
+/** The state's values without the internal ones, each the same object as in the state. */
+export function loopValuesOf(state: GameLoopState): GameLoopValues {
+  const values: Partial<GameLoopState> = { ...state };
+  for (const name of LOOP_INTERNAL_VALUES) delete values[name];
+  return values as GameLoopValues;
+}
+
 export interface InitialCombat {
   worldPowersMask: number;
   weaponsUnlockedMask: number;

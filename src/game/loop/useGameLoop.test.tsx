@@ -57,7 +57,8 @@ describe('useGameLoop', () => {
     view.rerender(<Screen index={0} />);
     expect(latest!.levelIndex).toBe(first.levelIndex);
     expect(latest!.levelIndex.value).toBe(2);
-    expect(latest).not.toBe(first);
+    // The same record while the viewport holds, so what it is handed to does not render again.
+    expect(latest).toBe(first);
     // The operations are the same functions for the loop's whole life, and steer it.
     expect(latest!.resetToLevel).toBe(first.resetToLevel);
     expect(latest!.setThemeKeysMask).toBe(first.setThemeKeysMask);

@@ -1,108 +1,20 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { useFrameCallback, type SharedValue } from '../../platform/shared';
 import { createGameLoopController } from './gameLoopController';
-import type { GameLoopOptions, GameLoopState, GameLoopThemeHooks } from './gameLoopState';
+import {
+  loopValuesOf,
+  type GameLoopOptions,
+  type GameLoopState,
+  type GameLoopThemeHooks,
+  type GameLoopValues,
+} from './gameLoopState';
 import { useGameViewportShared } from './gameViewport';
 import { REGISTRY_LEVEL_SOURCE, type GameLevelSource } from './levelSource';
 import { createLoopNotifications } from './loopNotifications';
 import { createGameLoopOperations, type GameLoopOperations } from './loopOperations';
 
-/** The loop's values that others read and steer; the rest stay inside the loop. */
-export type GameLoopValues = Pick<
-  GameLoopState,
-  | 'ballX'
-  | 'ballY'
-  | 'ballVx'
-  | 'ballVy'
-  | 'cameraX'
-  | 'moveDir'
-  | 'onGround'
-  | 'buttonActive'
-  | 'leverActive'
-  | 'block1X'
-  | 'block1Y'
-  | 'block1Vx'
-  | 'block1Vy'
-  | 'block2X'
-  | 'block2Y'
-  | 'block2Vx'
-  | 'block2Vy'
-  | 'isDead'
-  | 'jumpQueued'
-  | 'jumpBufferMs'
-  | 'ballBoost'
-  | 'score'
-  | 'runComplete'
-  | 'portalEntered'
-  | 'entryPortalEntered'
-  | 'isPaused'
-  | 'levelTransitioning'
-  | 'levelIndex'
-  | 'lives'
-  | 'heart0Collected'
-  | 'heart1Collected'
-  | 'gameOver'
-  | 'runEnded'
-  | 'loopFps'
-  | 'loopFrameMs'
-  | 'perfDebugMaxFrameMs'
-  | 'perfDebugAccPhysSteps'
-  | 'perfDebugAccFrames'
-  | 'perfDebugAimMoveFrames'
-  | 'dashQueued'
-  | 'dashCooldownUntil'
-  | 'dashCooldownProgress'
-  | 'collectedMask'
-  | 'mapKeysMask'
-  | 'portalBlocked'
-  | 'levelTimeMs'
-  | 'crumbleStartMs'
-  | 'enemyHpRemaining'
-  | 'enemyDropStartMs'
-  | 'enemyDeathFx'
-  | 'shrineGateOpen'
-  | 'shrineRelicTaken'
-  | 'hopPadMask'
-  | 'powerChannelProgress'
-  | 'worldPowersMaskRun'
-  | 'attackQueued'
-  | 'attackQueuedKind'
-  | 'weaponAimActive'
-  | 'weaponAimSlot'
-  | 'weaponAimDirX'
-  | 'weaponAimDirY'
-  | 'weaponAimPanLock'
-  | 'weaponFireDirX'
-  | 'weaponFireDirY'
-  | 'attackPulseUntil'
-  | 'attackPulseKind'
-  | 'attackPulseX'
-  | 'attackPulseY'
-  | 'attackPulseDir'
-  | 'bossHpMax'
-  | 'bossHpCurrent'
-  | 'bossProjectiles'
-  | 'bossHitCharge'
-  | 'bossHitInvulnUntil'
-  | 'bossAidDrops'
-  | 'attackRangeBoostUntil'
-  | 'hazardProjectiles'
-  | 'damageFlash'
-  | 'screenShake'
-  | 'bounceRipple'
-  | 'weaponsUnlockedRun'
-  | 'weaponLoadoutRun'
-  | 'weaponCooldownUntil'
-  | 'playerBullets'
-  | 'muzzleFlashes'
-  | 'weaponPickupMask'
-  | 'destroyedSpikesMask'
-  | 'armSequenceWeaponId'
-  | 'armSequenceStartMs'
->;
-
-/** What `useGameLoop` returns: the loop's values, the viewport values it hands on and its operations. */
-export interface GameLoop extends GameLoopValues, GameLoopOperations {
+/** The viewport values the loop hands on: shared copies, and the plain size of the latest render. */
+export interface GameLoopViewport {
   logicalViewWidth: SharedValue<number>;
   viewportScreenWidth: SharedValue<number>;
   viewportScale: SharedValue<number>;
@@ -112,49 +24,23 @@ export interface GameLoop extends GameLoopValues, GameLoopOperations {
   viewportHeight: number;
 }
 
+/** What the scene, the HUD and the controls read of a running loop: its values and the viewport. */
+export type GameLoopReadings = GameLoopValues & GameLoopViewport;
+
+/** What `useGameLoop` returns: the loop's values, the viewport values it hands on and its operations. */
+export interface GameLoop extends GameLoopValues, GameLoopViewport, GameLoopOperations {}
+
 /** Builds the returned record; each value in it is the same object for the loop's whole life. */
 export function buildGameLoopRecord(
   state: GameLoopState,
-  viewport: Pick<
-    GameLoop,
-    | 'logicalViewWidth'
-    | 'viewportScreenWidth'
-    | 'viewportScale'
-    | 'viewportInsetLeft'
-    | 'viewportInsetTop'
-    | 'viewportWidth'
-    | 'viewportHeight'
-  >,
+  viewport: GameLoopViewport,
   operations: GameLoopOperations = createGameLoopOperations({
     state,
     levelSource: REGISTRY_LEVEL_SOURCE,
     notifications: createLoopNotifications(() => undefined),
   }),
 ): GameLoop {
-  // The internal values (ride index, coyote time, safe point, timers, schedules) are left out on purpose.
-  const {
-    ridingPlatformIndex: _ridingPlatformIndex,
-    coyoteMs: _coyoteMs,
-    dashCarryDir: _dashCarryDir,
-    diedAt: _diedAt,
-    respawnInvulnUntil: _respawnInvulnUntil,
-    portalArmingFrames: _portalArmingFrames,
-    lastFrameTimestamp: _lastFrameTimestamp,
-    lastSafeX: _lastSafeX,
-    lastSafeY: _lastSafeY,
-    furthestX: _furthestX,
-    milestoneIndex: _milestoneIndex,
-    buttonBonusApplied: _buttonBonusApplied,
-    leverBonusApplied: _leverBonusApplied,
-    bossNextAttackAt: _bossNextAttackAt,
-    bossMercyState: _bossMercyState,
-    teleportCooldownUntil: _teleportCooldownUntil,
-    loopAccFrames: _loopAccFrames,
-    loopAccTimeMs: _loopAccTimeMs,
-    gravityFallback: _gravityFallback,
-    ...values
-  } = state;
-  return { ...values, ...viewport, ...operations };
+  return { ...loopValuesOf(state), ...viewport, ...operations };
 }
 
 /**
@@ -192,17 +78,33 @@ export function useGameLoop(
     controller.takeLatestRender(themeHooks, options);
   });
   useFrameCallback(controller.step);
-  return buildGameLoopRecord(
-    controller.state,
-    {
-      logicalViewWidth: viewport.logicalViewWidth,
-      viewportScreenWidth: viewport.viewportScreenWidth,
-      viewportScale: viewport.viewportScale,
-      viewportInsetLeft: viewport.viewportInsetLeft,
-      viewportInsetTop: viewport.viewportInsetTop,
-      viewportWidth: viewport.viewportWidth,
-      viewportHeight: viewport.viewportHeight,
-    },
-    controller.operations,
+  const { logicalViewWidth, viewportScreenWidth, viewportScale, viewportInsetLeft, viewportInsetTop } = viewport;
+  const { viewportWidth, viewportHeight } = viewport;
+  // One record while the viewport holds, so a component handed it renders only when the size changes.
+  return useMemo(
+    () =>
+      buildGameLoopRecord(
+        controller.state,
+        {
+          logicalViewWidth,
+          viewportScreenWidth,
+          viewportScale,
+          viewportInsetLeft,
+          viewportInsetTop,
+          viewportWidth,
+          viewportHeight,
+        },
+        controller.operations,
+      ),
+    [
+      controller,
+      logicalViewWidth,
+      viewportScreenWidth,
+      viewportScale,
+      viewportInsetLeft,
+      viewportInsetTop,
+      viewportWidth,
+      viewportHeight,
+    ],
   );
 }

@@ -113,7 +113,7 @@ describe('AttackFxCanvas', () => {
       attackPulseDir: createSharedValue(dir),
       levelTimeMs: createSharedValue(S),
     };
-    surface.render(<AttackFxCanvas {...values} color={COLOR} glowColor={GLOW} />);
+    surface.render(<AttackFxCanvas loop={values} palette={{ accent: COLOR, glow: GLOW }} />);
     driver.step();
     const at = (elapsed: number) => {
       values.levelTimeMs.set(S + elapsed);

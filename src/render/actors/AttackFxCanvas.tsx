@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { CanvasPathBuilder, Circle, Group, Path, Rect, RoundedRect } from '../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { GameLoopState } from '../../game/loop';
+import { useDerivedValue } from '../../platform/shared';
+import type { ScenePalette } from '../world/scenePalette';
 import {
   QUANTUM_BEAM_DURATION_MS,
   attackPulseProgress,
@@ -14,22 +16,17 @@ import {
 import { useFrameMemo } from './frameMemo';
 
 export interface AttackFxProps {
-  attackPulseKind: FrameValue<number>;
-  attackPulseUntil: FrameValue<number>;
-  attackPulseX: FrameValue<number>;
-  attackPulseY: FrameValue<number>;
-  attackPulseDir: FrameValue<number>;
-  levelTimeMs: FrameValue<number>;
-  /** Theme accentCyan. */
-  color: string;
-  /** Theme portalGlow. */
-  glowColor: string;
+  loop: Pick<
+    GameLoopState,
+    'attackPulseKind' | 'attackPulseUntil' | 'attackPulseX' | 'attackPulseY' | 'attackPulseDir' | 'levelTimeMs'
+  >;
+  palette: Pick<ScenePalette, 'accent' | 'glow'>;
 }
 
 const NEAR_WHITE = '#f8fafc';
 
 function usePulseFrame<T>(props: AttackFxProps, compute: (input: AttackPulseInputs) => T) {
-  const { attackPulseUntil, attackPulseX, attackPulseY, attackPulseDir, levelTimeMs } = props;
+  const { attackPulseUntil, attackPulseX, attackPulseY, attackPulseDir, levelTimeMs } = props.loop;
   return useFrameMemo(
     [attackPulseUntil, attackPulseX, attackPulseY, attackPulseDir, levelTimeMs],
     () =>
@@ -51,7 +48,7 @@ function buildZigZag() {
 }
 
 export function QuantumGlitchFx(props: AttackFxProps) {
-  const { color, glowColor } = props;
+  const { accent, glow } = props.palette;
   const [zigZag] = useState(buildZigZag);
   const frame = usePulseFrame(props, quantumBeamFrame);
   const opacity = useDerivedValue(() => frame.value.opacity, [frame]);
@@ -69,18 +66,18 @@ export function QuantumGlitchFx(props: AttackFxProps) {
   return (
     <Group opacity={opacity}>
       <Group transform={inner}>
-        <RoundedRect x={0} y={-3} width={beamW} height={6} r={2} color={glowColor} opacity={0.35} />
-        <Path path={zigZag} color={color} style="stroke" strokeWidth={2.5} />
-        <Path path={zigZag} color={glowColor} style="stroke" strokeWidth={6} opacity={0.2} />
+        <RoundedRect x={0} y={-3} width={beamW} height={6} r={2} color={glow} opacity={0.35} />
+        <Path path={zigZag} color={accent} style="stroke" strokeWidth={2.5} />
+        <Path path={zigZag} color={glow} style="stroke" strokeWidth={6} opacity={0.2} />
         <Rect x={0} y={-2} width={88} height={4} color={NEAR_WHITE} opacity={0.35} />
-        <Circle cx={8} cy={0} r={5} color={color} />
+        <Circle cx={8} cy={0} r={5} color={accent} />
         <Circle cx={beamW} cy={0} r={3} color={NEAR_WHITE} opacity={0.85} />
       </Group>
       <Circle
         cx={ox}
         cy={oy}
         r={ringR}
-        color={glowColor}
+        color={glow}
         style="stroke"
         strokeWidth={2}
         opacity={ringOpacity}
@@ -95,7 +92,7 @@ function buildHopperArc() {
 }
 
 export function HopperShockFx(props: AttackFxProps) {
-  const { color, glowColor } = props;
+  const { accent, glow } = props.palette;
   const [config] = useState(() => getWorldAttackConfig('planet-hopper'));
   const [arc] = useState(buildHopperArc);
   const compute = useCallback((input: AttackPulseInputs) => hopperShockFrame(input, config), [config]);
@@ -111,10 +108,10 @@ export function HopperShockFx(props: AttackFxProps) {
   // between h and 2h with half-disc ends.
   return (
     <Group opacity={opacity} transform={transform}>
-      <RoundedRect x={0} y={barH} width={barW} height={barH} r={barH} color={glowColor} opacity={0.35} />
-      <Path path={arc} color={color} style="stroke" strokeWidth={3} />
-      <Path path={arc} color={glowColor} style="stroke" strokeWidth={7} opacity={0.25} />
-      <Circle cx={8} cy={0} r={6} color={color} />
+      <RoundedRect x={0} y={barH} width={barW} height={barH} r={barH} color={glow} opacity={0.35} />
+      <Path path={arc} color={accent} style="stroke" strokeWidth={3} />
+      <Path path={arc} color={glow} style="stroke" strokeWidth={7} opacity={0.25} />
+      <Circle cx={8} cy={0} r={6} color={accent} />
     </Group>
   );
 }
@@ -124,7 +121,7 @@ function buildLance() {
 }
 
 export function SoulLanceFx(props: AttackFxProps) {
-  const { color, glowColor } = props;
+  const { accent, glow } = props.palette;
   const [config] = useState(() => getWorldAttackConfig('soul-cycle'));
   const [lance] = useState(buildLance);
   const compute = useCallback((input: AttackPulseInputs) => soulLanceFrame(input, config), [config]);
@@ -138,12 +135,12 @@ export function SoulLanceFx(props: AttackFxProps) {
   return (
     <Group opacity={opacity}>
       <Group transform={inner}>
-        <Path path={lance} color={glowColor} opacity={0.28} />
-        <Path path={lance} color={color} />
-        <Circle cx={0} cy={0} r={7} color={glowColor} opacity={0.5} />
+        <Path path={lance} color={glow} opacity={0.28} />
+        <Path path={lance} color={accent} />
+        <Circle cx={0} cy={0} r={7} color={glow} opacity={0.5} />
         <Circle cx={90} cy={0} r={5} color={NEAR_WHITE} opacity={0.85} />
       </Group>
-      <Circle cx={ox} cy={oy} r={14} color={glowColor} style="stroke" strokeWidth={2} opacity={0.45} />
+      <Circle cx={ox} cy={oy} r={14} color={glow} style="stroke" strokeWidth={2} opacity={0.45} />
       <Circle cx={tipX} cy={oy} r={4} color={NEAR_WHITE} opacity={0.75} />
     </Group>
   );
@@ -160,7 +157,7 @@ const LONGEST_PULSE_MS = Math.max(...PULSE_DURATION_MS);
 
 /** Shown while the pulse is of this kind and within its effect's span, so an idle effect is not read. */
 function useKindOpacity(props: AttackFxProps, index: number) {
-  const { attackPulseKind, attackPulseUntil, levelTimeMs } = props;
+  const { attackPulseKind, attackPulseUntil, levelTimeMs } = props.loop;
   return useDerivedValue(
     () =>
       attackPulseKind.value === index &&
@@ -176,7 +173,7 @@ function useKindOpacity(props: AttackFxProps, index: number) {
  * pulse kind shows while it plays. Kinds other than 0-2 show nothing.
  */
 export function AttackFxCanvas(props: AttackFxProps) {
-  const { attackPulseUntil, levelTimeMs } = props;
+  const { attackPulseUntil, levelTimeMs } = props.loop;
   // Between shots the three effects are one hidden group.
   const playing = useDerivedValue(
     () => (attackPulseProgress(attackPulseUntil.value, levelTimeMs.value, LONGEST_PULSE_MS) >= 0 ? 1 : 0),

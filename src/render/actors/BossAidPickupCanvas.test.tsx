@@ -49,11 +49,8 @@ describe('BossAidPickupCanvas', () => {
     const levelTimeMs = createSharedValue(T);
     surface.render(
       <BossAidPickupCanvas
-        drops={shared}
-        levelTimeMs={levelTimeMs}
-        accentCyan={CYAN}
-        accentMagenta={MAGENTA}
-        accentOrange={ORANGE}
+        loop={{ bossAidDrops: shared, levelTimeMs }}
+        palette={{ accent: CYAN, accentSecond: MAGENTA, bossFire: ORANGE }}
       />,
     );
     driver.step();

@@ -4,6 +4,7 @@ import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import { BOSS_AID_KIND_LIFE, BOSS_AID_KIND_RANGE, BOSS_AID_PICKUP_SIZE } from '../../game/rules';
 import { AID_DROP_POOL_SIZE, aidDropLayer, emptyAidDropLayer, type DrawnAidDrop } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
+import type { ScenePalette } from '../world/scenePalette';
 import { SlotPool, useListInUse } from '../world/slotPool';
 
 /** A heart in a 24 × 24 box. */
@@ -19,23 +20,17 @@ function buildHeart() {
   return transformPath(path, [HEART_SCALE, 0, 0, HEART_SCALE, -12 * HEART_SCALE, -12 * HEART_SCALE]);
 }
 
+type AidColors = Pick<ScenePalette, 'accent' | 'accentSecond' | 'bossFire'>;
+
 export interface AidDropVisualProps {
   drops: FrameValue<readonly DrawnAidDrop[]>;
   levelTimeMs: FrameValue<number>;
-  accentCyan: string;
-  accentMagenta: string;
-  accentOrange: string;
+  palette: AidColors;
   index: number;
 }
 
-export function AidDropVisual({
-  drops,
-  levelTimeMs,
-  accentCyan,
-  accentMagenta,
-  accentOrange,
-  index,
-}: AidDropVisualProps) {
+export function AidDropVisual({ drops, levelTimeMs, palette, index }: AidDropVisualProps) {
+  const { accent, accentSecond, bossFire } = palette;
   const [heart] = useState(buildHeart);
   const [record] = useState(emptyAidDropLayer);
   const layer = useFrameMemo(
@@ -53,34 +48,34 @@ export function AidDropVisual({
   const rangeR = 0.55 * BOSS_AID_PICKUP_SIZE;
   return (
     <Group opacity={visible} transform={transform}>
-      <Circle cx={0} cy={0} r={BOSS_AID_PICKUP_SIZE + 5} color={accentMagenta} opacity={0.18} />
+      <Circle cx={0} cy={0} r={BOSS_AID_PICKUP_SIZE + 5} color={accentSecond} opacity={0.18} />
       <Group opacity={life}>
-        <Path path={heart} color={accentMagenta} />
+        <Path path={heart} color={accentSecond} />
       </Group>
       <Group opacity={range}>
-        <Circle cx={0} cy={0} r={rangeR} color={accentOrange} />
-        <Circle cx={0} cy={0} r={rangeR} color={accentCyan} style="stroke" strokeWidth={2} />
+        <Circle cx={0} cy={0} r={rangeR} color={bossFire} />
+        <Circle cx={0} cy={0} r={rangeR} color={accent} style="stroke" strokeWidth={2} />
       </Group>
     </Group>
   );
 }
 
 export interface BossAidPickupCanvasProps {
-  drops: FrameValue<readonly DrawnAidDrop[]>;
-  levelTimeMs: FrameValue<number>;
-  accentCyan: string;
-  accentMagenta: string;
-  accentOrange: string;
+  loop: { bossAidDrops: FrameValue<readonly DrawnAidDrop[]>; levelTimeMs: FrameValue<number> };
+  palette: AidColors;
 }
 
 /** The boss's life and range aids in two fixed slots, falling from the boss onto their landing. */
-export function BossAidPickupCanvas(props: BossAidPickupCanvasProps) {
-  const inUse = useListInUse(props.drops);
+export function BossAidPickupCanvas({ loop, palette }: BossAidPickupCanvasProps) {
+  const { bossAidDrops, levelTimeMs } = loop;
+  const inUse = useListInUse(bossAidDrops);
   return (
     <SlotPool
       size={AID_DROP_POOL_SIZE}
       inUse={inUse}
-      slot={(i) => <AidDropVisual key={i} {...props} index={i} />}
+      slot={(i) => (
+        <AidDropVisual key={i} drops={bossAidDrops} levelTimeMs={levelTimeMs} palette={palette} index={i} />
+      )}
     />
   );
 }

@@ -49,12 +49,8 @@ describe('BossAttackFxCanvas', () => {
     const levelTimeMs = createSharedValue(T);
     surface.render(
       <BossAttackFxCanvas
-        projectiles={projectiles}
-        levelTimeMs={levelTimeMs}
-        accentCyan={CYAN}
-        accentMagenta={MAGENTA}
-        accentOrange={ORANGE}
-        accentPurple={PURPLE}
+        loop={{ bossProjectiles: projectiles, levelTimeMs }}
+        palette={{ accent: CYAN, accentSecond: MAGENTA, bossFire: ORANGE, bossCharge: PURPLE }}
       />,
     );
     driver.step();

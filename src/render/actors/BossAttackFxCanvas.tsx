@@ -10,25 +10,28 @@ import {
   type DrawnBossProjectile,
 } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
+import type { ScenePalette } from '../world/scenePalette';
 import { SlotPool, useListInUse } from '../world/slotPool';
 
 export interface ProjectileNodeProps {
   layer: FrameValue<BossShotLayer>;
-  palette: readonly string[];
-  accentMagenta: string;
+  /** The shot colours by kind. */
+  shotColors: readonly string[];
+  /** The halo about every shot. */
+  halo: string;
 }
 
-export function ProjectileNode({ layer, palette, accentMagenta }: ProjectileNodeProps) {
+export function ProjectileNode({ layer, shotColors, halo }: ProjectileNodeProps) {
   const visible = useDerivedValue(() => layer.value.visible, [layer]);
   const cx = useDerivedValue(() => layer.value.cx, [layer]);
   const cy = useDerivedValue(() => layer.value.cy, [layer]);
   const r = useDerivedValue(() => layer.value.r, [layer]);
   const haloR = useDerivedValue(() => layer.value.r * layer.value.pulse * 1.45, [layer]);
   const coreR = useDerivedValue(() => 0.55 * layer.value.r, [layer]);
-  const color = useDerivedValue(() => bossShotColor(palette, layer.value.kind), [layer, palette]);
+  const color = useDerivedValue(() => bossShotColor(shotColors, layer.value.kind), [layer, shotColors]);
   return (
     <Group opacity={visible}>
-      <Circle cx={cx} cy={cy} r={haloR} color={accentMagenta} opacity={0.22} />
+      <Circle cx={cx} cy={cy} r={haloR} color={halo} opacity={0.22} />
       <Circle cx={cx} cy={cy} r={r} color={color} style="stroke" strokeWidth={2.5} opacity={0.85} />
       <Circle cx={cx} cy={cy} r={coreR} color={color} />
       <Circle cx={cx} cy={cy} r={2.5} color="#f8fafc" opacity={0.9} />
@@ -40,14 +43,14 @@ export function ShotSlot({
   projectiles,
   levelTimeMs,
   index,
-  palette,
-  accentMagenta,
+  shotColors,
+  halo,
 }: {
   projectiles: FrameValue<readonly DrawnBossProjectile[]>;
   levelTimeMs: FrameValue<number>;
   index: number;
-  palette: readonly string[];
-  accentMagenta: string;
+  shotColors: readonly string[];
+  halo: string;
 }) {
   const [record] = useState(emptyBossShotLayer);
   const layer = useFrameMemo(
@@ -55,31 +58,19 @@ export function ShotSlot({
     () => bossShotLayer(projectiles.value[index], levelTimeMs.value, record),
     [projectiles, levelTimeMs, index],
   );
-  return <ProjectileNode layer={layer} palette={palette} accentMagenta={accentMagenta} />;
+  return <ProjectileNode layer={layer} shotColors={shotColors} halo={halo} />;
 }
 
 export interface BossAttackFxCanvasProps {
-  projectiles: FrameValue<readonly DrawnBossProjectile[]>;
-  levelTimeMs: FrameValue<number>;
-  accentCyan: string;
-  accentMagenta: string;
-  accentOrange: string;
-  accentPurple: string;
+  loop: { bossProjectiles: FrameValue<readonly DrawnBossProjectile[]>; levelTimeMs: FrameValue<number> };
+  palette: Pick<ScenePalette, 'accent' | 'accentSecond' | 'bossFire' | 'bossCharge'>;
 }
 
 /** The boss's shots in a fixed pool of eight slots, oldest first. */
-export function BossAttackFxCanvas({
-  projectiles,
-  levelTimeMs,
-  accentCyan,
-  accentMagenta,
-  accentOrange,
-  accentPurple,
-}: BossAttackFxCanvasProps) {
-  const palette = useMemo(
-    () => [accentCyan, accentOrange, accentPurple],
-    [accentCyan, accentOrange, accentPurple],
-  );
+export function BossAttackFxCanvas({ loop, palette }: BossAttackFxCanvasProps) {
+  const { bossProjectiles: projectiles, levelTimeMs } = loop;
+  const { accent, accentSecond, bossFire, bossCharge } = palette;
+  const shotColors = useMemo(() => [accent, bossFire, bossCharge], [accent, bossFire, bossCharge]);
   const inUse = useListInUse(projectiles);
   return (
     <SlotPool
@@ -91,8 +82,8 @@ export function BossAttackFxCanvas({
           projectiles={projectiles}
           levelTimeMs={levelTimeMs}
           index={i}
-          palette={palette}
-          accentMagenta={accentMagenta}
+          shotColors={shotColors}
+          halo={accentSecond}
         />
       )}
     />

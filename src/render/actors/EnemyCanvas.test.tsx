@@ -177,9 +177,8 @@ describe('EnemyCanvas', () => {
         enemyIndex={0}
         mapNumber={5}
         themeId={theme}
-        accentMagenta={MAGENTA}
-        glowColor={PORTAL}
-        {...values}
+        loop={values}
+        palette={{ accentSecond: MAGENTA, glow: PORTAL }}
       />,
     );
     driver.step();

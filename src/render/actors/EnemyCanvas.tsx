@@ -10,6 +10,7 @@ import {
   type EnemyFigureRecord,
 } from './enemyFigure';
 import { useGroupFrame } from '../world/groupFrame';
+import type { ScenePalette } from '../world/scenePalette';
 
 export interface EnemyBodyProps {
   /** The record's radius in world units; the body scales by it over its own local size. */
@@ -94,33 +95,24 @@ export function BirdBody({ radius, core, glow }: EnemyBodyProps) {
 
 const BODIES = { grunt: GruntBody, alien: AlienBody, orb: OrbBody, bird: BirdBody } as const;
 
-export interface EnemyCanvasProps extends Pick<
-  GameLoopState,
-  'enemyHpRemaining' | 'enemyDropStartMs' | 'levelTimeMs' | 'worldPowersMaskRun' | 'weaponsUnlockedRun'
-> {
+export interface EnemyCanvasProps {
   enemy: EnemyFigureRecord;
   /** The record's place in the map's enemy list: its entry in the two shared lists. */
   enemyIndex: number;
   mapNumber: number;
   themeId: string;
-  accentMagenta: string;
-  /** The map theme's portal glow. */
-  glowColor: string;
+  loop: Pick<
+    GameLoopState,
+    'enemyHpRemaining' | 'enemyDropStartMs' | 'levelTimeMs' | 'worldPowersMaskRun' | 'weaponsUnlockedRun'
+  >;
+  palette: Pick<ScenePalette, 'accentSecond' | 'glow'>;
 }
 
 /** One enemy of the running map, where the enemy rules put it, shown only while it is alive and active. */
 export function EnemyCanvas(props: EnemyCanvasProps) {
-  const {
-    enemy,
-    enemyIndex,
-    enemyHpRemaining,
-    enemyDropStartMs,
-    levelTimeMs,
-    worldPowersMaskRun,
-    weaponsUnlockedRun,
-    mapNumber,
-  } = props;
-  const { core, glow } = getEnemyColors(props.themeId, props.accentMagenta, props.glowColor);
+  const { enemy, enemyIndex, mapNumber, palette } = props;
+  const { enemyHpRemaining, enemyDropStartMs, levelTimeMs, worldPowersMaskRun, weaponsUnlockedRun } = props.loop;
+  const { core, glow } = getEnemyColors(props.themeId, palette.accentSecond, palette.glow);
   const kind = getEnemyDrawnVariant(enemy.variant, props.themeId);
   const Body = kind === null ? null : BODIES[kind];
 

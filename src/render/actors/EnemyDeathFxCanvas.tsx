@@ -3,6 +3,7 @@ import { Circle, Group } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import { DEATH_BURST_POOL_SIZE, burstLayer, emptyBurstLayer, type DrawnDeathFx } from './combatEffectSlots';
 import { useFrameMemo } from './frameMemo';
+import type { ScenePalette } from '../world/scenePalette';
 import { SlotPool, useListInUse } from '../world/slotPool';
 
 /** The eight drawn values of the burst slot for list position `index`. */
@@ -33,10 +34,11 @@ export interface BurstNodeProps {
   deathFx: FrameValue<readonly DrawnDeathFx[]>;
   levelTimeMs: FrameValue<number>;
   index: number;
-  accentCyan: string;
+  /** The fading disc at the burst's centre. */
+  core: string;
 }
 
-export function BurstNode({ deathFx, levelTimeMs, index, accentCyan }: BurstNodeProps) {
+export function BurstNode({ deathFx, levelTimeMs, index, core }: BurstNodeProps) {
   const slot = useBurstLayer(deathFx, levelTimeMs, index);
   return (
     <Group opacity={slot.visible}>
@@ -49,26 +51,26 @@ export function BurstNode({ deathFx, levelTimeMs, index, accentCyan }: BurstNode
         strokeWidth={2}
         opacity={slot.ringOpacity}
       />
-      <Circle cx={slot.cx} cy={slot.cy} r={slot.coreR} color={accentCyan} opacity={slot.coreOpacity} />
+      <Circle cx={slot.cx} cy={slot.cy} r={slot.coreR} color={core} opacity={slot.coreOpacity} />
     </Group>
   );
 }
 
 export interface EnemyDeathFxCanvasProps {
-  deathFx: FrameValue<readonly DrawnDeathFx[]>;
-  levelTimeMs: FrameValue<number>;
-  accentCyan: string;
+  loop: { enemyDeathFx: FrameValue<readonly DrawnDeathFx[]>; levelTimeMs: FrameValue<number> };
+  palette: Pick<ScenePalette, 'accent'>;
 }
 
 /** The four oldest live enemy death bursts: a widening ring over a faster-fading disc. */
-export function EnemyDeathFxCanvas({ deathFx, levelTimeMs, accentCyan }: EnemyDeathFxCanvasProps) {
+export function EnemyDeathFxCanvas({ loop, palette }: EnemyDeathFxCanvasProps) {
+  const { enemyDeathFx: deathFx, levelTimeMs } = loop;
   const inUse = useListInUse(deathFx);
   return (
     <SlotPool
       size={DEATH_BURST_POOL_SIZE}
       inUse={inUse}
       slot={(i) => (
-        <BurstNode key={i} deathFx={deathFx} levelTimeMs={levelTimeMs} index={i} accentCyan={accentCyan} />
+        <BurstNode key={i} deathFx={deathFx} levelTimeMs={levelTimeMs} index={i} core={palette.accent} />
       )}
     />
   );

@@ -78,7 +78,7 @@ describe('LandingBurstCanvas', () => {
     const ballBoost = createSharedValue(0.38);
     const color = createSharedValue('#ffffff');
     const surface = createActorTestSurface(100, 100);
-    surface.render(<LandingBurstCanvas ballX={ballX} ballY={ballY} ballBoost={ballBoost} color={color} />);
+    surface.render(<LandingBurstCanvas loop={{ ballX, ballY, ballBoost }} palette={{ live: { particle: color } }} />);
     driver.step();
     // The second particle sits right under the contact point, over the disc's lower edge.
     const particle = surface.pixel(50, 30 + 17.958);
@@ -100,7 +100,12 @@ describe('LandingBurstCanvas', () => {
   });
 });
 
-type BurstProps = Parameters<typeof LandingBurstCanvas>[0];
+interface BurstProps {
+  ballX: FrameValue<number>;
+  ballY: FrameValue<number>;
+  ballBoost: FrameValue<number>;
+  color: FrameValue<string>;
+}
 
 /** The puff as it was drawn before its group worked the frame out: each prop from the loop's values. */
 function BurstEachPropReads({ ballX, ballY, ballBoost, color }: BurstProps) {
@@ -149,7 +154,7 @@ describe('the puff worked out once a frame', () => {
     };
     const once = createRecordingSurface(100, 100);
     const each = createRecordingSurface(100, 100);
-    once.render(<LandingBurstCanvas {...props} />);
+    once.render(<LandingBurstCanvas loop={props} palette={{ live: { particle: props.color } }} />);
     each.render(<BurstEachPropReads {...props} />);
     const states: Array<[string, () => void, boolean]> = [
       ['no boost', () => {}, false],
@@ -174,7 +179,7 @@ describe('DamageFlashCanvas', () => {
   it('veils the play area at damageFlash × 0.42 and redraws at a new viewport size', () => {
     const damageFlash = createSharedValue(1);
     const surface = createActorTestSurface(120, 80);
-    surface.render(<DamageFlashCanvas damageFlash={damageFlash} width={100} height={60} />);
+    surface.render(<DamageFlashCanvas loop={{ damageFlash }} width={100} height={60} />);
     driver.step();
     expect(isNear(surface.pixel(10, 10), blend('#ef4444', 0.42))).toBe(true);
     expect(surface.pixel(99, 59)[3]).toBe(Math.round(0.42 * 255));
@@ -184,7 +189,7 @@ describe('DamageFlashCanvas', () => {
     driver.step();
     expect(surface.pixel(10, 10)[3]).toBe(Math.round(0.21 * 255));
 
-    surface.render(<DamageFlashCanvas damageFlash={damageFlash} width={120} height={80} />);
+    surface.render(<DamageFlashCanvas loop={{ damageFlash }} width={120} height={80} />);
     driver.step();
     expect(surface.pixel(110, 70)[3]).toBe(Math.round(0.21 * 255));
 

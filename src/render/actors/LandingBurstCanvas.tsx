@@ -1,8 +1,8 @@
 import { Circle, Group, Rect } from '../../platform/canvas';
 import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
-import type { ThemeRuntime } from '../world';
 import { useGroupFrame } from '../world/groupFrame';
+import type { SceneLiveColors } from '../world/scenePalette';
 import {
   BURST_PARTICLES,
   DAMAGE_FLASH_COLOR,
@@ -15,9 +15,10 @@ import {
   getLandingBurst,
 } from './landingBurst';
 
-export interface LandingBurstCanvasProps extends Pick<GameLoopState, 'ballX' | 'ballY' | 'ballBoost'> {
-  /** The theme runtime's particle colour, used as it stands. */
-  color: ThemeRuntime['playerParticleColor'];
+export interface LandingBurstCanvasProps {
+  loop: Pick<GameLoopState, 'ballX' | 'ballY' | 'ballBoost'>;
+  /** The puff takes the blended particle colour as it stands. */
+  palette: { live: Pick<SceneLiveColors, 'particle'> };
 }
 
 /** What the puff's props read in one frame: the disc and each particle's centre and radius. */
@@ -39,7 +40,9 @@ function BurstParticle({ look, color, index }: { look: BurstLook; color: FrameVa
 }
 
 /** A faint puff under the ball while its boost stands above a jump's: in play, right after a hard landing. */
-export function LandingBurstCanvas({ ballX, ballY, ballBoost, color }: LandingBurstCanvasProps) {
+export function LandingBurstCanvas({ loop, palette }: LandingBurstCanvasProps) {
+  const { ballX, ballY, ballBoost } = loop;
+  const color = palette.live.particle;
   // Worked out once a frame by the puff's group; hidden (no burst) its children read nothing.
   const { record: look, opacity } = useGroupFrame(
     createBurstLook,
@@ -74,14 +77,16 @@ export function LandingBurstCanvas({ ballX, ballY, ballBoost, color }: LandingBu
   );
 }
 
-export interface DamageFlashCanvasProps extends Pick<GameLoopState, 'damageFlash'> {
+export interface DamageFlashCanvasProps {
+  loop: Pick<GameLoopState, 'damageFlash'>;
   /** The viewport size less the safe-area insets, in screen units. */
   width: number;
   height: number;
 }
 
 /** The red veil of a fatal hit, over the whole play area in screen units. */
-export function DamageFlashCanvas({ damageFlash, width, height }: DamageFlashCanvasProps) {
+export function DamageFlashCanvas({ loop, width, height }: DamageFlashCanvasProps) {
+  const { damageFlash } = loop;
   const opacity = useDerivedValue(() => getDamageFlashOpacity(damageFlash.value), [damageFlash]);
   return <Rect x={0} y={0} width={width} height={height} color={DAMAGE_FLASH_COLOR} opacity={opacity} />;
 }

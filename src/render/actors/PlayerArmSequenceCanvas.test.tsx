@@ -111,7 +111,7 @@ describe('PlayerArmSequenceCanvas', () => {
     };
     surface.render(
       <Group transform={[{ translateX: CX }, { translateY: CY }, { scale: ZOOM }]}>
-        <PlayerArmSequenceCanvas {...values} accentCyan={CYAN} accentMagenta={MAGENTA} />
+        <PlayerArmSequenceCanvas loop={values} palette={{ accent: CYAN, accentSecond: MAGENTA }} />
       </Group>,
     );
     driver.step();

@@ -2,31 +2,26 @@ import { useState } from 'react';
 import { Circle, Group } from '../../platform/canvas';
 import { runOnMain, useAnimatedReaction, useDerivedValue, type FrameValue } from '../../platform/shared';
 import { armGlyphColors, armSequenceFrame, armSequenceProgress } from './armSequence';
+import type { ScenePalette } from '../world/scenePalette';
 import { useFrameMemo } from './frameMemo';
 import { WeaponGlyphCanvas } from './WeaponGlyphCanvas';
 
 export interface PlayerArmSequenceCanvasProps {
-  ballX: FrameValue<number>;
-  ballY: FrameValue<number>;
-  ballVx: FrameValue<number>;
-  levelTimeMs: FrameValue<number>;
-  armSequenceWeaponId: FrameValue<number>;
-  armSequenceStartMs: FrameValue<number>;
-  accentCyan: string;
-  accentMagenta: string;
+  loop: {
+    ballX: FrameValue<number>;
+    ballY: FrameValue<number>;
+    ballVx: FrameValue<number>;
+    levelTimeMs: FrameValue<number>;
+    armSequenceWeaponId: FrameValue<number>;
+    armSequenceStartMs: FrameValue<number>;
+  };
+  palette: Pick<ScenePalette, 'accent' | 'accentSecond'>;
 }
 
 /** The show of a newly granted weapon: its glyph flies in, orbits the ball and settles in front. */
-export function PlayerArmSequenceCanvas({
-  ballX,
-  ballY,
-  ballVx,
-  levelTimeMs,
-  armSequenceWeaponId,
-  armSequenceStartMs,
-  accentCyan,
-  accentMagenta,
-}: PlayerArmSequenceCanvasProps) {
+export function PlayerArmSequenceCanvas({ loop, palette }: PlayerArmSequenceCanvasProps) {
+  const { ballX, ballY, ballVx, levelTimeMs, armSequenceWeaponId, armSequenceStartMs } = loop;
+  const { accent, accentSecond } = palette;
   const [displayedWeaponId, setDisplayedWeaponId] = useState(0);
 
   // The one value that crosses to the main thread: the glyph to show, once per new start.
@@ -68,7 +63,7 @@ export function PlayerArmSequenceCanvas({
   const glyphX = useDerivedValue(() => frame.value.glyphX, [frame]);
   const glyphY = useDerivedValue(() => frame.value.glyphY, [frame]);
   const glyphScale = useDerivedValue(() => frame.value.glyphScale, [frame]);
-  const colors = armGlyphColors(displayedWeaponId, accentCyan, accentMagenta);
+  const colors = armGlyphColors(displayedWeaponId, accent, accentSecond);
 
   return (
     <Group opacity={opacity}>
@@ -76,12 +71,12 @@ export function PlayerArmSequenceCanvas({
         cx={ballX}
         cy={ballY}
         r={ringR}
-        color={accentCyan}
+        color={accent}
         style="stroke"
         strokeWidth={2}
         opacity={ringOpacity}
       />
-      <Circle cx={ballX} cy={ballY} r={flashR} color={accentMagenta} opacity={flashOpacity} />
+      <Circle cx={ballX} cy={ballY} r={flashR} color={accentSecond} opacity={flashOpacity} />
       <Group transform={[{ translateX: glyphX }, { translateY: glyphY }, { scale: glyphScale }]}>
         <WeaponGlyphCanvas
           weaponId={displayedWeaponId}

@@ -86,9 +86,8 @@ describe('WeaponAimLaserCanvas', () => {
     };
     surface.render(
       <WeaponAimLaserCanvas
-        {...values}
-        accentCyan={CYAN}
-        accentMagenta={MAGENTA}
+        loop={values}
+        palette={{ accent: CYAN, accentSecond: MAGENTA }}
         reticleStyle={reticleStyle}
       />,
     );

@@ -1,21 +1,24 @@
 import { Circle, Group, Line } from '../../platform/canvas';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import type { ReticleStyle } from '../../progress';
+import type { ScenePalette } from '../world/scenePalette';
 import { useFrameMemo } from './frameMemo';
 import { aimVisual, crossArms, type CrossArms } from './weaponAimLaser';
 
 export interface WeaponAimLaserCanvasProps {
-  ballX: FrameValue<number>;
-  ballY: FrameValue<number>;
-  weaponAimActive: FrameValue<boolean>;
-  weaponAimSlot: FrameValue<number>;
-  weaponAimDirX: FrameValue<number>;
-  weaponAimDirY: FrameValue<number>;
-  weaponLoadoutRun: FrameValue<readonly number[]>;
-  attackRangeBoostUntil: FrameValue<number>;
-  levelTimeMs: FrameValue<number>;
-  accentCyan: string;
-  accentMagenta: string;
+  loop: {
+    ballX: FrameValue<number>;
+    ballY: FrameValue<number>;
+    weaponAimActive: FrameValue<boolean>;
+    weaponAimSlot: FrameValue<number>;
+    weaponAimDirX: FrameValue<number>;
+    weaponAimDirY: FrameValue<number>;
+    weaponLoadoutRun: FrameValue<readonly number[]>;
+    attackRangeBoostUntil: FrameValue<number>;
+    levelTimeMs: FrameValue<number>;
+  };
+  /** The beam's core and glow where the reticle names none. */
+  palette: Pick<ScenePalette, 'accent' | 'accentSecond'>;
   reticleStyle: ReticleStyle;
 }
 
@@ -58,10 +61,10 @@ export function WeaponAimLaserCanvas(props: WeaponAimLaserCanvasProps) {
     weaponLoadoutRun,
     attackRangeBoostUntil,
     levelTimeMs,
-    reticleStyle,
-  } = props;
-  const core = reticleStyle.laserCoreColor ?? props.accentCyan;
-  const glow = reticleStyle.laserGlowColor ?? props.accentMagenta;
+  } = props.loop;
+  const { reticleStyle } = props;
+  const core = reticleStyle.laserCoreColor ?? props.palette.accent;
+  const glow = reticleStyle.laserGlowColor ?? props.palette.accentSecond;
   const { pulseSpeed, endStyle } = reticleStyle;
 
   const visual = useFrameMemo(

@@ -83,11 +83,7 @@ describe('WeaponBallisticsCanvas', () => {
     const muzzleFlashes = createSharedValue<readonly DrawnMuzzleFlash[]>(flashes);
     const levelTimeMs = createSharedValue(T);
     surface.render(
-      <WeaponBallisticsCanvas
-        playerBullets={playerBullets}
-        muzzleFlashes={muzzleFlashes}
-        levelTimeMs={levelTimeMs}
-      />,
+      <WeaponBallisticsCanvas loop={{ playerBullets, muzzleFlashes, levelTimeMs }} />,
     );
     driver.step();
     return { surface, playerBullets, muzzleFlashes, levelTimeMs };

@@ -77,17 +77,16 @@ export function MuzzleNode({ flashes, levelTimeMs, index }: MuzzleNodeProps) {
 }
 
 export interface WeaponBallisticsCanvasProps {
-  playerBullets: FrameValue<readonly DrawnBullet[]>;
-  muzzleFlashes: FrameValue<readonly DrawnMuzzleFlash[]>;
-  levelTimeMs: FrameValue<number>;
+  loop: {
+    playerBullets: FrameValue<readonly DrawnBullet[]>;
+    muzzleFlashes: FrameValue<readonly DrawnMuzzleFlash[]>;
+    levelTimeMs: FrameValue<number>;
+  };
 }
 
 /** Fixed pools: each slot shows one index of its list for good; flashes lie over bullets. */
-export function WeaponBallisticsCanvas({
-  playerBullets,
-  muzzleFlashes,
-  levelTimeMs,
-}: WeaponBallisticsCanvasProps) {
+export function WeaponBallisticsCanvas({ loop }: WeaponBallisticsCanvasProps) {
+  const { playerBullets, muzzleFlashes, levelTimeMs } = loop;
   const bulletsInUse = useListInUse(playerBullets);
   const flashesInUse = useListInUse(muzzleFlashes);
   return (

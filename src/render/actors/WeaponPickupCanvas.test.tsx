@@ -77,7 +77,7 @@ describe('WeaponPickupCanvas', () => {
       weaponPickupMask: createSharedValue(0),
       levelTimeMs: createSharedValue(20000),
     };
-    surface.render(<WeaponPickupCanvas pickups={pickups} mapNumber={6} {...values} />);
+    surface.render(<WeaponPickupCanvas pickups={pickups} mapNumber={6} loop={values} />);
     driver.step();
     return { surface, values };
   }
@@ -136,8 +136,8 @@ describe('weapon pickups near the view', () => {
     const pickups = [PICKUP, { ...PICKUP, id: 'far', x: 6000 }];
     const near = createRecordingSurface(800, 400);
     const every = createRecordingSurface(800, 400);
-    near.render(<WeaponPickupCanvas pickups={pickups} mapNumber={6} reach={reach} {...shared} />);
-    every.render(<WeaponPickupCanvas pickups={pickups.slice(0, 1)} mapNumber={6} {...shared} />);
+    near.render(<WeaponPickupCanvas pickups={pickups} mapNumber={6} reach={reach} loop={shared} />);
+    every.render(<WeaponPickupCanvas pickups={pickups.slice(0, 1)} mapNumber={6} loop={shared} />);
     driver.step();
     const drawn = near.take();
     expect(drawn).toEqual(every.take());
@@ -202,7 +202,7 @@ describe('a pickup worked out once a frame', () => {
     };
     const once = createRecordingSurface(100, 80);
     const each = createRecordingSurface(100, 80);
-    once.render(<WeaponPickupCanvas pickups={[pickup]} mapNumber={6} {...v} />);
+    once.render(<WeaponPickupCanvas pickups={[pickup]} mapNumber={6} loop={v} />);
     each.render(<PickupEachPropReads pickup={pickup} v={v} />);
     const states: Array<[string, () => void]> = [
       ['dim', () => {}],

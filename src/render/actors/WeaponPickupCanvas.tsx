@@ -69,7 +69,8 @@ export function WeaponPickupNode({
   );
 }
 
-export interface WeaponPickupCanvasProps extends PickupSharedValues {
+export interface WeaponPickupCanvasProps {
+  loop: PickupSharedValues;
   pickups: readonly DrawnWeaponPickup[];
   mapNumber: number;
   /** With it, each pickup draws only near the view. */
@@ -82,13 +83,13 @@ export function pickupSpan(pickup: DrawnWeaponPickup): WorldSpan {
 }
 
 /** The level's field weapon pickups, each the weapon's glyph floating over two soft discs. */
-export function WeaponPickupCanvas({ pickups, mapNumber, reach, ...shared }: WeaponPickupCanvasProps) {
+export function WeaponPickupCanvas({ pickups, mapNumber, reach, loop }: WeaponPickupCanvasProps) {
   if (pickups.length === 0) return null;
   return (
     <Group>
       {pickups.map((pickup, index) => {
         const node = (
-          <WeaponPickupNode key={pickup.id} pickup={pickup} index={index} mapNumber={mapNumber} {...shared} />
+          <WeaponPickupNode key={pickup.id} pickup={pickup} index={index} mapNumber={mapNumber} {...loop} />
         );
         return reach ? (
           <WithinView key={pickup.id} span={pickupSpan(pickup)} reach={reach}>

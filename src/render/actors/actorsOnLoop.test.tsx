@@ -38,12 +38,7 @@ describe('actors on a running level', () => {
     const surface = createActorTestSurface(200, 200);
     surface.render(
       <Group transform={camera}>
-        <LandingBurstCanvas
-          ballX={state.ballX}
-          ballY={state.ballY}
-          ballBoost={state.ballBoost}
-          color={theme.playerGlow}
-        />
+        <LandingBurstCanvas loop={state} palette={{ live: { particle: theme.playerGlow } }} />
         {(level.npcs ?? []).map((npc) => (
           <NpcCanvas
             key={npc.id}

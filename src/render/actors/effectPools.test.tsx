@@ -168,7 +168,7 @@ const CASES: PoolCase[] = [
       const flashes = createSharedValue<readonly DrawnMuzzleFlash[]>([]);
       return {
         piece: (
-          <WeaponBallisticsCanvas playerBullets={bullets} muzzleFlashes={flashes} levelTimeMs={levelTimeMs} />
+          <WeaponBallisticsCanvas loop={{ playerBullets: bullets, muzzleFlashes: flashes, levelTimeMs }} />
         ),
         bare: (
           <Group>
@@ -192,11 +192,11 @@ const CASES: PoolCase[] = [
     make(levelTimeMs) {
       const deathFx = createSharedValue<readonly DrawnDeathFx[]>([]);
       return {
-        piece: <EnemyDeathFxCanvas deathFx={deathFx} levelTimeMs={levelTimeMs} accentCyan={CYAN} />,
+        piece: <EnemyDeathFxCanvas loop={{ enemyDeathFx: deathFx, levelTimeMs }} palette={{ accent: CYAN }} />,
         bare: (
           <Group>
             {range(DEATH_BURST_POOL_SIZE).map((i) => (
-              <BurstNode key={i} deathFx={deathFx} levelTimeMs={levelTimeMs} index={i} accentCyan={CYAN} />
+              <BurstNode key={i} deathFx={deathFx} levelTimeMs={levelTimeMs} index={i} core={CYAN} />
             ))}
           </Group>
         ),
@@ -210,13 +210,13 @@ const CASES: PoolCase[] = [
     name: 'boss aid drops',
     make(levelTimeMs) {
       const drops = createSharedValue<readonly DrawnAidDrop[]>([]);
-      const props = { drops, levelTimeMs, accentCyan: CYAN, accentMagenta: MAGENTA, accentOrange: ORANGE };
+      const palette = { accent: CYAN, accentSecond: MAGENTA, bossFire: ORANGE };
       return {
-        piece: <BossAidPickupCanvas {...props} />,
+        piece: <BossAidPickupCanvas loop={{ bossAidDrops: drops, levelTimeMs }} palette={palette} />,
         bare: (
           <Group>
             {range(AID_DROP_POOL_SIZE).map((i) => (
-              <AidDropVisual key={i} {...props} index={i} />
+              <AidDropVisual key={i} drops={drops} levelTimeMs={levelTimeMs} palette={palette} index={i} />
             ))}
           </Group>
         ),
@@ -241,16 +241,12 @@ const CASES: PoolCase[] = [
     name: 'boss shots',
     make(levelTimeMs) {
       const projectiles = createSharedValue<readonly DrawnBossProjectile[]>([]);
-      const palette = [CYAN, ORANGE, PURPLE];
+      const shotColors = [CYAN, ORANGE, PURPLE];
       return {
         piece: (
           <BossAttackFxCanvas
-            projectiles={projectiles}
-            levelTimeMs={levelTimeMs}
-            accentCyan={CYAN}
-            accentMagenta={MAGENTA}
-            accentOrange={ORANGE}
-            accentPurple={PURPLE}
+            loop={{ bossProjectiles: projectiles, levelTimeMs }}
+            palette={{ accent: CYAN, accentSecond: MAGENTA, bossFire: ORANGE, bossCharge: PURPLE }}
           />
         ),
         bare: (
@@ -261,8 +257,8 @@ const CASES: PoolCase[] = [
                 projectiles={projectiles}
                 levelTimeMs={levelTimeMs}
                 index={i}
-                palette={palette}
-                accentMagenta={MAGENTA}
+                shotColors={shotColors}
+                halo={MAGENTA}
               />
             ))}
           </Group>
@@ -282,20 +278,20 @@ const CASES: PoolCase[] = [
   {
     name: 'turret shots',
     make(levelTimeMs) {
-      const projectiles = createSharedValue<readonly HazardProjectile[]>([]);
+      const projectiles = createSharedValue<HazardProjectile[]>([]);
       return {
         piece: (
           <HazardsLayerCanvas
             hazards={null}
             retractSpikes={[]}
             dynamicSpikes={[]}
-            destroyedSpikesMask={createSharedValue(NO_DESTROYED_SPIKES)}
-            hazardProjectiles={projectiles}
-            levelTimeMs={levelTimeMs}
-            bounceRipple={createSharedValue(0)}
-            accentA={CYAN}
-            accentB={MAGENTA}
-            spikeColor="#ffffff"
+            loop={{
+              destroyedSpikesMask: createSharedValue(NO_DESTROYED_SPIKES),
+              hazardProjectiles: projectiles,
+              levelTimeMs,
+              bounceRipple: createSharedValue(0),
+            }}
+            palette={{ accent: CYAN, accentSecond: MAGENTA, spike: '#ffffff' }}
           />
         ),
         bare: (
@@ -343,7 +339,7 @@ describe.each(CASES)('the $name pool', ({ make }) => {
 
 describe('the attack pulse', () => {
   function OldAttackFx(props: AttackFxProps) {
-    const kind = props.attackPulseKind;
+    const kind = props.loop.attackPulseKind;
     const quantum = useDerivedValue(() => (kind.value === 0 ? 1 : 0), [kind]);
     const hopper = useDerivedValue(() => (kind.value === 1 ? 1 : 0), [kind]);
     const soul = useDerivedValue(() => (kind.value === 2 ? 1 : 0), [kind]);
@@ -364,20 +360,21 @@ describe('the attack pulse', () => {
 
   it('draws each kind as before over its whole span, and is one hidden group between shots', () => {
     const props: AttackFxProps = {
-      attackPulseKind: createSharedValue(0),
-      attackPulseUntil: createSharedValue(0),
-      attackPulseX: createSharedValue(200),
-      attackPulseY: createSharedValue(100),
-      attackPulseDir: createSharedValue(1),
-      levelTimeMs: createSharedValue(T),
-      color: CYAN,
-      glowColor: MAGENTA,
+      loop: {
+        attackPulseKind: createSharedValue(0),
+        attackPulseUntil: createSharedValue(0),
+        attackPulseX: createSharedValue(200),
+        attackPulseY: createSharedValue(100),
+        attackPulseDir: createSharedValue(1),
+        levelTimeMs: createSharedValue(T),
+      },
+      palette: { accent: CYAN, glow: MAGENTA },
     };
     const view = sideBySide(<AttackFxCanvas {...props} />, <OldAttackFx {...props} />);
     expect(view.frame('no shot yet').visits).toBe(1);
-    const until = props.attackPulseUntil as SharedValue<number>;
-    const t = props.levelTimeMs as SharedValue<number>;
-    const kind = props.attackPulseKind as SharedValue<number>;
+    const until = props.loop.attackPulseUntil;
+    const t = props.loop.levelTimeMs;
+    const kind = props.loop.attackPulseKind;
     for (const k of [0, 1, 2, 5]) {
       kind.value = k;
       until.value = T + 1000 * k + 120;

@@ -40,67 +40,20 @@ describe('weapon layers over a running level', () => {
     });
     run.advance(500);
     const s = run.state;
+    const palette = { accent: CYAN, accentSecond: MAGENTA, bossFire: '#fb923c', bossCharge: '#c084fc' };
     // A 700 × 200 window on the world with the ball at (150, 100).
     const surface = createEffectTestSurface(700, 200);
     const shiftX = 150 - s.ballX.value;
     const shiftY = 100 - s.ballY.value;
     surface.render(
       <Group transform={[{ translateX: shiftX }, { translateY: shiftY }]}>
-        <EnemyDeathFxCanvas deathFx={s.enemyDeathFx} levelTimeMs={s.levelTimeMs} accentCyan={CYAN} />
-        <BossAidPickupCanvas
-          drops={s.bossAidDrops}
-          levelTimeMs={s.levelTimeMs}
-          accentCyan={CYAN}
-          accentMagenta={MAGENTA}
-          accentOrange="#fb923c"
-        />
-        <BossAttackFxCanvas
-          projectiles={s.bossProjectiles}
-          levelTimeMs={s.levelTimeMs}
-          accentCyan={CYAN}
-          accentMagenta={MAGENTA}
-          accentOrange="#fb923c"
-          accentPurple="#c084fc"
-        />
-        <WeaponBallisticsCanvas
-          playerBullets={s.playerBullets}
-          muzzleFlashes={s.muzzleFlashes}
-          levelTimeMs={s.levelTimeMs}
-        />
-        <AttackFxCanvas
-          attackPulseKind={s.attackPulseKind}
-          attackPulseUntil={s.attackPulseUntil}
-          attackPulseX={s.attackPulseX}
-          attackPulseY={s.attackPulseY}
-          attackPulseDir={s.attackPulseDir}
-          levelTimeMs={s.levelTimeMs}
-          color={CYAN}
-          glowColor="#a5b4fc"
-        />
-        <PlayerArmSequenceCanvas
-          ballX={s.ballX}
-          ballY={s.ballY}
-          ballVx={s.ballVx}
-          levelTimeMs={s.levelTimeMs}
-          armSequenceWeaponId={s.armSequenceWeaponId}
-          armSequenceStartMs={s.armSequenceStartMs}
-          accentCyan={CYAN}
-          accentMagenta={MAGENTA}
-        />
-        <WeaponAimLaserCanvas
-          ballX={s.ballX}
-          ballY={s.ballY}
-          weaponAimActive={s.weaponAimActive}
-          weaponAimSlot={s.weaponAimSlot}
-          weaponAimDirX={s.weaponAimDirX}
-          weaponAimDirY={s.weaponAimDirY}
-          weaponLoadoutRun={s.weaponLoadoutRun}
-          attackRangeBoostUntil={s.attackRangeBoostUntil}
-          levelTimeMs={s.levelTimeMs}
-          accentCyan={CYAN}
-          accentMagenta={MAGENTA}
-          reticleStyle={resolveReticleStyle('reticle-classic')}
-        />
+        <EnemyDeathFxCanvas loop={s} palette={palette} />
+        <BossAidPickupCanvas loop={s} palette={palette} />
+        <BossAttackFxCanvas loop={s} palette={palette} />
+        <WeaponBallisticsCanvas loop={s} />
+        <AttackFxCanvas loop={s} palette={{ accent: CYAN, glow: '#a5b4fc' }} />
+        <PlayerArmSequenceCanvas loop={s} palette={palette} />
+        <WeaponAimLaserCanvas loop={s} palette={palette} reticleStyle={resolveReticleStyle('reticle-classic')} />
       </Group>,
     );
     run.step();

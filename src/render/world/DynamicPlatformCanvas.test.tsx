@@ -5,6 +5,8 @@ import type { CanvasImage } from '../../platform/canvas';
 import { createTestSurface } from '../../platform/canvas/testSurface';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
 import { DynamicPlatformCanvas, getDynamicPlatformFrame } from './DynamicPlatformCanvas';
+import { createScenePalette } from './scenePalette';
+import { createThemeRuntime } from './themeRuntime';
 import { createWorldTestSurface, makeSolidImage } from './worldTestSurface';
 
 let driver: ManualFrameDriver;
@@ -123,7 +125,7 @@ describe.each([1, 11, 21])('dynamic platforms drawn on map %d', (map) => {
 
   function mount(platform: LevelPlatform, startMs: number, crumbleState = CRUMBLE_IDLE, withSprites = true) {
     const levelTimeMs = createSharedValue(startMs);
-    const crumbleStartMs = createSharedValue<readonly number[]>([CRUMBLE_IDLE, crumbleState]);
+    const crumbleStartMs = createSharedValue<number[]>([CRUMBLE_IDLE, crumbleState]);
     const surface = createWorldTestSurface(320, 240);
     surface.render(
       <DynamicPlatformCanvas
@@ -132,14 +134,9 @@ describe.each([1, 11, 21])('dynamic platforms drawn on map %d', (map) => {
         sprite={withSprites ? sprite : null}
         columnSprite={withSprites ? column : null}
         themeId={themeId}
-        platformColor={theme.platformColor}
-        platformTopColor={theme.platformTopColor}
         mapNumber={map}
-        levelTimeMs={levelTimeMs}
-        accentA={theme.accentCyan}
-        accentB={theme.accentMagenta}
-        glowColor={theme.portalGlow}
-        crumbleStartMs={crumbleStartMs}
+        loop={{ levelTimeMs, crumbleStartMs }}
+        palette={createScenePalette(theme, createThemeRuntime(map))}
       />,
     );
     driver.step();
@@ -214,7 +211,7 @@ describe('a dynamic platform body kept as a bitmap', () => {
     (_name, platform) => {
       const theme = getThemeByMap(21);
       const levelTimeMs = createSharedValue(10000);
-      const crumbleStartMs = createSharedValue<readonly number[]>([CRUMBLE_IDLE, CRUMBLE_IDLE]);
+      const crumbleStartMs = createSharedValue<number[]>([CRUMBLE_IDLE, CRUMBLE_IDLE]);
       let bitmaps = 0;
       const layered = createTestSurface(320, 240, 1, { layers: true, onSurface: () => (bitmaps += 1) });
       const direct = createTestSurface(320, 240);
@@ -225,13 +222,8 @@ describe('a dynamic platform body kept as a bitmap', () => {
           sprite={sprite}
           columnSprite={column}
           themeId={getThemeIdForMap(21)}
-          platformColor={theme.platformColor}
-          platformTopColor={theme.platformTopColor}
-          levelTimeMs={levelTimeMs}
-          accentA={theme.accentCyan}
-          accentB={theme.accentMagenta}
-          glowColor={theme.portalGlow}
-          crumbleStartMs={crumbleStartMs}
+          loop={{ levelTimeMs, crumbleStartMs }}
+          palette={createScenePalette(theme, createThemeRuntime(21))}
         />
       );
       layered.render(tree);

@@ -16,10 +16,12 @@ import {
   type CanvasImage,
   type CanvasPath,
 } from '../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { GameLoopState } from '../../game/loop';
+import { useDerivedValue } from '../../platform/shared';
 import { useGroupFrame } from './groupFrame';
 import { HazardPlatformOverlayCanvas } from './hazardPlatformOverlay';
 import { PlatformCanvasShape } from './platformBody';
+import type { ScenePalette } from './scenePalette';
 
 export const PARKED_OFFSET = -9999;
 
@@ -125,14 +127,9 @@ export interface DynamicPlatformCanvasProps {
   sprite?: CanvasImage | null;
   columnSprite?: CanvasImage | null;
   themeId: ThemeId;
-  platformColor?: string;
-  platformTopColor?: string;
   mapNumber?: number;
-  levelTimeMs: FrameValue<number>;
-  accentA: string;
-  accentB: string;
-  glowColor: string;
-  crumbleStartMs: FrameValue<readonly number[]>;
+  loop: Pick<GameLoopState, 'levelTimeMs' | 'crumbleStartMs'>;
+  palette: Pick<ScenePalette, 'platform' | 'platformTop' | 'accent' | 'accentSecond' | 'glow'>;
   enableFx?: boolean;
 }
 
@@ -143,16 +140,12 @@ export function DynamicPlatformCanvas({
   sprite,
   columnSprite,
   themeId,
-  platformColor,
-  platformTopColor,
   mapNumber,
-  levelTimeMs,
-  accentA,
-  accentB,
-  glowColor,
-  crumbleStartMs,
+  loop,
+  palette,
   enableFx = true,
 }: DynamicPlatformCanvasProps) {
+  const { levelTimeMs, crumbleStartMs } = loop;
   const { x, y, w, h } = platform;
   // Worked out once a frame, by the platform's group, for every moving prop below.
   const { record: f, opacity } = useGroupFrame(
@@ -201,21 +194,21 @@ export function DynamicPlatformCanvas({
         sprite={sprite}
         columnSprite={columnSprite}
         themeId={themeId}
-        platformColor={platformColor}
-        platformTopColor={platformTopColor}
+        platformColor={palette.platform}
+        platformTopColor={palette.platformTop}
         mapNumber={mapNumber}
         levelTimeMs={levelTimeMs}
-        accentA={accentA}
-        accentB={accentB}
-        glowColor={glowColor}
+        accentA={palette.accent}
+        accentB={palette.accentSecond}
+        glowColor={palette.glow}
         enableFx={enableFx}
         layered={bodyLayered}
       />
       <HazardPlatformOverlayCanvas
         platform={platform}
         levelTimeMs={levelTimeMs}
-        accentA={accentA}
-        accentB={accentB}
+        accentA={palette.accent}
+        accentB={palette.accentSecond}
       />
       {enableFx && platform.crumbling && (
         <Group opacity={crackOpacity}>

@@ -50,7 +50,7 @@ describe.each([1, 11, 21])('hazards layer on map %d', (map) => {
     const values = {
       levelTimeMs: createSharedValue(options.startMs ?? 10000),
       destroyedSpikesMask: createSharedValue<DestroyedSpikesMask>(NO_DESTROYED_SPIKES),
-      hazardProjectiles: createSharedValue<readonly HazardProjectile[]>([]),
+      hazardProjectiles: createSharedValue<HazardProjectile[]>([]),
       bounceRipple: createSharedValue(0),
     };
     const surface = createWorldTestSurface(400, 200);
@@ -59,13 +59,8 @@ describe.each([1, 11, 21])('hazards layer on map %d', (map) => {
         hazards={options.hazards ? { ...EMPTY, ...options.hazards } : undefined}
         retractSpikes={options.retractSpikes ?? []}
         dynamicSpikes={options.dynamicSpikes ?? []}
-        destroyedSpikesMask={values.destroyedSpikesMask}
-        hazardProjectiles={values.hazardProjectiles}
-        levelTimeMs={values.levelTimeMs}
-        bounceRipple={values.bounceRipple}
-        accentA={theme.accentCyan}
-        accentB={theme.accentMagenta}
-        spikeColor={theme.obstacleColor}
+        loop={values}
+        palette={{ accent: theme.accentCyan, accentSecond: theme.accentMagenta, spike: theme.obstacleColor }}
       />,
     );
     driver.step();
@@ -227,13 +222,13 @@ describe('culling', () => {
           hazards={hazards}
           retractSpikes={[]}
           dynamicSpikes={[]}
-          destroyedSpikesMask={createSharedValue(NO_DESTROYED_SPIKES)}
-          hazardProjectiles={createSharedValue<readonly HazardProjectile[]>([])}
-          levelTimeMs={createSharedValue(10000)}
-          bounceRipple={createSharedValue(0)}
-          accentA="#00ffff"
-          accentB="#ff00ff"
-          spikeColor="#ffffff"
+          loop={{
+            destroyedSpikesMask: createSharedValue(NO_DESTROYED_SPIKES),
+            hazardProjectiles: createSharedValue<HazardProjectile[]>([]),
+            levelTimeMs: createSharedValue(10000),
+            bounceRipple: createSharedValue(0),
+          }}
+          palette={{ accent: '#00ffff', accentSecond: '#ff00ff', spike: '#ffffff' }}
           cullEnabled={cullEnabled}
           cullSnapX={600}
         />,
@@ -281,13 +276,13 @@ describe('drawing near the view only', () => {
               { spike: spike('d-near', 300), index: 0 },
               { spike: spike('d-far', 5100), index: 1 },
             ]}
-            destroyedSpikesMask={createSharedValue(NO_DESTROYED_SPIKES)}
-            hazardProjectiles={createSharedValue<readonly HazardProjectile[]>([])}
-            levelTimeMs={levelTimeMs}
-            bounceRipple={createSharedValue(0)}
-            accentA="#00ffff"
-            accentB="#ff00ff"
-            spikeColor="#ffffff"
+            loop={{
+              destroyedSpikesMask: createSharedValue(NO_DESTROYED_SPIKES),
+              hazardProjectiles: createSharedValue<HazardProjectile[]>([]),
+              levelTimeMs: levelTimeMs,
+              bounceRipple: createSharedValue(0),
+            }}
+            palette={{ accent: '#00ffff', accentSecond: '#ff00ff', spike: '#ffffff' }}
             reach={withReach ? reach : undefined}
           />
           <JumpHintCanvas
@@ -295,8 +290,8 @@ describe('drawing near the view only', () => {
               { id: 'near-hint', fromX: 10, fromY: 90, toX: 190, toY: 90 },
               { id: 'far-hint', fromX: 5000, fromY: 90, toX: 5200, toY: 90 },
             ]}
-            levelTimeMs={levelTimeMs}
-            accentColor="#22d3ee"
+            loop={{ levelTimeMs }}
+            palette={{ accent: '#22d3ee' }}
             reach={withReach ? reach : undefined}
           />
         </>,
@@ -331,14 +326,14 @@ describe('jump hints', () => {
   it('draws nothing for no hint and pulses an arc between 0.12 and 0.32', () => {
     const levelTimeMs = createSharedValue(10000);
     const empty = createWorldTestSurface(200, 100);
-    empty.render(<JumpHintCanvas hints={[]} levelTimeMs={levelTimeMs} accentColor="#22d3ee" />);
+    empty.render(<JumpHintCanvas hints={[]} loop={{ levelTimeMs }} palette={{ accent: '#22d3ee' }} />);
     expect(empty.root.node.children).toHaveLength(0);
     const s = createWorldTestSurface(200, 100);
     s.render(
       <JumpHintCanvas
         hints={[{ id: 'h', fromX: 10, fromY: 90, toX: 190, toY: 90 }]}
-        levelTimeMs={levelTimeMs}
-        accentColor="#22d3ee"
+        loop={{ levelTimeMs }}
+        palette={{ accent: '#22d3ee' }}
       />,
     );
     // The arc's peak lies halfway to the control point, 24 above the ends.

@@ -17,7 +17,9 @@ import {
   RoundedRect,
   type CanvasPath,
 } from '../../platform/canvas';
+import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { ScenePalette } from './scenePalette';
 import { SlotPool, useListInUse } from './slotPool';
 import { PARKED_OFFSET } from './DynamicPlatformCanvas';
 import { boxSpan, WithinView, WithinViewList, type ViewReach, type WorldSpan } from './viewReach';
@@ -38,13 +40,8 @@ export interface HazardsLayerCanvasProps {
   hazards?: Partial<LevelHazards> | null;
   retractSpikes: readonly LevelSpike[];
   dynamicSpikes: readonly DynamicSpikeEntry[];
-  destroyedSpikesMask: FrameValue<DestroyedSpikesMask>;
-  hazardProjectiles: FrameValue<readonly HazardProjectile[]>;
-  levelTimeMs: FrameValue<number>;
-  bounceRipple: FrameValue<number>;
-  accentA: string;
-  accentB: string;
-  spikeColor: string;
+  loop: Pick<GameLoopState, 'destroyedSpikesMask' | 'hazardProjectiles' | 'levelTimeMs' | 'bounceRipple'>;
+  palette: Pick<ScenePalette, 'accent' | 'accentSecond' | 'spike'>;
   hideSpikes?: boolean;
   cullEnabled?: boolean;
   cullSnapX?: number;
@@ -125,18 +122,15 @@ export function HazardsLayerCanvas({
   hazards,
   retractSpikes,
   dynamicSpikes,
-  destroyedSpikesMask,
-  hazardProjectiles,
-  levelTimeMs,
-  bounceRipple,
-  accentA,
-  accentB,
-  spikeColor,
+  loop,
+  palette,
   hideSpikes = false,
   cullEnabled = false,
   cullSnapX = 0,
   reach,
 }: HazardsLayerCanvasProps) {
+  const { destroyedSpikesMask, hazardProjectiles, levelTimeMs, bounceRipple } = loop;
+  const { accent: accentA, accentSecond: accentB, spike: spikeColor } = palette;
   const windOpacity = useDerivedValue(() => 0.35 + 0.2 * Math.sin(0.004 * levelTimeMs.value), [levelTimeMs]);
   // Every pad shows the same ripple at once.
   const rippleRadius = useDerivedValue(() => 18 + (1 - bounceRipple.value) * 28, [bounceRipple]);
@@ -369,14 +363,15 @@ function DestructibleSpike({
 
 export interface JumpHintCanvasProps {
   hints: readonly JumpHint[];
-  levelTimeMs: FrameValue<number>;
-  accentColor: string;
+  loop: Pick<GameLoopState, 'levelTimeMs'>;
+  palette: Pick<ScenePalette, 'accent'>;
   /** With it, each arc draws only near the view. */
   reach?: ViewReach;
 }
 
 /** Faint pulsing arcs between platforms the level marks as a suggested jump. */
-export function JumpHintCanvas({ hints, levelTimeMs, accentColor, reach }: JumpHintCanvasProps) {
+export function JumpHintCanvas({ hints, loop, palette, reach }: JumpHintCanvasProps) {
+  const { levelTimeMs } = loop;
   const opacity = useDerivedValue(() => 0.22 + 0.1 * Math.sin(0.006 * levelTimeMs.value), [levelTimeMs]);
   if (hints.length === 0) return null;
   return (
@@ -387,7 +382,7 @@ export function JumpHintCanvas({ hints, levelTimeMs, accentColor, reach }: JumpH
           reach={reach}
           span={{ minX: Math.min(hint.fromX, hint.toX), maxX: Math.max(hint.fromX, hint.toX) }}
         >
-          <JumpArcHint hint={hint} opacity={opacity} color={accentColor} />
+          <JumpArcHint hint={hint} opacity={opacity} color={palette.accent} />
         </NearView>
       ))}
     </Group>

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import type { ThemeKey } from '../../game/levels';
 import { Group, Path, parseSvgPath } from '../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { GameLoopState } from '../../game/loop';
+import { useDerivedValue } from '../../platform/shared';
+import type { ScenePalette } from './scenePalette';
 import { isMaskBitClear } from './scenePickups';
 
 /** Key outlines per world, in design units about the origin, 28 units high. */
@@ -19,35 +21,23 @@ export interface MapKeyColors {
 }
 
 /** The key's fill and line colours for its world, from the runtime colours of this frame. */
-export function mapKeyColors(
-  themeId: string,
-  accentCyan: string,
-  accentMagenta: string,
-  portalGlow: string,
-): MapKeyColors {
-  if (themeId === 'quantum-glitch') return { fill: accentMagenta, line: accentCyan };
-  if (themeId === 'planet-hopper') return { fill: portalGlow, line: '#e2e8f0' };
-  return { fill: '#fbbf24', line: accentMagenta };
+export function mapKeyColors(themeId: string, grid: string, particle: string, glow: string): MapKeyColors {
+  if (themeId === 'quantum-glitch') return { fill: particle, line: grid };
+  if (themeId === 'planet-hopper') return { fill: glow, line: '#e2e8f0' };
+  return { fill: '#fbbf24', line: particle };
 }
 
 export interface MapKeyCanvasProps {
   mapKey: ThemeKey;
-  mapKeysMask: FrameValue<number>;
   themeId: string;
-  accentCyan: FrameValue<string>;
-  accentMagenta: FrameValue<string>;
-  portalGlow: FrameValue<string>;
+  loop: Pick<GameLoopState, 'mapKeysMask'>;
+  palette: Pick<ScenePalette, 'live'>;
 }
 
 /** One theme key, hidden from the frame its bit is set in the run's key mask. */
-export function MapKeyCanvas({
-  mapKey,
-  mapKeysMask,
-  themeId,
-  accentCyan,
-  accentMagenta,
-  portalGlow,
-}: MapKeyCanvasProps) {
+export function MapKeyCanvas({ mapKey, themeId, loop, palette }: MapKeyCanvasProps) {
+  const { mapKeysMask } = loop;
+  const { grid, particle, glow } = palette.live;
   // An unknown world has no outline text: it parses to an empty outline.
   const outline = useMemo(() => parseSvgPath(MAP_KEY_OUTLINES[themeId]), [themeId]);
   const { x, y, size, index } = mapKey;
@@ -60,12 +50,12 @@ export function MapKeyCanvas({
     [mapKeysMask, index],
   );
   const fill = useDerivedValue(
-    () => mapKeyColors(themeId, accentCyan.value, accentMagenta.value, portalGlow.value).fill,
-    [themeId, accentCyan, accentMagenta, portalGlow],
+    () => mapKeyColors(themeId, grid.value, particle.value, glow.value).fill,
+    [themeId, grid, particle, glow],
   );
   const line = useDerivedValue(
-    () => mapKeyColors(themeId, accentCyan.value, accentMagenta.value, portalGlow.value).line,
-    [themeId, accentCyan, accentMagenta, portalGlow],
+    () => mapKeyColors(themeId, grid.value, particle.value, glow.value).line,
+    [themeId, grid, particle, glow],
   );
   return (
     <Group transform={transform} opacity={opacity}>

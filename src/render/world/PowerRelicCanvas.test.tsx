@@ -67,9 +67,7 @@ describe('relic drawing', () => {
     surface.render(
       <PowerRelicCanvas
         shrine={shrine}
-        shrineGateOpen={gate}
-        shrineRelicTaken={taken}
-        levelTimeMs={levelTimeMs}
+        loop={{ shrineGateOpen: gate, shrineRelicTaken: taken, levelTimeMs }}
       />,
     );
     driver.step();
@@ -115,9 +113,7 @@ describe('relic drawing', () => {
     surface.render(
       <PowerRelicCanvas
         shrine={{ ...shrine, powerId: 'hopper-pulse' }}
-        shrineGateOpen={gate}
-        shrineRelicTaken={createSharedValue(false)}
-        levelTimeMs={createSharedValue(0)}
+        loop={{ shrineGateOpen: gate, shrineRelicTaken: createSharedValue(false), levelTimeMs: createSharedValue(0) }}
       />,
     );
     driver.step();
@@ -134,11 +130,8 @@ describe('channel ring drawing', () => {
     surface.render(
       <PowerChannelRingCanvas
         shrine={shrine}
-        shrineGateOpen={gate}
-        shrineRelicTaken={taken}
-        powerChannelProgress={p}
-        accentCyan={CYAN}
-        accentMagenta={MAGENTA}
+        loop={{ shrineGateOpen: gate, shrineRelicTaken: taken, powerChannelProgress: p }}
+        palette={{ accent: CYAN, accentSecond: MAGENTA }}
       />,
     );
     driver.step();

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import type { PowerShrine } from '../../game/levels';
 import { Circle, Group, Path } from '../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { GameLoopState } from '../../game/loop';
+import { useDerivedValue } from '../../platform/shared';
 import {
   POWER_RELIC_COLORS,
   POWER_RELIC_DIAMOND_PATH,
@@ -10,23 +11,21 @@ import {
   isPowerRelicShown,
   powerRelicPulse,
 } from './powerRelic';
+import type { ScenePalette } from './scenePalette';
 
 export type PowerRelicShrine = Pick<PowerShrine, 'powerId' | 'relic'>;
 
 export interface PowerRelicCanvasProps {
   shrine: PowerRelicShrine;
-  shrineGateOpen: FrameValue<boolean>;
-  shrineRelicTaken: FrameValue<boolean>;
-  levelTimeMs: FrameValue<number>;
+  loop: Pick<GameLoopState, 'shrineGateOpen' | 'shrineRelicTaken' | 'levelTimeMs'>;
 }
 
 /** The shrine's relic: a pulsing diamond in its power's colour while it waits behind the open gate. */
 export function PowerRelicCanvas({
   shrine,
-  shrineGateOpen,
-  shrineRelicTaken,
-  levelTimeMs,
+  loop,
 }: PowerRelicCanvasProps) {
+  const { shrineGateOpen, shrineRelicTaken, levelTimeMs } = loop;
   const { x, y, size } = shrine.relic;
   const color = POWER_RELIC_COLORS[shrine.powerId];
   const opacity = useDerivedValue(
@@ -46,22 +45,18 @@ export function PowerRelicCanvas({
 
 export interface PowerChannelRingCanvasProps {
   shrine: PowerRelicShrine;
-  shrineGateOpen: FrameValue<boolean>;
-  shrineRelicTaken: FrameValue<boolean>;
-  powerChannelProgress: FrameValue<number>;
-  accentCyan: string;
-  accentMagenta: string;
+  loop: Pick<GameLoopState, 'shrineGateOpen' | 'shrineRelicTaken' | 'powerChannelProgress'>;
+  palette: Pick<ScenePalette, 'accent' | 'accentSecond'>;
 }
 
 /** The channel's progress around the relic: it grows and brightens while the player stands near. */
 export function PowerChannelRingCanvas({
   shrine,
-  shrineGateOpen,
-  shrineRelicTaken,
-  powerChannelProgress,
-  accentCyan,
-  accentMagenta,
+  loop,
+  palette,
 }: PowerChannelRingCanvasProps) {
+  const { shrineGateOpen, shrineRelicTaken, powerChannelProgress } = loop;
+  const { accent, accentSecond } = palette;
   const { x, y } = shrine.relic;
   const opacity = useDerivedValue(
     () =>
@@ -96,11 +91,11 @@ export function PowerChannelRingCanvas({
         r={outerRadius}
         style="stroke"
         strokeWidth={2.5}
-        color={accentMagenta}
+        color={accentSecond}
         opacity={outerOpacity}
       />
-      <Circle cx={x} cy={y} r={innerRadius} color={accentCyan} opacity={innerOpacity} />
-      <Circle cx={x} cy={y} r={8} color={accentCyan} opacity={coreOpacity} />
+      <Circle cx={x} cy={y} r={innerRadius} color={accent} opacity={innerOpacity} />
+      <Circle cx={x} cy={y} r={8} color={accent} opacity={coreOpacity} />
     </Group>
   );
 }

@@ -152,8 +152,8 @@ describe('sky portal and marker drawing', () => {
   function mountScene() {
     const ballX = createSharedValue(0);
     const levelTimeMs = createSharedValue(T);
-    const enemyDropStartMs = createSharedValue<readonly number[]>([-1]);
-    const enemyHpRemaining = createSharedValue<readonly number[]>([2]);
+    const enemyDropStartMs = createSharedValue<number[]>([-1]);
+    const enemyHpRemaining = createSharedValue<number[]>([2]);
     const powers = createSharedValue(1);
     const weapons = createSharedValue(1);
     const portal = createWorldTestSurface(300, 300);
@@ -163,14 +163,15 @@ describe('sky portal and marker drawing', () => {
         unlockMinX={400}
         spawnEnemyIndices={[0]}
         mapNumber={5}
-        ballX={ballX}
-        worldPowersMaskRun={powers}
-        weaponsUnlockedRun={weapons}
-        levelTimeMs={levelTimeMs}
-        enemyDropStartMs={enemyDropStartMs}
-        enemyHpRemaining={enemyHpRemaining}
-        accentCyan={CYAN}
-        accentMagenta={MAGENTA}
+        loop={{
+          ballX,
+          worldPowersMaskRun: powers,
+          weaponsUnlockedRun: weapons,
+          levelTimeMs,
+          enemyDropStartMs,
+          enemyHpRemaining,
+        }}
+        palette={{ accent: CYAN, accentSecond: MAGENTA }}
       />,
     );
     const marker = createWorldTestSurface(300, 300);
@@ -178,11 +179,8 @@ describe('sky portal and marker drawing', () => {
       <SkyDropSpawnCanvas
         enemy={dropper}
         enemyIndex={0}
-        enemyDropStartMs={enemyDropStartMs}
-        enemyHpRemaining={enemyHpRemaining}
-        levelTimeMs={levelTimeMs}
-        accentCyan={CYAN}
-        accentMagenta={MAGENTA}
+        loop={{ enemyDropStartMs, enemyHpRemaining, levelTimeMs }}
+        palette={{ accent: CYAN, accentSecond: MAGENTA }}
       />,
     );
     driver.step();

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
 import { SKY_PORTAL_Y } from '../../game/rules';
 import { Circle, Group, Line } from '../../platform/canvas';
-import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { GameLoopState } from '../../game/loop';
+import { useDerivedValue } from '../../platform/shared';
+import type { ScenePalette } from './scenePalette';
 import { getSkyDropMarkerFrame, getSkyDropPortalX, getSkyPortalFrame, type SkyDropEnemy } from './skyPortal';
 
 export interface SkyPortalCanvasProps {
@@ -9,14 +11,16 @@ export interface SkyPortalCanvasProps {
   unlockMinX: number;
   spawnEnemyIndices: readonly number[];
   mapNumber: number;
-  ballX: FrameValue<number>;
-  worldPowersMaskRun: FrameValue<number>;
-  weaponsUnlockedRun: FrameValue<number>;
-  levelTimeMs: FrameValue<number>;
-  enemyDropStartMs: FrameValue<readonly number[]>;
-  enemyHpRemaining: FrameValue<readonly number[]>;
-  accentCyan: string;
-  accentMagenta: string;
+  loop: Pick<
+    GameLoopState,
+    | 'ballX'
+    | 'worldPowersMaskRun'
+    | 'weaponsUnlockedRun'
+    | 'levelTimeMs'
+    | 'enemyDropStartMs'
+    | 'enemyHpRemaining'
+  >;
+  palette: Pick<ScenePalette, 'accent' | 'accentSecond'>;
 }
 
 /** A portal in the sky that opens once the player is near and charges before each of its drops. */
@@ -25,15 +29,11 @@ export function SkyPortalCanvas({
   unlockMinX,
   spawnEnemyIndices,
   mapNumber,
-  ballX,
-  worldPowersMaskRun,
-  weaponsUnlockedRun,
-  levelTimeMs,
-  enemyDropStartMs,
-  enemyHpRemaining,
-  accentCyan,
-  accentMagenta,
+  loop,
+  palette,
 }: SkyPortalCanvasProps) {
+  const { ballX, worldPowersMaskRun, weaponsUnlockedRun, levelTimeMs, enemyDropStartMs, enemyHpRemaining } = loop;
+  const { accent, accentSecond } = palette;
   const frame = useDerivedValue(
     () =>
       getSkyPortalFrame({
@@ -67,11 +67,11 @@ export function SkyPortalCanvas({
   const innerOpacity = useDerivedValue(() => frame.value.innerOpacity, [frame]);
   return (
     <Group opacity={opacity} transform={transform}>
-      <Circle cx={0} cy={0} r={32} color={accentMagenta} opacity={0.14} />
-      <Circle cx={0} cy={0} r={28} color={accentMagenta} opacity={innerOpacity} />
-      <Circle cx={0} cy={0} r={22} style="stroke" strokeWidth={2.5} color={accentCyan} opacity={0.85} />
-      <Circle cx={0} cy={0} r={22} style="stroke" strokeWidth={1.2} color={accentMagenta} opacity={0.55} />
-      <Circle cx={0} cy={0} r={10} color={accentMagenta} opacity={0.55} />
+      <Circle cx={0} cy={0} r={32} color={accentSecond} opacity={0.14} />
+      <Circle cx={0} cy={0} r={28} color={accentSecond} opacity={innerOpacity} />
+      <Circle cx={0} cy={0} r={22} style="stroke" strokeWidth={2.5} color={accent} opacity={0.85} />
+      <Circle cx={0} cy={0} r={22} style="stroke" strokeWidth={1.2} color={accentSecond} opacity={0.55} />
+      <Circle cx={0} cy={0} r={10} color={accentSecond} opacity={0.55} />
       <Circle cx={0} cy={0} r={4} color="#f8fafc" opacity={0.9} />
     </Group>
   );
@@ -80,23 +80,19 @@ export function SkyPortalCanvas({
 export interface SkyDropSpawnCanvasProps {
   enemy: SkyDropEnemy;
   enemyIndex: number;
-  enemyDropStartMs: FrameValue<readonly number[]>;
-  enemyHpRemaining: FrameValue<readonly number[]>;
-  levelTimeMs: FrameValue<number>;
-  accentCyan: string;
-  accentMagenta: string;
+  loop: Pick<GameLoopState, 'enemyDropStartMs' | 'enemyHpRemaining' | 'levelTimeMs'>;
+  palette: Pick<ScenePalette, 'accent' | 'accentSecond'>;
 }
 
 /** The burst at the portal and the tether that follows a sky-drop enemy down. */
 export function SkyDropSpawnCanvas({
   enemy,
   enemyIndex,
-  enemyDropStartMs,
-  enemyHpRemaining,
-  levelTimeMs,
-  accentCyan,
-  accentMagenta,
+  loop,
+  palette,
 }: SkyDropSpawnCanvasProps) {
+  const { enemyDropStartMs, enemyHpRemaining, levelTimeMs } = loop;
+  const { accent, accentSecond } = palette;
   const portalX = getSkyDropPortalX(enemy);
   const frame = useDerivedValue(
     () =>
@@ -124,24 +120,24 @@ export function SkyDropSpawnCanvas({
   return (
     <Group opacity={opacity}>
       <Group transform={burstTransform}>
-        <Circle cx={0} cy={0} r={burstRadius} color={accentMagenta} opacity={burstOpacity} />
+        <Circle cx={0} cy={0} r={burstRadius} color={accentSecond} opacity={burstOpacity} />
         <Circle
           cx={0}
           cy={0}
           r={24}
           style="stroke"
           strokeWidth={2}
-          color={accentCyan}
+          color={accent}
           opacity={burstOpacity}
         />
-        <Circle cx={0} cy={0} r={14} color={accentMagenta} opacity={0.22} />
+        <Circle cx={0} cy={0} r={14} color={accentSecond} opacity={0.22} />
       </Group>
       <Line
         x1={portalX}
         y1={tetherTopY}
         x2={enemyX}
         y2={enemyY}
-        color={accentCyan}
+        color={accent}
         strokeWidth={tetherWidth}
         opacity={tetherOpacity}
       />
@@ -150,11 +146,11 @@ export function SkyDropSpawnCanvas({
         y1={tetherTopY}
         x2={enemyX}
         y2={enemyY}
-        color={accentMagenta}
+        color={accentSecond}
         strokeWidth={1.5}
         opacity={tetherOpacity}
       />
-      <Circle cx={enemyX} cy={enemyY} r={10} color={accentMagenta} opacity={tetherOpacity} />
+      <Circle cx={enemyX} cy={enemyY} r={10} color={accentSecond} opacity={tetherOpacity} />
     </Group>
   );
 }

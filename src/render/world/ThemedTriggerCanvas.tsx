@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { Circle, Group, Path, RoundedRect, parseSvgPath } from '../../platform/canvas';
+import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
+import type { ScenePalette } from './scenePalette';
 import { withAlpha } from './themedSpike';
 
 /** A flame in a 24 × 20 design box centred on (12, 10); every soul trigger shares it. */
@@ -21,84 +23,48 @@ export interface TriggerPaint {
   light: string;
 }
 
+type QuantumColors = Pick<ScenePalette, 'accent' | 'accentSecond' | 'grid'>;
+type PlanetColors = Pick<ScenePalette, 'platform' | 'platformTop' | 'glow'>;
+type SoulColors = Pick<ScenePalette, 'platform' | 'rune' | 'accentSecond'>;
+
 export interface ThemedTriggerCanvasProps extends TriggerBox {
   themeId: string;
-  accentCyan: string;
-  accentMagenta: string;
-  platformColor: string;
-  platformTopColor: string;
-  runeColor: string;
-  portalGlow: string;
-  gridAccentColor: string;
-  buttonActive: FrameValue<boolean>;
-  leverActive: FrameValue<boolean>;
+  /** The shrine lever shows the shrine gate in both of its states. */
+  shrineLever?: boolean;
+  loop: Pick<GameLoopState, 'buttonActive' | 'leverActive' | 'shrineGateOpen'>;
+  palette: QuantumColors & PlanetColors & SoulColors;
 }
 
 /** A button or a lever in the look of its world, lit while its flag is on. */
 export function ThemedTriggerCanvas(props: ThemedTriggerCanvasProps) {
-  const { kind, buttonActive, leverActive, themeId } = props;
+  const { kind, themeId, loop, palette } = props;
+  const buttonActive = props.shrineLever ? loop.shrineGateOpen : loop.buttonActive;
+  const leverActive = props.shrineLever ? loop.shrineGateOpen : loop.leverActive;
   const active = useDerivedValue(
     () => (kind === 'button' ? buttonActive.value : leverActive.value),
     [kind, buttonActive, leverActive],
   );
   const box = { x: props.x, y: props.y, w: props.w, h: props.h, kind };
-  if (themeId === 'quantum-glitch') {
-    return (
-      <QuantumTrigger
-        {...box}
-        active={active}
-        accentCyan={props.accentCyan}
-        accentMagenta={props.accentMagenta}
-        gridAccentColor={props.gridAccentColor}
-      />
-    );
-  }
-  if (themeId === 'planet-hopper') {
-    return (
-      <PlanetTrigger
-        {...box}
-        active={active}
-        platformColor={props.platformColor}
-        platformTopColor={props.platformTopColor}
-        portalGlow={props.portalGlow}
-      />
-    );
-  }
-  return (
-    <SoulTrigger
-      {...box}
-      active={active}
-      platformColor={props.platformColor}
-      runeColor={props.runeColor}
-      accentMagenta={props.accentMagenta}
-    />
-  );
+  if (themeId === 'quantum-glitch') return <QuantumTrigger {...box} active={active} palette={palette} />;
+  if (themeId === 'planet-hopper') return <PlanetTrigger {...box} active={active} palette={palette} />;
+  return <SoulTrigger {...box} active={active} palette={palette} />;
 }
 
-export function quantumTriggerPaint(
-  active: boolean,
-  colors: { accentCyan: string; accentMagenta: string; gridAccentColor: string },
-): TriggerPaint {
+export function quantumTriggerPaint(active: boolean, colors: QuantumColors): TriggerPaint {
   return active
-    ? { fill: withAlpha(colors.gridAccentColor, '55'), line: colors.accentCyan, light: colors.accentCyan }
-    : { fill: '#120a1fdd', line: withAlpha(colors.accentMagenta, '99'), light: colors.accentMagenta };
+    ? { fill: withAlpha(colors.grid, '55'), line: colors.accent, light: colors.accent }
+    : { fill: '#120a1fdd', line: withAlpha(colors.accentSecond, '99'), light: colors.accentSecond };
 }
 
-export function planetTriggerPaint(
-  active: boolean,
-  colors: { platformColor: string; platformTopColor: string; portalGlow: string },
-): TriggerPaint {
-  const line = active ? colors.portalGlow : colors.platformTopColor;
-  return { fill: active ? withAlpha(colors.portalGlow, '44') : colors.platformColor, line, light: line };
+export function planetTriggerPaint(active: boolean, colors: PlanetColors): TriggerPaint {
+  const line = active ? colors.glow : colors.platformTop;
+  return { fill: active ? withAlpha(colors.glow, '44') : colors.platform, line, light: line };
 }
 
-export function soulTriggerPaint(
-  active: boolean,
-  colors: { platformColor: string; runeColor: string; accentMagenta: string },
-): TriggerPaint {
-  const line = active ? colors.accentMagenta : colors.runeColor;
+export function soulTriggerPaint(active: boolean, colors: SoulColors): TriggerPaint {
+  const line = active ? colors.accentSecond : colors.rune;
   return {
-    fill: active ? withAlpha(colors.accentMagenta, '33') : withAlpha(colors.platformColor, 'ee'),
+    fill: active ? withAlpha(colors.accentSecond, '33') : withAlpha(colors.platform, 'ee'),
     line,
     light: line,
   };
@@ -156,12 +122,9 @@ export function QuantumTrigger({
   h,
   kind,
   active,
-  accentCyan,
-  accentMagenta,
-  gridAccentColor,
-}: VariantProps & { accentCyan: string; accentMagenta: string; gridAccentColor: string }) {
-  const colors = { accentCyan, accentMagenta, gridAccentColor };
-  const paint = usePaint(active, quantumTriggerPaint(true, colors), quantumTriggerPaint(false, colors));
+  palette,
+}: VariantProps & { palette: QuantumColors }) {
+  const paint = usePaint(active, quantumTriggerPaint(true, palette), quantumTriggerPaint(false, palette));
   const cx = x + w / 2;
   const cy = y + h / 2;
   const m = Math.min(w, h);
@@ -194,12 +157,9 @@ export function PlanetTrigger({
   h,
   kind,
   active,
-  platformColor,
-  platformTopColor,
-  portalGlow,
-}: VariantProps & { platformColor: string; platformTopColor: string; portalGlow: string }) {
-  const colors = { platformColor, platformTopColor, portalGlow };
-  const paint = usePaint(active, planetTriggerPaint(true, colors), planetTriggerPaint(false, colors));
+  palette,
+}: VariantProps & { palette: PlanetColors }) {
+  const paint = usePaint(active, planetTriggerPaint(true, palette), planetTriggerPaint(false, palette));
   const cx = x + w / 2;
   const cy = y + h / 2;
   const r = planetTriggerRadius(kind, w, h);
@@ -248,12 +208,9 @@ export function SoulTrigger({
   h,
   kind,
   active,
-  platformColor,
-  runeColor,
-  accentMagenta,
-}: VariantProps & { platformColor: string; runeColor: string; accentMagenta: string }) {
-  const colors = { platformColor, runeColor, accentMagenta };
-  const paint = usePaint(active, soulTriggerPaint(true, colors), soulTriggerPaint(false, colors));
+  palette,
+}: VariantProps & { palette: SoulColors }) {
+  const paint = usePaint(active, soulTriggerPaint(true, palette), soulTriggerPaint(false, palette));
   const cx = x + w / 2;
   const cy = y + h / 2;
   const m = Math.min(w, h);

@@ -19,6 +19,7 @@ export * from './worldCamera';
 export * from './viewReach';
 export * from './sceneViewportCull';
 export * from './themeRuntime';
+export * from './scenePalette';
 export * from './themeBackdropLayout';
 export * from './ThemeBackground';
 export * from './powerRelic';

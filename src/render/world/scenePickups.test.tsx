@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LevelPlatform, ThemeKey } from '../../game/levels';
+import { getThemeByMap, type LevelPlatform, type ThemeKey } from '../../game/levels';
 import { isGatePuzzlePlatformSolid } from '../../game/rules';
 import { EMPTY_PATH } from '../../platform/canvas';
 import { createManualFrameDriver, createSharedValue, type ManualFrameDriver } from '../../platform/shared';
@@ -14,6 +14,8 @@ import {
   portalLockGeometry,
   portalLockOpacity,
 } from './scenePickups';
+import { createScenePalette } from './scenePalette';
+import { createThemeRuntime } from './themeRuntime';
 import { createWorldTestSurface } from './worldTestSurface';
 
 let driver: ManualFrameDriver;
@@ -46,7 +48,11 @@ describe('portal lock', () => {
     const mapKeysMask = createSharedValue(3);
     const portalBlocked = createSharedValue(0);
     const glow = createSharedValue('#00ff00');
-    const props = { portal: { x: 20, y: 0, w: 48, h: 100 }, mapKeysMask, portalBlocked, portalGlow: glow };
+    const props = {
+      portal: { x: 20, y: 0, w: 48, h: 100 },
+      loop: { mapKeysMask, portalBlocked },
+      palette: { live: { glow } },
+    };
     const off = createWorldTestSurface(100, 120);
     off.render(<PortalLockOverlay {...props} gateRequiresKeys={false} />);
     const on = createWorldTestSurface(100, 120);
@@ -76,8 +82,8 @@ describe('collectibles', () => {
       <CollectibleShape
         item={{ x: 30, y: 30, size: 40, kind }}
         index={index}
-        collectedMask={collectedMask}
-        particleColor={particleColor}
+        loop={{ collectedMask }}
+        palette={{ live: { particle: particleColor } }}
         themeId={themeId}
       />,
     );
@@ -163,7 +169,8 @@ describe('gated platforms', () => {
     s.render(
       <GatedPlatformShape
         platform={platform}
-        {...values}
+        loop={{ ...values, levelTimeMs: createSharedValue(0) }}
+        palette={createScenePalette(getThemeByMap(map), createThemeRuntime(map))}
         levelKeys={keys}
         mapNumber={map}
         themeId="soul-cycle"
@@ -218,9 +225,9 @@ describe('hearts', () => {
         x={30}
         y={30}
         size={40}
-        collected={createSharedValue(false)}
-        lives={lives}
-        heartColor={createSharedValue('#ff0000')}
+        first
+        loop={{ lives, heart0Collected: createSharedValue(false), heart1Collected: createSharedValue(false) }}
+        palette={{ live: { particle: createSharedValue('#ff0000') } }}
       />,
     );
     for (const n of [0, 1, 2, 3]) {

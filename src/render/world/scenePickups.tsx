@@ -11,9 +11,11 @@ import {
 } from '../../game/levels';
 import { LIVES, LIVES_ENABLED, isGatePuzzlePlatformSolid } from '../../game/rules';
 import { Circle, Group, Path, RoundedRect, type CanvasImage } from '../../platform/canvas';
+import type { GameLoopState } from '../../game/loop';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import { getHeartCanvasPath } from './heartPath';
 import { PlatformCanvasShape } from './platformBody';
+import type { SceneLiveColors, ScenePalette } from './scenePalette';
 
 const LOCK_METAL = '#94a3b8';
 const SOUL_GOLD = '#fbbf24';
@@ -64,20 +66,19 @@ export function portalLockOpacity(
 
 export interface PortalLockOverlayProps {
   portal: PortalStrip;
-  mapKeysMask: FrameValue<number>;
-  portalBlocked: FrameValue<number>;
-  portalGlow: FrameValue<string>;
+  loop: Pick<GameLoopState, 'mapKeysMask' | 'portalBlocked'>;
+  palette: { live: Pick<SceneLiveColors, 'glow'> };
   gateRequiresKeys: boolean;
 }
 
 /** The padlock over the exit portal of a theme gate map. */
 export function PortalLockOverlay({
   portal,
-  mapKeysMask,
-  portalBlocked,
-  portalGlow,
+  loop,
+  palette,
   gateRequiresKeys,
 }: PortalLockOverlayProps) {
+  const { mapKeysMask, portalBlocked } = loop;
   const { cx, cy, r } = useMemo(() => portalLockGeometry(portal), [portal]);
   const opacity = useDerivedValue(
     () => portalLockOpacity(gateRequiresKeys, mapKeysMask.value, portalBlocked.value),
@@ -86,7 +87,7 @@ export function PortalLockOverlay({
   return (
     <Group opacity={opacity}>
       <Circle cx={cx} cy={cy} r={r} color="rgba(0,0,0,0.55)" />
-      <Circle cx={cx} cy={cy} r={0.84 * r} style="stroke" strokeWidth={3} color={portalGlow} opacity={0.85} />
+      <Circle cx={cx} cy={cy} r={0.84 * r} style="stroke" strokeWidth={3} color={palette.live.glow} opacity={0.85} />
       <Circle cx={cx} cy={cy - 4} r={0.22 * r} style="stroke" strokeWidth={3} color={LOCK_METAL} />
       <RoundedRect
         x={cx - 0.14 * r}
@@ -109,18 +110,14 @@ export function isMaskBitClear(mask: number, index: number): boolean {
 export interface CollectibleShapeProps {
   item: Pick<LevelCollectible, 'x' | 'y' | 'size' | 'kind'>;
   index: number;
-  collectedMask: FrameValue<number>;
-  particleColor: FrameValue<string>;
+  loop: Pick<GameLoopState, 'collectedMask'>;
+  palette: { live: Pick<SceneLiveColors, 'particle'> };
   themeId: ThemeId;
 }
 
-export function CollectibleShape({
-  item,
-  index,
-  collectedMask,
-  particleColor,
-  themeId,
-}: CollectibleShapeProps) {
+export function CollectibleShape({ item, index, loop, palette, themeId }: CollectibleShapeProps) {
+  const { collectedMask } = loop;
+  const particleColor = palette.live.particle;
   const opacity = useDerivedValue(
     () => (isMaskBitClear(collectedMask.value, index) ? 1 : 0),
     [collectedMask, index],
@@ -140,44 +137,29 @@ export function CollectibleShape({
 
 export interface GatedPlatformShapeProps {
   platform: LevelPlatform;
-  buttonActive: FrameValue<boolean>;
-  leverActive: FrameValue<boolean>;
-  shrineGateOpen: FrameValue<boolean>;
-  mapKeysMask: FrameValue<number>;
+  loop: Pick<GameLoopState, 'buttonActive' | 'leverActive' | 'shrineGateOpen' | 'mapKeysMask' | 'levelTimeMs'>;
+  palette: Pick<ScenePalette, 'platform' | 'platformTop' | 'particle' | 'accent' | 'glow'>;
   levelKeys: readonly ThemeKey[];
   mapNumber: number;
   sprite?: CanvasImage | null;
   columnSprite?: CanvasImage | null;
   themeId: ThemeId;
-  platformColor?: string;
-  platformTopColor?: string;
-  doorColor?: string;
-  levelTimeMs?: FrameValue<number>;
-  accentA?: string;
-  glowColor?: string;
   enableFx?: boolean;
 }
 
 /** A gate or the shrine door: drawn while it blocks the ball, gone at once when it opens. */
 export function GatedPlatformShape({
   platform,
-  buttonActive,
-  leverActive,
-  shrineGateOpen,
-  mapKeysMask,
+  loop,
+  palette,
   levelKeys,
   mapNumber,
   sprite,
   columnSprite,
   themeId,
-  platformColor,
-  platformTopColor,
-  doorColor,
-  levelTimeMs,
-  accentA,
-  glowColor,
   enableFx = true,
 }: GatedPlatformShapeProps) {
+  const { buttonActive, leverActive, shrineGateOpen, mapKeysMask, levelTimeMs } = loop;
   const opacity = useDerivedValue(
     () =>
       isPlatformVisible(
@@ -201,13 +183,13 @@ export function GatedPlatformShape({
         sprite={sprite}
         columnSprite={columnSprite}
         themeId={themeId}
-        platformColor={platformColor}
-        platformTopColor={platformTopColor}
-        doorColor={doorColor}
+        platformColor={palette.platform}
+        platformTopColor={palette.platformTop}
+        doorColor={palette.particle}
         mapNumber={mapNumber}
         levelTimeMs={levelTimeMs}
-        accentA={accentA}
-        glowColor={glowColor}
+        accentA={palette.accent}
+        glowColor={palette.glow}
         enableFx={enableFx}
         layered={1}
       />
@@ -224,12 +206,15 @@ export interface HeartShapeProps {
   x: number;
   y: number;
   size: number;
-  collected: FrameValue<boolean>;
-  lives: FrameValue<number>;
-  heartColor: FrameValue<string>;
+  /** The level's first heart has a flag of its own; every later one shares the second. */
+  first: boolean;
+  loop: Pick<GameLoopState, 'lives' | 'heart0Collected' | 'heart1Collected'>;
+  palette: { live: Pick<SceneLiveColors, 'particle'> };
 }
 
-export function HeartShape({ x, y, size, collected, lives, heartColor }: HeartShapeProps) {
+export function HeartShape({ x, y, size, first, loop, palette }: HeartShapeProps) {
+  const { lives } = loop;
+  const collected = first ? loop.heart0Collected : loop.heart1Collected;
   const opacity = useDerivedValue(
     () => heartPickupOpacity(LIVES_ENABLED, collected.value, lives.value),
     [collected, lives],
@@ -247,19 +232,20 @@ export function HeartShape({ x, y, size, collected, lives, heartColor }: HeartSh
   );
   return (
     <Group transform={transform} opacity={opacity}>
-      <Path path={getHeartCanvasPath()} color={heartColor} />
+      <Path path={getHeartCanvasPath()} color={palette.live.particle} />
     </Group>
   );
 }
 
 export interface BlockShapeProps {
   block: Pick<LevelBlock, 'w' | 'h'>;
+  /** The block's own top-left corner (`block1X`, `block1Y` or the second block's). */
   x: FrameValue<number>;
   y: FrameValue<number>;
-  color: FrameValue<string>;
+  palette: { live: Pick<SceneLiveColors, 'particle'> };
 }
 
 /** A pushable block at its shared top-left corner. */
-export function BlockShape({ block, x, y, color }: BlockShapeProps) {
-  return <RoundedRect x={x} y={y} width={block.w} height={block.h} r={4} color={color} />;
+export function BlockShape({ block, x, y, palette }: BlockShapeProps) {
+  return <RoundedRect x={x} y={y} width={block.w} height={block.h} r={4} color={palette.live.particle} />;
 }

@@ -9,6 +9,8 @@ import {
   soulTriggerPaint,
 } from './ThemedTriggerCanvas';
 import { createWorldTestSurface } from './worldTestSurface';
+import { createScenePalette } from './scenePalette';
+import { createThemeRuntime } from './themeRuntime';
 
 let driver: ManualFrameDriver;
 beforeEach(() => {
@@ -25,12 +27,12 @@ describe.each([1, 11, 21])('theme keys on map %d', (map) => {
   function mount(mask: number) {
     const mapKeysMask = createSharedValue(mask);
     const colors = {
-      accentCyan: createSharedValue(theme.gridAccentColor),
-      accentMagenta: createSharedValue(theme.playerParticleColor),
-      portalGlow: createSharedValue(theme.portalGlow),
+      grid: createSharedValue(theme.gridAccentColor),
+      particle: createSharedValue(theme.playerParticleColor),
+      glow: createSharedValue(theme.portalGlow),
     };
     const s = createWorldTestSurface(80, 80);
-    s.render(<MapKeyCanvas mapKey={key} mapKeysMask={mapKeysMask} themeId={theme.themeId} {...colors} />);
+    s.render(<MapKeyCanvas mapKey={key} themeId={theme.themeId} loop={{ mapKeysMask }} palette={{ live: colors }} />);
     driver.step();
     return { s, mapKeysMask, colors };
   }
@@ -62,8 +64,8 @@ describe.each([1, 11, 21])('theme keys on map %d', (map) => {
       theme.portalGlow,
     );
     expect(s.pixel(40, 44).slice(0, 3)).toEqual(rgb(expected.fill));
-    colors.accentMagenta.value = '#102030';
-    colors.portalGlow.value = '#102030';
+    colors.particle.value = '#102030';
+    colors.glow.value = '#102030';
     driver.step();
     const fill = s.pixel(40, 44).slice(0, 3);
     // The soul key's gold stays whatever the runtime holds.
@@ -99,14 +101,10 @@ describe('themed triggers', () => {
 
   it('paints an inactive quantum button its fixed dark body whatever the theme colours', () => {
     expect(
-      quantumTriggerPaint(false, {
-        accentCyan: '#000001',
-        accentMagenta: '#000002',
-        gridAccentColor: '#000003',
-      }).fill,
+      quantumTriggerPaint(false, { accent: '#000001', accentSecond: '#000002', grid: '#000003' }).fill,
     ).toBe('#120a1fdd');
     expect(
-      soulTriggerPaint(false, { platformColor: '#123456', runeColor: '#abcdef', accentMagenta: '#ff00ff' }),
+      soulTriggerPaint(false, { platform: '#123456', rune: '#abcdef', accentSecond: '#ff00ff' }),
     ).toEqual({
       fill: '#123456ee',
       line: '#abcdef',
@@ -125,15 +123,8 @@ describe('themed triggers', () => {
           {...box}
           kind={kind}
           themeId={theme.themeId}
-          accentCyan={theme.accentCyan}
-          accentMagenta={theme.accentMagenta}
-          platformColor={theme.platformColor}
-          platformTopColor={theme.platformTopColor}
-          runeColor={theme.runeColor}
-          portalGlow={theme.portalGlow}
-          gridAccentColor={theme.gridAccentColor}
-          buttonActive={buttonActive}
-          leverActive={leverActive}
+          loop={{ buttonActive, leverActive, shrineGateOpen: createSharedValue(false) }}
+          palette={createScenePalette(theme, createThemeRuntime(map))}
         />,
       );
       driver.step();
@@ -156,6 +147,38 @@ describe('themed triggers', () => {
     });
   });
 
+  it('lights the shrine lever with the shrine gate, whatever the lever and button flags', () => {
+    const theme = getThemeByMap(4);
+    const loop = {
+      buttonActive: createSharedValue(false),
+      leverActive: createSharedValue(false),
+      shrineGateOpen: createSharedValue(false),
+    };
+    const s = createWorldTestSurface(80, 80);
+    s.render(
+      <ThemedTriggerCanvas
+        x={20}
+        y={10}
+        w={32}
+        h={48}
+        kind="lever"
+        shrineLever
+        themeId={theme.themeId}
+        loop={loop}
+        palette={createScenePalette(theme, createThemeRuntime(4))}
+      />,
+    );
+    driver.step();
+    const dark = s.pixels().slice();
+    loop.leverActive.value = true;
+    loop.buttonActive.value = true;
+    driver.step();
+    expect(s.pixels()).toEqual(dark);
+    loop.shrineGateOpen.value = true;
+    driver.step();
+    expect(s.pixels()).not.toEqual(dark);
+  });
+
   it('draws the soul lever rune wider than its post', () => {
     const theme = getThemeByMap(21);
     const s = createWorldTestSurface(80, 80);
@@ -167,15 +190,17 @@ describe('themed triggers', () => {
         h={48}
         kind="lever"
         themeId="soul-cycle"
-        accentCyan={theme.accentCyan}
-        accentMagenta="#ff0000"
-        platformColor="#000000"
-        platformTopColor={theme.platformTopColor}
-        runeColor="#00ff00"
-        portalGlow={theme.portalGlow}
-        gridAccentColor={theme.gridAccentColor}
-        buttonActive={createSharedValue(false)}
-        leverActive={createSharedValue(false)}
+        loop={{
+          buttonActive: createSharedValue(false),
+          leverActive: createSharedValue(false),
+          shrineGateOpen: createSharedValue(false),
+        }}
+        palette={{
+          ...createScenePalette(theme, createThemeRuntime(21)),
+          accentSecond: '#ff0000',
+          platform: '#000000',
+          rune: '#00ff00',
+        }}
       />,
     );
     driver.step();

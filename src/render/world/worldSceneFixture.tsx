@@ -25,6 +25,7 @@ import {
 } from './scenePickups';
 import { ThemedTriggerCanvas } from './ThemedTriggerCanvas';
 import { isStaticPlatform } from './levelPictureCache';
+import { createScenePalette } from './scenePalette';
 
 export const FIXTURE_WORLD_WIDTH = 1200;
 
@@ -206,13 +207,10 @@ export function FixtureSceneLayers({
     .map((spike: LevelSpike, index) => ({ spike, index }))
     .filter(({ spike }) => spike.destructible && !spike.retract);
   const keys = level.keys ?? [];
+  const palette = createScenePalette(theme, v);
   return (
     <Group>
-      <JumpHintCanvas
-        hints={level.hazards?.jumpHints ?? []}
-        levelTimeMs={v.levelTimeMs}
-        accentColor={theme.accentCyan}
-      />
+      <JumpHintCanvas hints={level.hazards?.jumpHints ?? []} loop={v} palette={palette} />
       <Picture picture={staticPlatformsPicture} />
       {dynamicPlatforms.map(({ platform, index }) => (
         <DynamicPlatformCanvas
@@ -222,14 +220,9 @@ export function FixtureSceneLayers({
           sprite={sprite}
           columnSprite={columnSprite}
           themeId={themeId}
-          platformColor={theme.platformColor}
-          platformTopColor={theme.platformTopColor}
           mapNumber={mapNumber}
-          levelTimeMs={v.levelTimeMs}
-          accentA={theme.accentCyan}
-          accentB={theme.accentMagenta}
-          glowColor={theme.portalGlow}
-          crumbleStartMs={v.crumbleStartMs}
+          loop={v}
+          palette={palette}
           enableFx
         />
       ))}
@@ -238,13 +231,8 @@ export function FixtureSceneLayers({
         hazards={level.hazards}
         retractSpikes={retractSpikes}
         dynamicSpikes={dynamicSpikes}
-        destroyedSpikesMask={v.destroyedSpikesMask}
-        hazardProjectiles={v.hazardProjectiles}
-        levelTimeMs={v.levelTimeMs}
-        bounceRipple={v.bounceRipple}
-        accentA={theme.accentCyan}
-        accentB={theme.accentMagenta}
-        spikeColor={theme.obstacleColor}
+        loop={v}
+        palette={palette}
         cullEnabled={false}
         cullSnapX={0}
       />
@@ -255,18 +243,10 @@ export function FixtureSceneLayers({
           sprite={sprite}
           columnSprite={columnSprite}
           themeId={themeId}
-          platformColor={theme.platformColor}
-          platformTopColor={theme.platformTopColor}
-          doorColor={theme.playerParticleColor}
-          buttonActive={v.buttonActive}
-          leverActive={v.leverActive}
-          shrineGateOpen={v.shrineGateOpen}
-          mapKeysMask={v.mapKeysMask}
+          loop={v}
+          palette={palette}
           levelKeys={keys}
           mapNumber={mapNumber}
-          levelTimeMs={v.levelTimeMs}
-          accentA={theme.accentCyan}
-          glowColor={theme.portalGlow}
           enableFx
         />
       ))}
@@ -278,58 +258,41 @@ export function FixtureSceneLayers({
           w={t.w}
           h={t.h}
           kind={t.kind}
+          shrineLever={t.shrineLever}
           themeId={themeId}
-          accentCyan={theme.accentCyan}
-          accentMagenta={theme.accentMagenta}
-          platformColor={theme.platformColor}
-          platformTopColor={theme.platformTopColor}
-          runeColor={theme.runeColor}
-          portalGlow={theme.portalGlow}
-          gridAccentColor={theme.gridAccentColor}
-          buttonActive={t.shrineLever ? v.shrineGateOpen : v.buttonActive}
-          leverActive={t.shrineLever ? v.shrineGateOpen : v.leverActive}
+          loop={v}
+          palette={palette}
         />
       ))}
-      {level.blocks[0] && (
-        <BlockShape block={level.blocks[0]} x={v.block1X} y={v.block1Y} color={v.playerParticleColor} />
-      )}
+      {level.blocks[0] && <BlockShape block={level.blocks[0]} x={v.block1X} y={v.block1Y} palette={palette} />}
       {level.hearts.map((heart, i) => (
         <HeartShape
           key={heart.id}
           x={heart.x}
           y={heart.y}
           size={heart.size}
-          collected={i === 0 ? v.heart0Collected : v.heart1Collected}
-          lives={v.lives}
-          heartColor={v.playerParticleColor}
+          first={i === 0}
+          loop={v}
+          palette={palette}
         />
       ))}
       {keys.map((key) => (
-        <MapKeyCanvas
-          key={key.id}
-          mapKey={key}
-          mapKeysMask={v.mapKeysMask}
-          themeId={themeId}
-          accentCyan={v.gridAccentColor}
-          accentMagenta={v.playerParticleColor}
-          portalGlow={v.portalGlow}
-        />
+        <MapKeyCanvas key={key.id} mapKey={key} themeId={themeId} loop={v} palette={palette} />
       ))}
       {(level.collectibles ?? []).map((item, index) => (
         <CollectibleShape
           key={item.id}
           item={item}
           index={index}
-          collectedMask={v.collectedMask}
-          particleColor={v.playerParticleColor}
+          loop={v}
+          palette={palette}
           themeId={themeId}
         />
       ))}
       <PortalLockOverlay
         portal={level.portal}
-        mapKeysMask={v.mapKeysMask}
-        portalBlocked={v.portalBlocked}
-        portalGlow={v.portalGlow}
+        loop={v}
+        palette={palette}
         gateRequiresKeys={isThemeGateMap(mapNumber)}
       />
     </Group>

@@ -189,14 +189,12 @@ export function GameScreen({
       >
         <World
           key={themeId}
-          {...loop}
+          loop={loop}
           levelIndex={levelIndex}
           mapNumber={mapNumber}
           themeId={themeId}
           theme={themeRuntime}
           skinId={view.skinId}
-          heart0Collected={heart0Collected}
-          heart1Collected={heart1Collected}
           reticleStyle={reticleStyle}
           enableWeaponFx={worldReady}
           enableCombatFx={worldReady}

@@ -89,7 +89,7 @@ function InsetViewport({
  */
 export function GameWorld(props: GameWorldProps) {
   countRender('GameWorld');
-  const { levelIndex, mapNumber, themeId, onCanvasAssetsReady } = props;
+  const { loop, levelIndex, mapNumber, themeId, onCanvasAssetsReady } = props;
   const level = useMemo(() => getLevel(levelIndex), [levelIndex]);
   const mapTheme = useMemo(() => getThemeByMap(mapNumber), [mapNumber]);
   const lists = useMemo(() => buildWorldSceneLists(level), [level]);
@@ -123,16 +123,16 @@ export function GameWorld(props: GameWorldProps) {
     staticPlatformsPicture !== null;
 
   const camera = useWorldCamera({
-    ballX: props.ballX,
+    ballX: loop.ballX,
     worldWidth: level.worldWidth,
-    viewportScreenWidth: props.viewportScreenWidth,
-    viewportScale: props.viewportScale,
-    viewportInsetLeft: props.viewportInsetLeft,
-    viewportInsetTop: props.viewportInsetTop,
-    screenShake: props.screenShake,
+    viewportScreenWidth: loop.viewportScreenWidth,
+    viewportScale: loop.viewportScale,
+    viewportInsetLeft: loop.viewportInsetLeft,
+    viewportInsetTop: loop.viewportInsetTop,
+    screenShake: loop.screenShake,
   });
   // Off: every piece of the level stays mounted wherever the camera stands.
-  useSceneViewportCull({ ballX: props.ballX, enabled: false, initialX: level.spawn.x, levelIndex });
+  useSceneViewportCull({ ballX: loop.ballX, enabled: false, initialX: level.spawn.x, levelIndex });
 
   useEffect(() => {
     if (backgroundImage) markMapBackgroundCanvasWarm(mapNumber);
@@ -149,16 +149,16 @@ export function GameWorld(props: GameWorldProps) {
     // The skin is drawn on the canvas; the attribute lets a browser test see which one the run took.
     <div data-testid="game-world" data-skin-id={props.skinId} style={HOST_STYLE}>
       <InsetViewport
-        width={props.viewportWidth}
-        height={props.viewportHeight}
-        insetLeft={props.viewportInsetLeft}
-        insetTop={props.viewportInsetTop}
+        width={loop.viewportWidth}
+        height={loop.viewportHeight}
+        insetLeft={loop.viewportInsetLeft}
+        insetTop={loop.viewportInsetTop}
       >
         <ThemeBackdropLayers
-          viewportWidth={props.viewportWidth}
-          viewportHeight={props.viewportHeight}
+          viewportWidth={loop.viewportWidth}
+          viewportHeight={loop.viewportHeight}
           cameraX={camera.renderCameraX}
-          levelTimeMs={props.levelTimeMs}
+          levelTimeMs={loop.levelTimeMs}
           theme={props.theme}
           mapNumber={mapNumber}
           performanceMode={isBackdropPerformanceMap(mapNumber)}

@@ -92,11 +92,11 @@ function mount(level: LevelConfig, fx: { weapon?: boolean; combat?: boolean } = 
   const camera = createWorldCamera(
     {
       ballX: state.ballX,
-      viewportScreenWidth: props.viewportScreenWidth,
-      viewportScale: props.viewportScale,
-      viewportInsetLeft: props.viewportInsetLeft,
-      viewportInsetTop: props.viewportInsetTop,
-      screenShake: props.screenShake,
+      viewportScreenWidth: props.loop.viewportScreenWidth,
+      viewportScale: props.loop.viewportScale,
+      viewportInsetLeft: props.loop.viewportInsetLeft,
+      viewportInsetTop: props.loop.viewportInsetTop,
+      screenShake: props.loop.screenShake,
     },
     createSharedValue(level.worldWidth),
   );
@@ -205,22 +205,20 @@ describe('the world layers', () => {
     expect(layerOrder()).toEqual(ALL_LAYERS.filter((name) => !absent.includes(name.split(' ')[0])));
   });
 
-  it('show the shrine gate on the shrine lever in both switch states, the loop values on other triggers', () => {
-    const { state } = mount(createSceneLevel());
+  it('hand every piece the one loop record and the one palette, and mark the shrine lever', () => {
+    const { props } = mount(createSceneLevel());
+    const drawn = mounted.log.filter((entry) => entry.props.loop !== undefined);
+    expect(drawn.length).toBeGreaterThan(20);
+    for (const { props: piece } of drawn) expect(piece.loop).toBe(props.loop);
+    const palettes = new Set(drawn.map((entry) => entry.props.palette).filter(Boolean));
+    expect(palettes.size).toBe(1);
     const [button, lever] = propsOf('9 triggers');
-    expect(button.buttonActive).toBe(state.buttonActive);
-    expect(button.leverActive).toBe(state.leverActive);
-    expect(lever.buttonActive).toBe(state.shrineGateOpen);
-    expect(lever.leverActive).toBe(state.shrineGateOpen);
+    expect([button.shrineLever, lever.shrineLever]).toEqual([undefined, true]);
   });
 
   it('give the first heart its own flag and every later heart the second one', () => {
-    const { state } = mount(createSceneLevel());
-    expect(propsOf('14 hearts').map((p) => p.collected)).toEqual([
-      state.heart0Collected,
-      state.heart1Collected,
-      state.heart1Collected,
-    ]);
+    mount(createSceneLevel());
+    expect(propsOf('14 hearts').map((p) => p.first)).toEqual([true, false, false]);
   });
 
   it('draw every piece wherever the camera stands, the hazards unculled', () => {

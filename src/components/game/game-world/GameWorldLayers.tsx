@@ -33,6 +33,7 @@ import {
   ThemeBackdropMotes,
   ThemedTriggerCanvas,
   boxSpan,
+  createScenePalette,
   createViewReach,
   enemySpan,
   platformSpan,
@@ -40,6 +41,7 @@ import {
   WithinView,
   WithinViewList,
   portalLockGeometry,
+  type ScenePalette,
   type ViewReach,
   type WorldCamera,
 } from '../../../render/world';
@@ -47,9 +49,6 @@ import type { GameWorldProps } from './gameWorldProps';
 import { StaticSliceLayers, type StaticSlice } from './staticSlices';
 import type { IndexedPlatform, WorldSceneLists } from './worldSceneLists';
 
-// Fixed effect colours of the boss fight, the same on every map.
-export const BOSS_FX_ORANGE = '#fb923c';
-export const BOSS_FX_PURPLE = '#c084fc';
 // A sky portal's rings and its charge glow reach this far about its x.
 const SKY_PORTAL_REACH = 120;
 
@@ -75,6 +74,7 @@ export interface GameWorldLayersProps extends Omit<GameWorldProps, 'onCanvasAsse
  */
 export function GameWorldLayers(props: GameWorldLayersProps) {
   const {
+    loop,
     level,
     lists,
     mapTheme: map,
@@ -87,27 +87,14 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
     enableWeaponFx = true,
     enableCombatFx = true,
   } = props;
-  const {
-    ballX,
-    ballY,
-    ballVx,
-    levelTimeMs,
-    buttonActive,
-    leverActive,
-    shrineGateOpen,
-    shrineRelicTaken,
-    mapKeysMask,
-    worldPowersMaskRun,
-    weaponsUnlockedRun,
-    enemyHpRemaining,
-    enemyDropStartMs,
-  } = props;
   const shrine = level.powerShrine;
-  const { viewportScreenWidth, viewportScale } = props;
+  const { viewportScreenWidth, viewportScale } = loop;
   const reach = useMemo<ViewReach>(
     () => createViewReach(camera.renderCameraX, viewportScreenWidth, viewportScale),
     [camera.renderCameraX, viewportScreenWidth, viewportScale],
   );
+  // Made again only for another map or theme runtime, so no piece renders for its colours in play.
+  const palette = useMemo<ScenePalette>(() => createScenePalette(map, theme), [map, theme]);
   const portalSpan = useMemo(() => {
     const lock = portalLockGeometry(level.portal);
     return pointSpan(lock.cx, lock.r);
@@ -117,10 +104,10 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
     <>
       <Group transform={camera.insetTransform}>
         <ThemeBackdropMotes
-          viewportWidth={props.viewportWidth}
-          viewportHeight={props.viewportHeight}
+          viewportWidth={loop.viewportWidth}
+          viewportHeight={loop.viewportHeight}
           cameraX={camera.renderCameraX}
-          levelTimeMs={levelTimeMs}
+          levelTimeMs={loop.levelTimeMs}
           theme={theme}
           mapNumber={mapNumber}
           performanceMode={isBackdropPerformanceMap(mapNumber)}
@@ -128,8 +115,8 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
         <Group transform={camera.worldTransform}>
           <JumpHintCanvas
             hints={lists.jumpHints}
-            levelTimeMs={levelTimeMs}
-            accentColor={map.accentCyan}
+            loop={loop}
+            palette={palette}
             reach={reach}
           />
           <StaticSliceLayers slices={props.staticPlatformSlices} reach={reach} />
@@ -146,14 +133,9 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
                 sprite={platformImage}
                 columnSprite={columnImage}
                 themeId={themeId}
-                platformColor={map.platformColor}
-                platformTopColor={map.platformTopColor}
                 mapNumber={mapNumber}
-                levelTimeMs={levelTimeMs}
-                accentA={map.accentCyan}
-                accentB={map.accentMagenta}
-                glowColor={map.portalGlow}
-                crumbleStartMs={props.crumbleStartMs}
+                loop={loop}
+                palette={palette}
                 enableFx
               />
             )}
@@ -163,13 +145,8 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             hazards={level.hazards}
             retractSpikes={lists.retractSpikes}
             dynamicSpikes={lists.destructibleSpikes}
-            destroyedSpikesMask={props.destroyedSpikesMask}
-            hazardProjectiles={props.hazardProjectiles}
-            levelTimeMs={levelTimeMs}
-            accentA={map.accentCyan}
-            accentB={map.accentMagenta}
-            bounceRipple={props.bounceRipple}
-            spikeColor={map.obstacleColor}
+            loop={loop}
+            palette={palette}
             cullEnabled={false}
             cullSnapX={0}
             reach={reach}
@@ -178,19 +155,12 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             <WeaponPickupCanvas
               pickups={lists.weaponPickups}
               mapNumber={mapNumber}
-              worldPowersMaskRun={worldPowersMaskRun}
-              weaponsUnlockedRun={weaponsUnlockedRun}
-              weaponPickupMask={props.weaponPickupMask}
-              levelTimeMs={levelTimeMs}
+              loop={loop}
               reach={reach}
             />
           )}
           {enableWeaponFx && (
-            <WeaponBallisticsCanvas
-              playerBullets={props.playerBullets}
-              muzzleFlashes={props.muzzleFlashes}
-              levelTimeMs={levelTimeMs}
-            />
+            <WeaponBallisticsCanvas loop={loop} />
           )}
           {lists.gatedPlatforms.map((platform) => (
             <WithinView key={platform.id} span={platformSpan(platform)} reach={reach}>
@@ -199,23 +169,14 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
                 sprite={platformImage}
                 columnSprite={columnImage}
                 themeId={themeId}
-                platformColor={map.platformColor}
-                platformTopColor={map.platformTopColor}
-                doorColor={map.playerParticleColor}
-                buttonActive={buttonActive}
-                leverActive={leverActive}
-                shrineGateOpen={shrineGateOpen}
-                mapKeysMask={mapKeysMask}
+                loop={loop}
+                palette={palette}
                 levelKeys={lists.keys}
                 mapNumber={mapNumber}
-                levelTimeMs={levelTimeMs}
-                accentA={map.accentCyan}
-                glowColor={map.portalGlow}
                 enableFx
               />
             </WithinView>
           ))}
-          {/* The shrine lever shows the shrine gate in both of its states. */}
           {lists.triggers.map((trigger) => (
             <WithinView key={trigger.id} span={boxSpan(trigger.x, trigger.w)} reach={reach}>
               <ThemedTriggerCanvas
@@ -224,63 +185,44 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
                 w={trigger.w}
                 h={trigger.h}
                 kind={trigger.kind}
+                shrineLever={trigger.shrineLever}
                 themeId={themeId}
-                accentCyan={map.accentCyan}
-                accentMagenta={map.accentMagenta}
-                platformColor={map.platformColor}
-                platformTopColor={map.platformTopColor}
-                runeColor={map.runeColor}
-                portalGlow={map.portalGlow}
-                gridAccentColor={map.gridAccentColor}
-                buttonActive={trigger.shrineLever ? shrineGateOpen : buttonActive}
-                leverActive={trigger.shrineLever ? shrineGateOpen : leverActive}
+                loop={loop}
+                palette={palette}
               />
             </WithinView>
           ))}
           {shrine && (
-            <PowerRelicCanvas
-              shrine={shrine}
-              shrineGateOpen={shrineGateOpen}
-              shrineRelicTaken={shrineRelicTaken}
-              levelTimeMs={levelTimeMs}
-            />
+            <PowerRelicCanvas shrine={shrine} loop={loop} />
           )}
           {shrine?.unlockMode === 'quantum-channel' && (
-            <PowerChannelRingCanvas
-              shrine={shrine}
-              shrineGateOpen={shrineGateOpen}
-              shrineRelicTaken={shrineRelicTaken}
-              powerChannelProgress={props.powerChannelProgress}
-              accentCyan={map.accentCyan}
-              accentMagenta={map.accentMagenta}
-            />
+            <PowerChannelRingCanvas shrine={shrine} loop={loop} palette={palette} />
           )}
           {lists.block1 && (
             <BlockShape
               block={lists.block1}
-              x={props.block1X}
-              y={props.block1Y}
-              color={theme.playerParticleColor}
+              x={loop.block1X}
+              y={loop.block1Y}
+              palette={palette}
             />
           )}
           {lists.block2 && (
             <BlockShape
               block={lists.block2}
-              x={props.block2X}
-              y={props.block2Y}
-              color={theme.playerParticleColor}
+              x={loop.block2X}
+              y={loop.block2Y}
+              palette={palette}
             />
           )}
-          {/* The first heart has a flag of its own; every later one shares the second. */}
           {lists.hearts.map((heart, i) => (
             <WithinView key={heart.id} span={pointSpan(heart.x, heart.size)} reach={reach}>
               <HeartShape
                 x={heart.x}
                 y={heart.y}
                 size={heart.size}
-                collected={i === 0 ? props.heart0Collected : props.heart1Collected}
-                lives={props.lives}
-                heartColor={theme.playerParticleColor}
+                first={i === 0}
+                loop={loop}
+                palette={palette}
               />
             </WithinView>
           ))}
@@ -288,11 +230,9 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             <WithinView key={key.id} span={pointSpan(key.x, key.size)} reach={reach}>
               <MapKeyCanvas
                 mapKey={key}
-                mapKeysMask={mapKeysMask}
                 themeId={themeId}
-                accentCyan={theme.gridAccentColor}
-                accentMagenta={theme.playerParticleColor}
-                portalGlow={theme.portalGlow}
+                loop={loop}
+                palette={palette}
               />
             </WithinView>
           ))}
@@ -301,8 +241,8 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
               <CollectibleShape
                 item={item}
                 index={index}
-                collectedMask={props.collectedMask}
-                particleColor={theme.playerParticleColor}
+                loop={loop}
+                palette={palette}
                 themeId={themeId}
               />
             </WithinView>
@@ -310,18 +250,12 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
           <WithinView span={portalSpan} reach={reach}>
             <PortalLockOverlay
               portal={level.portal}
-              mapKeysMask={mapKeysMask}
-              portalBlocked={props.portalBlocked}
-              portalGlow={theme.portalGlow}
+              loop={loop}
+              palette={palette}
               gateRequiresKeys={isThemeGateMap(mapNumber)}
             />
           </WithinView>
-          <LandingBurstCanvas
-            ballX={ballX}
-            ballY={ballY}
-            ballBoost={props.ballBoost}
-            color={theme.playerParticleColor}
-          />
+          <LandingBurstCanvas loop={loop} palette={palette} />
           {enableCombatFx &&
             lists.skyPortalGroups.map((group) => (
               <WithinView
@@ -334,14 +268,8 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
                   unlockMinX={group.unlockMinX}
                   spawnEnemyIndices={group.indices}
                   mapNumber={mapNumber}
-                  ballX={ballX}
-                  worldPowersMaskRun={worldPowersMaskRun}
-                  weaponsUnlockedRun={weaponsUnlockedRun}
-                  levelTimeMs={levelTimeMs}
-                  enemyDropStartMs={enemyDropStartMs}
-                  enemyHpRemaining={enemyHpRemaining}
-                  accentCyan={map.accentCyan}
-                  accentMagenta={map.accentMagenta}
+                  loop={loop}
+                  palette={palette}
                 />
               </WithinView>
             ))}
@@ -351,11 +279,8 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
                 <SkyDropSpawnCanvas
                   enemy={enemy}
                   enemyIndex={index}
-                  enemyDropStartMs={enemyDropStartMs}
-                  enemyHpRemaining={enemyHpRemaining}
-                  levelTimeMs={levelTimeMs}
-                  accentCyan={map.accentCyan}
-                  accentMagenta={map.accentMagenta}
+                  loop={loop}
+                  palette={palette}
                 />
               </WithinView>
             ))}
@@ -365,61 +290,30 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
                 <EnemyCanvas
                   enemy={enemy}
                   enemyIndex={index}
-                  enemyHpRemaining={enemyHpRemaining}
-                  enemyDropStartMs={enemyDropStartMs}
-                  levelTimeMs={levelTimeMs}
-                  worldPowersMaskRun={worldPowersMaskRun}
-                  weaponsUnlockedRun={weaponsUnlockedRun}
                   mapNumber={mapNumber}
                   themeId={themeId}
-                  accentMagenta={map.accentMagenta}
-                  glowColor={map.portalGlow}
+                  loop={loop}
+                  palette={palette}
                 />
               </WithinView>
             ))}
           {enableCombatFx && (
-            <EnemyDeathFxCanvas
-              deathFx={props.enemyDeathFx}
-              levelTimeMs={levelTimeMs}
-              accentCyan={map.accentCyan}
-            />
+            <EnemyDeathFxCanvas loop={loop} palette={palette} />
           )}
           {enableCombatFx && (
-            <BossAidPickupCanvas
-              drops={props.bossAidDrops}
-              levelTimeMs={levelTimeMs}
-              accentCyan={map.accentCyan}
-              accentMagenta={map.accentMagenta}
-              accentOrange={BOSS_FX_ORANGE}
-            />
+            <BossAidPickupCanvas loop={loop} palette={palette} />
           )}
           {enableCombatFx && (
-            <BossAttackFxCanvas
-              projectiles={props.bossProjectiles}
-              levelTimeMs={levelTimeMs}
-              accentCyan={map.accentCyan}
-              accentMagenta={map.accentMagenta}
-              accentOrange={BOSS_FX_ORANGE}
-              accentPurple={BOSS_FX_PURPLE}
-            />
+            <BossAttackFxCanvas loop={loop} palette={palette} />
           )}
           {enableCombatFx && (
-            <AttackFxCanvas
-              attackPulseKind={props.attackPulseKind}
-              attackPulseUntil={props.attackPulseUntil}
-              attackPulseX={props.attackPulseX}
-              attackPulseY={props.attackPulseY}
-              attackPulseDir={props.attackPulseDir}
-              levelTimeMs={levelTimeMs}
-              color={map.accentCyan}
-              glowColor={map.portalGlow}
-            />
+            <AttackFxCanvas loop={loop} palette={palette} />
           )}
           {lists.npcs.map((npc) => (
             <WithinView key={npc.id} span={pointSpan(npc.x, npc.size * 2)} reach={reach}>
               <NpcCanvas
                 npc={npc}
-                levelTimeMs={levelTimeMs}
+                levelTimeMs={loop.levelTimeMs}
                 themeId={themeId}
                 accentCyan={map.accentCyan}
                 accentMagenta={map.accentMagenta}
@@ -427,41 +321,19 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
               />
             </WithinView>
           ))}
-          <PlayerArmSequenceCanvas
-            ballX={ballX}
-            ballY={ballY}
-            ballVx={ballVx}
-            levelTimeMs={levelTimeMs}
-            armSequenceWeaponId={props.armSequenceWeaponId}
-            armSequenceStartMs={props.armSequenceStartMs}
-            accentCyan={map.accentCyan}
-            accentMagenta={map.accentMagenta}
-          />
+          <PlayerArmSequenceCanvas loop={loop} palette={palette} />
           {enableWeaponFx && (
-            <WeaponAimLaserCanvas
-              ballX={ballX}
-              ballY={ballY}
-              weaponAimActive={props.weaponAimActive}
-              weaponAimSlot={props.weaponAimSlot}
-              weaponAimDirX={props.weaponAimDirX}
-              weaponAimDirY={props.weaponAimDirY}
-              weaponLoadoutRun={props.weaponLoadoutRun}
-              attackRangeBoostUntil={props.attackRangeBoostUntil}
-              levelTimeMs={levelTimeMs}
-              accentCyan={map.accentCyan}
-              accentMagenta={map.accentMagenta}
-              reticleStyle={props.reticleStyle}
-            />
+            <WeaponAimLaserCanvas loop={loop} palette={palette} reticleStyle={props.reticleStyle} />
           )}
           <PellixPlayerCanvas
-            ballX={ballX}
-            ballY={ballY}
-            ballVx={ballVx}
-            ballVy={props.ballVy}
-            ballBoost={props.ballBoost}
-            isDead={props.isDead}
-            onGround={props.onGround}
-            isPaused={props.isPaused}
+            ballX={loop.ballX}
+            ballY={loop.ballY}
+            ballVx={loop.ballVx}
+            ballVy={loop.ballVy}
+            ballBoost={loop.ballBoost}
+            isDead={loop.isDead}
+            onGround={loop.onGround}
+            isPaused={loop.isPaused}
             skinId={props.skinId}
             playerGlow={theme.playerParticleColor}
             portalGlow={theme.portalGlow}
@@ -474,9 +346,9 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
       </Group>
       <Group transform={camera.insetTransform}>
         <DamageFlashCanvas
-          damageFlash={props.damageFlash}
-          width={props.viewportWidth}
-          height={props.viewportHeight}
+          loop={loop}
+          width={loop.viewportWidth}
+          height={loop.viewportHeight}
         />
       </Group>
     </>

@@ -1,73 +1,14 @@
 import type { ThemeId } from '../../../game/levels';
-import type { GameLoop } from '../../../game/loop';
+import type { GameLoopReadings } from '../../../game/loop';
 import type { ReticleStyle } from '../../../progress';
 import type { ThemeRuntime } from '../../../render/world';
 
-/** The loop's values the scene reads, each passed on unchanged to the layers that draw it. */
-export type GameWorldLoopValues = Pick<
-  GameLoop,
-  | 'ballX'
-  | 'ballY'
-  | 'ballVx'
-  | 'ballVy'
-  | 'onGround'
-  | 'isPaused'
-  | 'isDead'
-  | 'ballBoost'
-  | 'levelTimeMs'
-  | 'collectedMask'
-  | 'mapKeysMask'
-  | 'portalBlocked'
-  | 'buttonActive'
-  | 'leverActive'
-  | 'block1X'
-  | 'block1Y'
-  | 'block2X'
-  | 'block2Y'
-  | 'crumbleStartMs'
-  | 'enemyHpRemaining'
-  | 'enemyDropStartMs'
-  | 'enemyDeathFx'
-  | 'worldPowersMaskRun'
-  | 'weaponsUnlockedRun'
-  | 'weaponLoadoutRun'
-  | 'weaponPickupMask'
-  | 'destroyedSpikesMask'
-  | 'shrineGateOpen'
-  | 'shrineRelicTaken'
-  | 'powerChannelProgress'
-  | 'attackPulseKind'
-  | 'attackPulseUntil'
-  | 'attackPulseX'
-  | 'attackPulseY'
-  | 'attackPulseDir'
-  | 'bossProjectiles'
-  | 'bossAidDrops'
-  | 'hazardProjectiles'
-  | 'playerBullets'
-  | 'muzzleFlashes'
-  | 'weaponAimActive'
-  | 'weaponAimSlot'
-  | 'weaponAimDirX'
-  | 'weaponAimDirY'
-  | 'attackRangeBoostUntil'
-  | 'armSequenceWeaponId'
-  | 'armSequenceStartMs'
-  | 'damageFlash'
-  | 'screenShake'
-  | 'bounceRipple'
-  | 'lives'
-  | 'heart0Collected'
-  | 'heart1Collected'
-  | 'viewportScreenWidth'
-  | 'viewportScale'
-  | 'viewportInsetLeft'
-  | 'viewportInsetTop'
-  | 'viewportWidth'
-  | 'viewportHeight'
->;
-
-export interface GameWorldProps extends GameWorldLoopValues {
+export interface GameWorldProps {
+  /**
+   * The running loop's values and viewport, one record whose shared values the pieces read at
+   * draw time; each piece names the fields it reads. A new record (a new viewport) renders the scene.
+   */
+  loop: GameLoopReadings;
   /** 0-29; selects the level and keys both picture caches. */
   levelIndex: number;
   /** levelIndex + 1. */

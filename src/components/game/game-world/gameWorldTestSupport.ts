@@ -152,7 +152,7 @@ export function createSceneProps(
   return {
     state: loopState,
     props: {
-      ...record,
+      loop: record,
       levelIndex,
       mapNumber,
       themeId: mapNumber <= 10 ? 'quantum-glitch' : mapNumber <= 20 ? 'planet-hopper' : 'soul-cycle',
