@@ -119,11 +119,9 @@ describe('NpcCanvas', () => {
     surface.render(
       <NpcCanvas
         npc={npc}
-        levelTimeMs={levelTimeMs}
         themeId={theme}
-        accentCyan={CYAN}
-        accentMagenta={MAGENTA}
-        glowColor={GLOW}
+        loop={{ levelTimeMs }}
+        palette={{ accent: CYAN, accentSecond: MAGENTA, glow: GLOW }}
       />,
     );
     driver.step();

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { CanvasPathBuilder, Circle, Group, Path, RoundedRect } from '../../platform/canvas';
 import type { GameLoopState } from '../../game/loop';
+import type { ScenePalette } from '../world/scenePalette';
 import { useDerivedValue, type FrameValue } from '../../platform/shared';
 import {
   getNpcBlinkOpacity,
@@ -78,25 +79,17 @@ export function HopperBody({ size, bodyColor, trimColor, levelTimeMs, phase }: N
   );
 }
 
-export interface NpcCanvasProps extends Pick<GameLoopState, 'levelTimeMs'> {
+export interface NpcCanvasProps {
   npc: NpcFigureRecord;
   themeId: string;
-  accentCyan: string;
-  accentMagenta: string;
-  /** The map theme's portal glow. */
-  glowColor: string;
+  loop: Pick<GameLoopState, 'levelTimeMs'>;
+  palette: Pick<ScenePalette, 'accent' | 'accentSecond' | 'glow'>;
 }
 
 /** One decorative NPC: it bobs, sways, rocks when it waves, and blinks, all from the level clock. */
-export function NpcCanvas({
-  npc,
-  levelTimeMs,
-  themeId,
-  accentCyan,
-  accentMagenta,
-  glowColor,
-}: NpcCanvasProps) {
-  const { body, trim } = getNpcColors(themeId, accentCyan, accentMagenta, glowColor);
+export function NpcCanvas({ npc, themeId, loop, palette }: NpcCanvasProps) {
+  const { levelTimeMs } = loop;
+  const { body, trim } = getNpcColors(themeId, palette.accent, palette.accentSecond, palette.glow);
   // The steps of getNpcFigureTransform as a fixed list whose moving steps follow the clock: no list a frame.
   const lift = useDerivedValue(() => npc.y + getNpcBob(npc, levelTimeMs.value), [npc, levelTimeMs]);
   const turn = useDerivedValue(() => getNpcTurn(npc, levelTimeMs.value), [npc, levelTimeMs]);

@@ -10,10 +10,11 @@ import {
   useSharedValue,
   type ManualFrameDriver,
   type MaybeFrameValue,
+  type SharedValue,
 } from '../../platform/shared';
 import { getSkinById } from '../../progress';
 import { usableColor } from './figureColors';
-import { PellixPlayerCanvas, type PellixPlayerCanvasProps } from './PellixPlayerCanvas';
+import { PellixPlayerCanvas } from './PellixPlayerCanvas';
 import {
   OUTER_RING_STROKE,
   TRAIL_RADIUS,
@@ -140,8 +141,46 @@ describe('ball motion step', () => {
   });
 });
 
+/** The ball's inputs one by one, as the tests set them. */
+interface BallValues {
+  ballX: SharedValue<number>;
+  ballY: SharedValue<number>;
+  ballVx: SharedValue<number>;
+  ballVy: SharedValue<number>;
+  ballBoost: SharedValue<number>;
+  isDead: SharedValue<boolean>;
+  onGround: SharedValue<boolean>;
+  isPaused: SharedValue<boolean>;
+  playerGlow: SharedValue<string>;
+  portalGlow: SharedValue<string>;
+  glitchPulse: SharedValue<number>;
+  neonTrailBoost: SharedValue<number>;
+  energyTrail: SharedValue<number>;
+}
+
+interface FlatBallProps extends BallValues {
+  fallbackGlowColor: string;
+  skinId: string;
+}
+
+/** The ball with those inputs in the records the scene hands it. */
+function Ball(props: FlatBallProps) {
+  return (
+    <PellixPlayerCanvas
+      loop={props}
+      palette={{ particle: props.fallbackGlowColor, live: { particle: props.playerGlow, glow: props.portalGlow } }}
+      theme={{
+        glitchPulse: props.glitchPulse,
+        effectNeonTrail: props.neonTrailBoost,
+        effectSoulParticles: props.energyTrail,
+      }}
+      skinId={props.skinId}
+    />
+  );
+}
+
 describe('PellixPlayerCanvas', () => {
-  function mount(over: Partial<PellixPlayerCanvasProps> = {}, skinId = 'default') {
+  function mount(skinId = 'default') {
     const values = {
       ballX: createSharedValue(50),
       ballY: createSharedValue(50),
@@ -159,7 +198,7 @@ describe('PellixPlayerCanvas', () => {
     };
     const surface = createActorTestSurface(100, 100);
     const render = (id: string) =>
-      surface.render(<PellixPlayerCanvas {...values} fallbackGlowColor="#ff0000" skinId={id} {...over} />);
+      surface.render(<Ball {...values} fallbackGlowColor="#ff0000" skinId={id} />);
     render(skinId);
     driver.step();
     /** The rotation the body is drawn at now: the ball works its look out as it is drawn. */
@@ -242,14 +281,14 @@ describe('PellixPlayerCanvas', () => {
   });
 
   it('draws a skin id without a row as the classic body', () => {
-    const unknown = mount({}, 'no-such-skin').surface.pixels();
-    const classic = mount({}, 'default').surface.pixels();
+    const unknown = mount('no-such-skin').surface.pixels();
+    const classic = mount('default').surface.pixels();
     expect(Buffer.from(unknown).equals(Buffer.from(classic))).toBe(true);
   });
 });
 
 /** The ball as it was drawn before its look was worked out once a frame: every prop works it out. */
-function BallEachPropReads(props: PellixPlayerCanvasProps) {
+function BallEachPropReads(props: FlatBallProps) {
   const { ballX, ballY, ballVx, ballVy, onGround, isPaused, glitchPulse, portalGlow, playerGlow } = props;
   const skin = useMemo(() => getSkinById(props.skinId), [props.skinId]);
   const motionParams = useSharedValue(toMotionParams(getMotionPreset(props.skinId)));
@@ -352,7 +391,7 @@ describe('the ball worked out once a frame', () => {
       const props = { ...values, fallbackGlowColor: '#ff0000', skinId };
       const once = createRecordingSurface(140, 100);
       const each = createRecordingSurface(140, 100);
-      once.render(<PellixPlayerCanvas {...props} />);
+      once.render(<Ball {...props} />);
       each.render(<BallEachPropReads {...props} />);
       const states: Array<[string, () => void]> = [
         ['at rest', () => {}],

@@ -6,6 +6,7 @@ import { getSkinById } from '../../progress';
 import type { ThemeRuntime } from '../world';
 import { usableColor } from './figureColors';
 import { useGroupFrame } from '../world/groupFrame';
+import type { SceneLiveColors, ScenePalette } from '../world/scenePalette';
 import {
   OUTER_RING_STROKE,
   TRAIL_RADIUS,
@@ -26,21 +27,15 @@ import {
   type SkinBodyTransformInput,
 } from './skinMotion';
 
-/** The loop's values and the theme runtime's glow, passed as the shared values themselves. */
-export interface PellixPlayerCanvasProps extends Pick<
-  GameLoopState,
-  'ballX' | 'ballY' | 'ballVx' | 'ballVy' | 'ballBoost' | 'isDead' | 'onGround' | 'isPaused'
-> {
-  /** The theme runtime's particle colour; it may be mid-blend. */
-  playerGlow: ThemeRuntime['playerParticleColor'];
-  portalGlow: ThemeRuntime['portalGlow'];
-  glitchPulse: ThemeRuntime['glitchPulse'];
-  /** 0 or 1. */
-  neonTrailBoost: ThemeRuntime['effectNeonTrail'];
-  /** 0 or 1. */
-  energyTrail: ThemeRuntime['effectSoulParticles'];
-  /** The map theme's own particle colour, for frames whose glow is not a usable colour. */
-  fallbackGlowColor: string;
+export interface PellixPlayerCanvasProps {
+  loop: Pick<GameLoopState, 'ballX' | 'ballY' | 'ballVx' | 'ballVy' | 'ballBoost' | 'isDead' | 'onGround' | 'isPaused'>;
+  /**
+   * The blended particle colour is the ball's glow and the blended portal glow its halo; the
+   * map's own particle colour stands in for a frame whose blended one is not a usable colour.
+   */
+  palette: Pick<ScenePalette, 'particle'> & { live: Pick<SceneLiveColors, 'particle' | 'glow'> };
+  /** The glitch pulse and the two trail switches (0 or 1) of the theme runtime. */
+  theme: Pick<ThemeRuntime, 'glitchPulse' | 'effectNeonTrail' | 'effectSoulParticles'>;
   skinId: string;
 }
 
@@ -90,23 +85,11 @@ function createBallLook(): BallLook {
 
 /** The player's ball: four glow layers and, on top, the worn skin's body, spun and stretched by its motion. */
 export function PellixPlayerCanvas(props: PellixPlayerCanvasProps) {
-  const {
-    ballX,
-    ballY,
-    ballVx,
-    ballVy,
-    ballBoost,
-    isDead,
-    onGround,
-    isPaused,
-    playerGlow,
-    portalGlow,
-    glitchPulse,
-    neonTrailBoost,
-    energyTrail,
-    fallbackGlowColor,
-    skinId,
-  } = props;
+  const { ballX, ballY, ballVx, ballVy, ballBoost, isDead, onGround, isPaused } = props.loop;
+  const { particle: fallbackGlowColor, live } = props.palette;
+  const { particle: playerGlow, glow: portalGlow } = live;
+  const { glitchPulse, effectNeonTrail: neonTrailBoost, effectSoulParticles: energyTrail } = props.theme;
+  const { skinId } = props;
   const skin = useMemo(() => getSkinById(skinId), [skinId]);
   const skinMotionParams = useMemo(() => toMotionParams(getMotionPreset(skinId)), [skinId]);
   const motionParams = useSharedValue(skinMotionParams);

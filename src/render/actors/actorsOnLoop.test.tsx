@@ -43,18 +43,19 @@ describe('actors on a running level', () => {
           <NpcCanvas
             key={npc.id}
             npc={npc}
-            levelTimeMs={state.levelTimeMs}
             themeId="quantum-glitch"
-            accentCyan="#00ffff"
-            accentMagenta="#ff00ff"
-            glowColor="#a5b4fc"
+            loop={state}
+            palette={{ accent: '#00ffff', accentSecond: '#ff00ff', glow: '#a5b4fc' }}
           />
         ))}
         <PellixPlayerCanvas
-          {...state}
-          {...theme}
-          glitchPulse={run.glitchPulse}
-          fallbackGlowColor="#a78bfa"
+          loop={state}
+          palette={{ particle: '#a78bfa', live: { particle: theme.playerGlow, glow: theme.portalGlow } }}
+          theme={{
+            glitchPulse: run.glitchPulse,
+            effectNeonTrail: theme.neonTrailBoost,
+            effectSoulParticles: theme.energyTrail,
+          }}
           skinId="default"
         />
       </Group>,

@@ -10,16 +10,11 @@ export interface NpcColors {
   trim: string;
 }
 
-export function getNpcColors(
-  themeId: string,
-  accentCyan: string,
-  accentMagenta: string,
-  glowColor: string,
-): NpcColors {
+export function getNpcColors(themeId: string, accent: string, accentSecond: string, glow: string): NpcColors {
   const world = figureWorld(themeId);
   if (world === 'soul-cycle') return { body: '#e9d5ff', trim: '#fde68a' };
-  const trim = accentMagenta !== '' ? accentMagenta : glowColor;
-  return { body: world === 'planet-hopper' ? '#86efac' : accentCyan, trim };
+  const trim = accentSecond !== '' ? accentSecond : glow;
+  return { body: world === 'planet-hopper' ? '#86efac' : accent, trim };
 }
 
 export type NpcBodyKind = 'watcher' | 'hopper' | null;

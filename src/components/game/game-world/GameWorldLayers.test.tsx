@@ -243,7 +243,7 @@ describe('the world layers', () => {
     expect(propsOf('21 enemies').map((p) => p.enemyIndex)).toEqual([0, 1, 2]);
     expect(propsOf('19 sky portals').map((p) => p.x)).toEqual([1500]);
     // The ball and the camera read the same shared x.
-    expect(propsOf('29 ball')[0].ballX).toBe(state.ballX);
+    expect((propsOf('29 ball')[0].loop as { ballX: unknown }).ballX).toBe(state.ballX);
   });
 
   it.each([

@@ -313,11 +313,9 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             <WithinView key={npc.id} span={pointSpan(npc.x, npc.size * 2)} reach={reach}>
               <NpcCanvas
                 npc={npc}
-                levelTimeMs={loop.levelTimeMs}
                 themeId={themeId}
-                accentCyan={map.accentCyan}
-                accentMagenta={map.accentMagenta}
-                glowColor={map.portalGlow}
+                loop={loop}
+                palette={palette}
               />
             </WithinView>
           ))}
@@ -326,21 +324,10 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
             <WeaponAimLaserCanvas loop={loop} palette={palette} reticleStyle={props.reticleStyle} />
           )}
           <PellixPlayerCanvas
-            ballX={loop.ballX}
-            ballY={loop.ballY}
-            ballVx={loop.ballVx}
-            ballVy={loop.ballVy}
-            ballBoost={loop.ballBoost}
-            isDead={loop.isDead}
-            onGround={loop.onGround}
-            isPaused={loop.isPaused}
+            loop={loop}
+            palette={palette}
+            theme={theme}
             skinId={props.skinId}
-            playerGlow={theme.playerParticleColor}
-            portalGlow={theme.portalGlow}
-            glitchPulse={theme.glitchPulse}
-            neonTrailBoost={theme.effectNeonTrail}
-            energyTrail={theme.effectSoulParticles}
-            fallbackGlowColor={map.playerParticleColor}
           />
         </Group>
       </Group>
