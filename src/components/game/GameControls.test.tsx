@@ -51,9 +51,9 @@ const BUTTONS: WeaponLoadoutButton[] = weaponLoadoutButtons([-1, 0, 2], 0b101);
 
 function mount(buttons: readonly WeaponLoadoutButton[] = BUTTONS, epoch = 0) {
   const values = loopValues();
-  const view = render(<GameControls {...values} weaponButtons={buttons} controlEpoch={epoch} />);
+  const view = render(<GameControls loop={values} weaponButtons={buttons} controlEpoch={epoch} />);
   const rerender = (nextButtons: readonly WeaponLoadoutButton[], nextEpoch: number) =>
-    view.rerender(<GameControls {...values} weaponButtons={nextButtons} controlEpoch={nextEpoch} />);
+    view.rerender(<GameControls loop={values} weaponButtons={nextButtons} controlEpoch={nextEpoch} />);
   return { values, view, rerender };
 }
 
@@ -270,7 +270,7 @@ describe('touch controls', () => {
     let renders = 0;
     const view = render(
       <Profiler id="controls" onRender={() => (renders += 1)}>
-        <GameControls {...values} weaponButtons={BUTTONS} controlEpoch={0} />
+        <GameControls loop={values} weaponButtons={BUTTONS} controlEpoch={0} />
       </Profiler>,
     );
     const settled = renders;

@@ -19,7 +19,9 @@ import type { GameControlValues } from './gameControlTypes';
 import { WeaponFireButton } from './WeaponFireButton';
 import { createClusterFade } from './clusterFade';
 
-export interface GameControlsProps extends GameControlValues {
+export interface GameControlsProps {
+  /** The loop's record; the controls keep their writer while its input values are the same. */
+  loop: GameControlValues;
   weaponButtons: readonly WeaponLoadoutButton[];
   /** A change releases every input (the game screen passes the level index). */
   controlEpoch: number;
@@ -83,9 +85,8 @@ export function GameDpadControls(props: GameControlsProps) {
     weaponFireDirY,
     weaponCooldownUntil,
     levelTimeMs,
-    weaponButtons,
-    controlEpoch,
-  } = props;
+  } = props.loop;
+  const { weaponButtons, controlEpoch } = props;
   const strings = useStrings();
   const windowSize = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -270,7 +271,7 @@ export function GameDpadControls(props: GameControlsProps) {
                   }}
                 >
                   <WeaponFireButton
-                    {...props}
+                    loop={props.loop}
                     input={input}
                     button={button}
                     btnSize={layout.weaponSize}

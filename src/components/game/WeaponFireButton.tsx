@@ -16,7 +16,8 @@ export type WeaponFireButtonValues = Pick<
   'weaponAimActive' | 'weaponAimSlot' | 'weaponCooldownUntil' | 'levelTimeMs'
 >;
 
-export interface WeaponFireButtonProps extends WeaponFireButtonValues {
+export interface WeaponFireButtonProps {
+  loop: WeaponFireButtonValues;
   /** The controls' writer, which every press, drag and release goes through. */
   input: LoopInputWriter;
   button: WeaponLoadoutButton;
@@ -67,7 +68,7 @@ export function ButtonMotifOverlay({ motif, color, size }: ButtonMotifOverlayPro
 /** One fire button: press to aim, drag to steer the aim, release to fire. */
 export function WeaponFireButton(props: WeaponFireButtonProps) {
   const { button, btnSize: s, fadeAttack, input } = props;
-  const { weaponAimActive, weaponAimSlot, weaponCooldownUntil, levelTimeMs } = props;
+  const { weaponAimActive, weaponAimSlot, weaponCooldownUntil, levelTimeMs } = props.loop;
   const slot = button.slot;
 
   const gesture = useMemo(

@@ -192,7 +192,7 @@ describe('one input path', () => {
         seen ||= shows(run.state);
       },
       (run) => {
-        const view = render(<GameControls {...run.state} weaponButtons={BUTTONS} controlEpoch={0} />);
+        const view = render(<GameControls loop={run.state} weaponButtons={BUTTONS} controlEpoch={0} />);
         element = (on) =>
           typeof on === 'number'
             ? view.getByRole('button', { name: BUTTONS[on].codename })

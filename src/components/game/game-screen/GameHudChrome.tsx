@@ -142,21 +142,7 @@ export function GameHudChrome({
         accentMagenta={theme.accentMagenta}
       />
       <GameControls
-        moveDir={loop.moveDir}
-        jumpQueued={loop.jumpQueued}
-        jumpBufferMs={loop.jumpBufferMs}
-        dashQueued={loop.dashQueued}
-        attackQueued={loop.attackQueued}
-        attackQueuedKind={loop.attackQueuedKind}
-        weaponAimActive={loop.weaponAimActive}
-        weaponAimSlot={loop.weaponAimSlot}
-        weaponAimDirX={loop.weaponAimDirX}
-        weaponAimDirY={loop.weaponAimDirY}
-        weaponAimPanLock={loop.weaponAimPanLock}
-        weaponFireDirX={loop.weaponFireDirX}
-        weaponFireDirY={loop.weaponFireDirY}
-        weaponCooldownUntil={loop.weaponCooldownUntil}
-        levelTimeMs={loop.levelTimeMs}
+        loop={loop}
         weaponButtons={weaponButtons}
         controlEpoch={levelIndex}
       />
