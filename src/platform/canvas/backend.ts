@@ -129,6 +129,7 @@ export class LayerBitmaps {
   /** Bitmaps drawn again this frame only because the scale changed, and the time that took. */
   private rescales = 0;
   private rescaleMs = 0;
+  private rescaleHold = 0;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -138,7 +139,16 @@ export class LayerBitmaps {
    * their old bitmap scaled until a later frame has room.
    */
   mayRescale(): boolean {
+    if (this.rescaleHold > 0) return false;
     return this.rescales === 0 || this.rescaleMs < RESCALE_FRAME_MS;
+  }
+
+  /**
+   * Keeps every layer on its old bitmap, scaled, for the rest of this frame: the frame that
+   * resizes the canvas already pays for the new backing store, so the redraws start after it.
+   */
+  holdRescales(): void {
+    this.rescaleHold = 1;
   }
 
   /** Draws one layer again for the new scale, counting its time against the frame's share. */
@@ -174,6 +184,7 @@ export class LayerBitmaps {
     this.frame += 1;
     this.rescales = 0;
     this.rescaleMs = 0;
+    if (this.rescaleHold > 0) this.rescaleHold -= 1;
     if (this.frame % LAYER_SWEEP_FRAMES === 0) this.release(this.frame - LAYER_IDLE_FRAMES);
   }
 

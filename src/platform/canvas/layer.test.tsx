@@ -96,7 +96,10 @@ describe('layers', () => {
     expect(scene.draws()).toBe(2);
     expect(surface.pixel(15, 15)).toEqual([0, 255, 0, 255]);
 
+    // A new scale: the resizing frame copies the old bitmap, the next draws it again.
     surface.root.resize(100, 60, 0.5);
+    driver.step();
+    expect(scene.draws()).toBe(2);
     driver.step();
     expect(scene.draws()).toBe(3);
     expect(surfaces).toBe(2);
@@ -329,8 +332,8 @@ describe('layer bitmaps along a long scene', () => {
           ]);
         });
       }
-      // One slow layer a frame, then none: four frames, not one long one.
-      expect(drawn).toEqual([1, 1, 1, 1, 0, 0]);
+      // The resizing frame only copies; then one slow layer a frame: four frames, not one long one.
+      expect(drawn).toEqual([0, 1, 1, 1, 1, 0]);
     } finally {
       now.mockRestore();
     }

@@ -88,6 +88,8 @@ export function createCanvasRoot(options: CanvasRootOptions): CanvasRoot {
       canvasReconciler.flushSyncWork();
     },
     resize(nextWidth, nextHeight, nextRatio) {
+      // A new scale: the layers copy their old bitmaps this frame and are drawn again over the next ones.
+      if (nextRatio !== pixelRatio) backend.layerBitmaps.holdRescales();
       width = nextWidth;
       height = nextHeight;
       pixelRatio = nextRatio;
