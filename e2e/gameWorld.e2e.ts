@@ -110,6 +110,41 @@ async function probeAgainstBackdrop(
   return shares;
 }
 
+/** Mean channel difference, and the share of pixels where some channel differs by more than 24. */
+function compareShots(a: Shot, b: Shot) {
+  let total = 0;
+  let far = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    let worst = 0;
+    for (let c = 0; c < 3; c++) {
+      const d = Math.abs(a.data[i + c] - b.data[i + c]);
+      total += d;
+      if (d > worst) worst = d;
+    }
+    if (worst > 24) far += 1;
+  }
+  const pixels = a.data.length / 4;
+  return { mean: total / (pixels * 3), farShare: far / pixels };
+}
+
+/** The bare backdrop under a frozen camera, drawn on one canvas or as the game shows it. */
+async function shootBackdrop(page: Page, label: string, kind: true | 'layers'): Promise<Shot> {
+  await page.evaluate((on) => window.gameWorldFixture!.showBackdropOnly(on), kind);
+  await page.getByTestId('backdrop-only').waitFor();
+  await page.waitForFunction(() => window.gameWorldFixture!.backdropReady);
+  // The pieces' images decode apart from the canvas's.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid^="backdrop-"] img')].every(
+      (image) => image.complete && image.naturalWidth > 0,
+    ),
+  );
+  await page.waitForTimeout(300);
+  const shot = await decode(await saveScreenshot(page, `game-world-${label}`));
+  await page.evaluate(() => window.gameWorldFixture!.showBackdropOnly(false));
+  await page.getByTestId('game-world-canvas').waitFor();
+  return shot;
+}
+
 const around = (x: number, y: number, r: number): Box => ({ x: x - r, y: y - r, w: 2 * r, h: 2 * r });
 
 /** Freezes the loop with the boss alive and in view, the ball up in the sky away from it. */
@@ -131,6 +166,26 @@ async function probeBoss(page: Page, label: string) {
 }
 
 describe.skipIf(!hasBrowser)('the game world on a running loop in Chromium', () => {
+  it.each([1, 10, 20, 30])(
+    "map %i: the backdrop's pieces in elements under the canvas look as the backdrop drawn on it",
+    async (map) => {
+      const { page, errors, context } = await openWorld(map);
+      // Mid-scroll, with the seam band on screen and the drift under way.
+      await page.evaluate(() => window.gameWorldFixture!.freeze(10000, 60));
+      await page.waitForTimeout(500);
+      const drawn = await shootBackdrop(page, `map-${map}-backdrop-canvas`, true);
+      const composited = await shootBackdrop(page, `map-${map}-backdrop-layers`, 'layers');
+      const { mean, farShare } = compareShots(drawn, composited);
+      // The browser scales the art with its own filter (the columns' thin bright lines come out
+      // a little sharper than the canvas's smoothing draws them) and interpolates gradients a
+      // little apart; everything else matches.
+      expect(mean, `map ${map}`).toBeLessThan(1);
+      expect(farShare, `map ${map}`).toBeLessThan(0.01);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it('map 1: platforms, the door, its button and the ball', async () => {
     const { page, errors, context } = await openWorld(1);
     const state = await page.evaluate(() => {

@@ -30,6 +30,8 @@ export interface CompositorLayerProps {
   'data-testid'?: string;
 }
 
+const OPACITY_STEPS = 1000;
+
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
@@ -84,11 +86,13 @@ export function CompositorLayer({
   const elementRef = useRef<HTMLDivElement>(null);
   const moves = isFrameValue(x) || isFrameValue(y);
   const fades = isFrameValue(opacity);
+  // The element's corner sits on a whole device pixel, as a canvas layer's copy does, so its
+  // content is not resampled by a fraction of a pixel.
   const style = useMemo<CSSProperties>(
     () => ({
       position: 'absolute',
-      left: bounds.x,
-      top: bounds.y,
+      left: snap(bounds.x, devicePixelRatio()),
+      top: snap(bounds.y, devicePixelRatio()),
       width: bounds.width,
       height: bounds.height,
       overflow: 'hidden',
@@ -122,7 +126,10 @@ export function CompositorLayer({
         shownY = nextY;
         element.style.transform = nextX === 0 && nextY === 0 ? '' : `translate3d(${nextX}px, ${nextY}px, 0)`;
       }
-      const nextOpacity = Math.min(1, Math.max(0, readFrameValue(opacity)));
+      // In thousandths: finer steps change no pixel (a quarter of a level at most), and every
+      // write is a style the browser parses and later collects.
+      const nextOpacity =
+        Math.round(Math.min(1, Math.max(0, readFrameValue(opacity))) * OPACITY_STEPS) / OPACITY_STEPS;
       if (nextOpacity !== shownOpacity) {
         shownOpacity = nextOpacity;
         element.style.opacity = nextOpacity === 1 ? '' : String(nextOpacity);
