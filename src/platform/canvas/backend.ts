@@ -115,7 +115,7 @@ export const LAYER_IDLE_FRAMES = 120;
 // Idle bitmaps are looked for every this many frames, not on every one.
 const LAYER_SWEEP_FRAMES = 30;
 /** Layers drawn again for a new scale may take this much of one frame (the first always goes). */
-export const RESCALE_FRAME_MS = 6;
+const RESCALE_FRAME_MS = 6;
 
 /**
  * The layers of one canvas that hold a bitmap. World layers along a long level are each on

@@ -18,7 +18,7 @@ const LOWER_WINDOW_MS = 1000;
  * A lowering never jumps below this scale: the world's soft art still looks sharp there, and it
  * holds 60 fps on a mid-range phone. Only frames that still miss at it go further.
  */
-export const CANVAS_SCALE_FLOOR = 1.5;
+const CANVAS_SCALE_FLOOR = 1.5;
 /** Raise only when the frame, scaled to the next step's pixels, would still fill at most this much of the budget. */
 const RAISE_BUSY_SHARE = 0.7;
 const RAISE_WINDOW_MS = 2000;
