@@ -146,12 +146,12 @@ export function armSequenceFrame(input: ArmSequenceInputs): ArmSequenceFrame {
 /** The displayed glyph's colours: the catalogue's, or the map accents for an id with no row. */
 export function armGlyphColors(
   weaponId: number,
-  accentCyan: string,
-  accentMagenta: string,
+  accent: string,
+  accentSecond: string,
 ): { coreColor: string; glowColor: string } {
   const known = Object.hasOwn(ARM_WEAPON_CORE, weaponId);
   return {
-    coreColor: known ? ARM_WEAPON_CORE[weaponId] : accentCyan,
-    glowColor: known ? ARM_WEAPON_GLOW[weaponId] : accentMagenta,
+    coreColor: known ? ARM_WEAPON_CORE[weaponId] : accent,
+    glowColor: known ? ARM_WEAPON_GLOW[weaponId] : accentSecond,
   };
 }

@@ -20,11 +20,11 @@ export interface EnemyColors {
   glow: string;
 }
 
-export function getEnemyColors(themeId: string, accentMagenta: string, glowColor: string): EnemyColors {
+export function getEnemyColors(themeId: string, accentSecond: string, glow: string): EnemyColors {
   const world = figureWorld(themeId);
-  if (world === 'planet-hopper') return { core: '#f97316', glow: glowColor };
+  if (world === 'planet-hopper') return { core: '#f97316', glow };
   if (world === 'soul-cycle') return { core: '#f472b6', glow: '#fde68a' };
-  return { core: '#f43f5e', glow: accentMagenta };
+  return { core: '#f43f5e', glow: accentSecond };
 }
 
 export type EnemyBodyKind = 'grunt' | 'alien' | 'orb' | 'bird' | null;
