@@ -86,17 +86,16 @@ describe('canvas resolution', () => {
     expect(first.scale).toBe(2);
     beats(first, 2000, 7);
     expect(first.scale).toBe(1.75);
-    // Not settled until it has stood two counted seconds.
-    expect(createResolutionGovernor(3, { memory }).scale).toBe(2);
-    beats(first, 3000, 0);
-    expect(first.scale).toBe(1.75);
+    // A lowering counts at once: the scale above could not hold.
     const next = createResolutionGovernor(3, { memory });
     expect(next.scale).toBe(1.75);
-    // It governs on from there: smooth frames raise it, and the raise settles in turn.
+    // It governs on from there: smooth frames raise it, but a raise counts only once it has stood two counted seconds.
     let raised = false;
     for (let i = 0; i < 800 && !raised; i++) raised = next.frame(16.7, next.wantsBusy ? 4 : null) === 2;
     expect(raised).toBe(true);
-    beats(next, 3000, 0);
+    beats(next, 1500, 0);
+    expect(createResolutionGovernor(3, { memory }).scale).toBe(1.75);
+    beats(next, 1500, 0);
     expect(createResolutionGovernor(3, { memory }).scale).toBe(2);
     // Another screen keeps its own.
     beats(createResolutionGovernor(3, { memory }), 2000, 7);

@@ -218,7 +218,7 @@ export function createResolutionGovernor(
   let busyScratch = new Float64Array(0);
   let settleMs = SETTLE_MS;
   let goodMs = 0;
-  /** Counted frame time at this scale; it is the settled one once this reaches `SETTLED_MS`. */
+  /** Counted frame time at this scale; a raised scale is the settled one once this reaches `SETTLED_MS`. */
   let standingMs = 0;
   let sinceRaiseMs = Infinity;
   let probeWaitMs = PROBE_WAIT_MS;
@@ -282,6 +282,8 @@ export function createResolutionGovernor(
         if (sinceRaiseMs < FAILED_RAISE_MS) probeWaitMs = Math.min(PROBE_WAIT_MAX_MS, probeWaitMs * 2);
         sinceRaiseMs = Infinity;
         change(lowerLevel(steps, level, recentMs / window.recentCount));
+        // The scale above could not hold: the next canvas starts no higher than this one now stands.
+        memory?.remember(devicePixelRatio, steps[level]);
         return steps[level];
       }
 
