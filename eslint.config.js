@@ -24,10 +24,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.flat.recommended.rules,
       // Our frame-value hooks take dependency lists like the React built-ins.
-      'react-hooks/exhaustive-deps': [
-        'warn',
-        { additionalHooks: '(useDerivedValue|useAnimatedStyle)' },
-      ],
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '(useDerivedValue|useAnimatedStyle)' }],
     },
   },
 );

@@ -269,10 +269,10 @@ describe.skipIf(!hasBrowser)('the app from launch to a run in Chromium', () => {
     // Shown, not left behind the splash: the title is what a touch at its place reaches.
     await page.waitForFunction(() => !document.getElementById('splash'));
     const box = (await title.boundingBox())!;
-    const topmost = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
+    const topmost = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? null, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
     expect(topmost).toBe('Monitor interno');
     await saveScreenshot(page, 'app-flow-dev-monitor');
 

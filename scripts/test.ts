@@ -1,6 +1,6 @@
 /**
- * `npm test`: typecheck, lint, the module graph's layers and cycles, unit and component
- * tests, then the browser suite.
+ * `npm test`: typecheck, lint, the format check, the module graph's layers and cycles, unused
+ * code (knip), unit and component tests, then the browser suite.
  * Ends with one line "N passed, N failed[, N skipped]" summed over both suites,
  * read from Vitest's JSON reports, and exits non-zero when anything failed.
  */
@@ -66,12 +66,15 @@ function runSuite(label: string, configArgs: string[], reportName: string): void
 
 if (!run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) failedSteps += 1;
 if (!run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) failedSteps += 1;
+if (!run('format check', 'npx', ['--no-install', 'prettier', '--check', '.', '--log-level=warn']))
+  failedSteps += 1;
 const dependencyCheck = ['--no-install', 'depcruise', 'src', '--config', '.dependency-cruiser.cjs'];
 if (!run('dependency check', 'npx', dependencyCheck)) failedSteps += 1;
+if (!run('unused code', 'npx', ['--no-install', 'knip', '--no-progress'])) failedSteps += 1;
 runSuite('unit and component tests', [], 'unit.json');
 runSuite('browser tests', ['--config', 'e2e/vitest.config.ts'], 'e2e.json');
 
-// A failed typecheck, lint or dependency check counts as one failure each.
+// A failed typecheck, lint, format, dependency or unused-code check counts as one failure each.
 totals.failed += failedSteps;
 const skipped = totals.skipped > 0 ? `, ${totals.skipped} skipped` : '';
 console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);

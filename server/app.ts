@@ -13,8 +13,6 @@ import { authRoutes, sessions } from './sessions';
 import { trustedProxyCheck, type CloudServiceSettings } from './settings';
 import { validationOptions } from './validation';
 
-export { LEADERBOARD_QUERY_MAX } from './leaderboard';
-
 const BODY_LIMIT = 64 * 1024;
 
 function serverOptions(settings: CloudServiceSettings): FastifyHttpOptions<Server> {

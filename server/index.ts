@@ -1,20 +1,10 @@
 export { startCloudService, type RunningCloudService } from './service';
-export { buildCloudService } from './app';
-export {
-  openCloudDatabase,
-  DataFolderInUseError,
-  type CloudDatabase,
-  type StoredDocument,
-  type StoredFields,
-} from './database';
+export { DataFolderInUseError } from './database';
 export {
   readCloudServiceSettings,
-  assertUsableSettings,
-  databasePath,
   DEFAULT_LIMITS,
-  LIMIT_VARIABLES,
   type CloudServiceSettings,
   type CloudServiceLimits,
 } from './settings';
-export { startTestCloudService, TEST_LIMITS, type TestCloudService } from './testing';
-export { startFaultProxy, FAULT_ANSWERS, type FaultAnswer, type FaultProxy } from './faultProxy';
+export { startTestCloudService, type TestCloudService } from './testing';
+export { startFaultProxy, FAULT_ANSWERS, type FaultProxy } from './faultProxy';

@@ -1,6 +1,5 @@
 export * from './debugConstants';
 export type * from './telemetryTypes';
-export type { DiagnosticsLoop } from './diagnosticsLoop';
 export * from './playTrace';
 export * from './usePlayTrace';
 export * from './mechanicTracker';

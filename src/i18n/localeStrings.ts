@@ -10,7 +10,6 @@ type StringTable<T> = { readonly [G in keyof T]: { readonly [K in keyof T[G]]: s
 
 /** One language's table: ten groups of named texts, the same keys in both languages. */
 export type LocaleStrings = StringTable<typeof en>;
-export type LocaleStringGroup = keyof LocaleStrings;
 
 function freezeTable(table: LocaleStrings): LocaleStrings {
   for (const group of Object.values(table)) Object.freeze(group);

@@ -1,4 +1,11 @@
-import { getThemeIdForMap, isBossMap, isShrinePowerMap, MAPS_PER_THEME, THEME_RANGES, type ThemeId } from '../game/levels';
+import {
+  getThemeIdForMap,
+  isBossMap,
+  isShrinePowerMap,
+  MAPS_PER_THEME,
+  THEME_RANGES,
+  type ThemeId,
+} from '../game/levels';
 import { formatCopy } from './formatCopy';
 import { getStrings, type LocaleStrings } from './localeStrings';
 

@@ -18,6 +18,7 @@ export async function saveScore(name: string, score: number): Promise<HighScoreE
   return entries;
 }
 
+/** @public */
 export async function clearScores(): Promise<void> {
   await keyValueStore.removeItem(HIGH_SCORES_KEY);
 }

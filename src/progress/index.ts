@@ -9,58 +9,28 @@ export * from './heroSkins';
 export * from './weaponCosmetics';
 export * from './weaponCosmeticStyles';
 export * from './weaponLoadoutButtons';
+export { DEFAULT_CAMPAIGN_PROGRESS, type CampaignProgress } from './campaignProgressRecord';
+export { MAX_SCORES, getScores, type HighScoreEntry } from './highScoreTable';
+export { saveScore } from './highScores';
 export {
-  CAMPAIGN_PROGRESS_SCHEMA_VERSION,
-  DEFAULT_CAMPAIGN_PROGRESS,
-  campaignProgressFromLegacyPreferences,
-  clampMap,
-  mergeThemeKeyMasks,
-  normalizeCampaignProgress,
-  normalizeThemeKeyMasks,
-  preserveCampaignProgressFields,
-  type CampaignProgress,
-  type SectorProgress,
-  type ThemeKeyMasks,
-} from './campaignProgressRecord';
-export { HIGH_SCORES_KEY, MAX_SCORES, getScores, type HighScoreEntry } from './highScoreTable';
-export { saveScore, clearScores, qualifiesForLeaderboard } from './highScores';
-export {
-  PERSONAL_BEST_KEY,
-  getStoredPersonalBest,
   setPersonalBestScore,
-  getPersonalBestScore,
-  exceedsPersonalBest,
   preloadPersonalBestScore,
   getCachedPersonalBestScore,
-  isPersonalBestCacheReady,
   exceedsCachedPersonalBest,
-  invalidatePersonalBestCache,
 } from './personalBest';
+export { CAMPAIGN_PROGRESS_KEY } from './progressKeys';
 export {
-  CAMPAIGN_PROGRESS_KEY,
-  LEGACY_SECTOR_PROGRESS_KEY,
-  SELECTED_SKIN_KEY,
-  UNLOCKED_SKINS_KEY,
-  UNREADABLE_CAMPAIGN_PROGRESS_KEY,
-} from './progressKeys';
-export {
-  CampaignProgressUnreadError,
   getCachedCampaignProgress,
   getCampaignProgress,
   mergeCampaignProgressFromCloud,
-  patchCampaignCosmeticsSync,
-  patchThemeKeyMaskSync,
   saveCampaignProgress,
-  type CampaignCosmeticsPatch,
 } from './campaignProgressStore';
 export {
   getCachedSelectedSkinId,
   getCachedUnlockedSkinIds,
   getSelectedSkinId,
   getUnlockedSkinIds,
-  mergeLegacySkinsIntoCampaign,
   setSelectedSkinId,
-  syncSkinsStorageFromCampaign,
   unlockSkin,
 } from './skinStorage';
 export * from './campaignOperations';

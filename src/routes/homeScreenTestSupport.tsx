@@ -87,5 +87,3 @@ export function createHomeStubs() {
 
   return { seen, boot, progress, cloud, effects, menu, game, ads, MenuAudioProvider, reset };
 }
-
-export type HomeStubs = ReturnType<typeof createHomeStubs>;

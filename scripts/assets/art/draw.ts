@@ -85,19 +85,3 @@ export function polygon(ctx: Ctx, points: readonly (readonly [number, number])[]
   points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
   ctx.closePath();
 }
-
-/** A smooth closed outline through the points (midpoint quadratic curves). */
-export function smoothPolygon(ctx: Ctx, points: readonly (readonly [number, number])[]) {
-  const n = points.length;
-  const mid = (a: readonly [number, number], b: readonly [number, number]) =>
-    [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2] as const;
-  ctx.beginPath();
-  const start = mid(points[n - 1], points[0]);
-  ctx.moveTo(start[0], start[1]);
-  for (let i = 0; i < n; i++) {
-    const p = points[i];
-    const m = mid(p, points[(i + 1) % n]);
-    ctx.quadraticCurveTo(p[0], p[1], m[0], m[1]);
-  }
-  ctx.closePath();
-}

@@ -5,8 +5,3 @@ export function alphaHexDigits(share: number): string {
   const byte = Math.min(255, Math.max(0, roundHalfUp(share * 255)));
   return byte.toString(16).padStart(2, '0');
 }
-
-/** A six-digit colour with two alpha digits appended. */
-export function withAlpha(color: string, digits: string): string {
-  return `${color}${digits}`;
-}

@@ -6,7 +6,10 @@ export interface WeaponCosmeticsScreenProps {
   onBack: () => void;
 }
 
-/** The cosmetics panel as a screen of its own. */
+/**
+ * The cosmetics panel as a screen of its own.
+ * @public
+ */
 export function WeaponCosmeticsScreen({ onBack }: WeaponCosmeticsScreenProps) {
   const strings = useStrings();
   useStatusBarColor(MENU_COLORS.background);

@@ -1,5 +1,5 @@
-export { AppIntro, INTRO_MEDIA, type AppIntroProps } from './AppIntro';
-export { INTRO_TAP_HINT, introStatusLine, type GameBootstrapPhase } from './introStatus';
+export { AppIntro } from './AppIntro';
+export { type GameBootstrapPhase } from './introStatus';
 export { MainMenu, type MainMenuProps } from './MainMenu';
-export { MAIN_MENU_COMPACT_HEIGHT, getMainMenuLayout, type MainMenuLayoutKind } from './mainMenuLayout';
+export { getMainMenuLayout } from './mainMenuLayout';
 export * from './menuScreens';

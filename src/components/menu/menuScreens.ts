@@ -3,8 +3,8 @@
 export { WorldPellixSelect, type WorldPellixSelectProps } from './WorldPellixSelect';
 export { WorldCard, type WorldCardProps } from './WorldCard';
 export { WORLD_CHOICES, isMapUnlocked, startMapForRecord, type WorldChoice } from './worldChoices';
-export { WeaponLoadoutScreen, type WeaponLoadoutScreenProps } from '../shared';
-export { WeaponCosmeticsPanel, type WeaponCosmeticsPanelProps } from '../shared';
+export { WeaponLoadoutScreen } from '../shared';
+export { WeaponCosmeticsPanel } from '../shared';
 export { WeaponCosmeticsScreen, type WeaponCosmeticsScreenProps } from './WeaponCosmeticsScreen';
 export { ScoresScreen, type ScoresScreenProps } from './ScoresScreen';
 export { SkinsScreen, type SkinsScreenProps } from './SkinsScreen';

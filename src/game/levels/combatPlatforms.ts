@@ -33,6 +33,7 @@ export function combatUnlockX(worldWidth: number, mapNumber: number): number {
   return Math.round(worldWidth * combatZoneMinFraction(mapNumber));
 }
 
+/** @public */
 export function isGruntPlatform(platform: Pick<LevelPlatform, 'gate' | 'shrineGate' | 'w'>): boolean {
   return !platform.gate && !platform.shrineGate && platform.w >= 60;
 }

@@ -60,6 +60,7 @@ export function gateGauntletDifficulty(hazardT: number, levelNumber = 1): GateGa
   };
 }
 
+/** @public */
 export function elevatedGateDifficulty(hazardT: number): GateGauntletDifficulty {
   return gateGauntletDifficulty(hazardT, 1);
 }
@@ -214,6 +215,7 @@ export function buildGateGauntlet(
   };
 }
 
+/** @public */
 export function buildElevatedButtonRoute(
   tag: string,
   startX: number,

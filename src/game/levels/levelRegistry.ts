@@ -8,6 +8,7 @@ import { publishLevelsForWorklet } from './uiLevelCopy';
 export const MAX_MAPS = PELLIX_MAX_MAPS;
 export const DISPLAY_TOTAL_LEVELS = 30;
 export const LEVELS_PRELOAD_AHEAD = 5;
+/** @public */
 export const ENDLESS_MODE = false;
 
 const HAND_MADE_COUNT = HAND_MADE_LEVELS.length;

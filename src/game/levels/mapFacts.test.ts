@@ -32,7 +32,10 @@ describe('map facts', () => {
         map,
         boss: isBossMap(map),
       });
-      expect({ map, shrine: level.powerShrine !== undefined }).toEqual({ map, shrine: isShrinePowerMap(map) });
+      expect({ map, shrine: level.powerShrine !== undefined }).toEqual({
+        map,
+        shrine: isShrinePowerMap(map),
+      });
     }
   });
 });

@@ -2,9 +2,6 @@ import type { LevelConfig, Point, PortalStrip } from './levelTypes';
 import { resolveSpawn } from './spawn';
 import { PORTAL_BOTTOM_PAD, PORTAL_STRIP_W, PORTAL_TOP_Y, WORLD } from './worldConstants';
 
-export { resolveSpawn } from './spawn';
-export { DEFAULT_SPAWN_X } from './worldConstants';
-
 export function portalStripHeight(): number {
   return WORLD.height - PORTAL_TOP_Y - PORTAL_BOTTOM_PAD;
 }
@@ -22,10 +19,12 @@ export function portalLockCenterY(portal: PortalStrip): number {
   return portal.y + 0.72 * portal.h;
 }
 
+/** @public */
 export function buildEntryPortal(_groundY = 560): PortalStrip {
   return buildEntryPortalStrip();
 }
 
+/** @public */
 export function entryPortalSpawnHint(portal: PortalStrip): number {
   return portal.x + portal.w + 28;
 }

@@ -15,9 +15,14 @@ import { getThemeIdForMap } from './themeRanges';
 
 // The rules folder is read only inside the functions: it may still be loading when this module loads.
 
-/** Channel time and radius of the "quantum-channel" relic claim; the loop keeps its own copies. */
+/**
+ * Channel time and radius of the "quantum-channel" relic claim; the loop keeps its own copies.
+ * @public
+ */
 export const POWER_CHANNEL_MS = 2200;
+/** @public */
 export const POWER_CHANNEL_RADIUS = 82;
+/** @public */
 export const HOP_PAD_COUNT = 3;
 
 const SHRINE_ANCHOR_FRACTION = 0.52;

@@ -1,6 +1,6 @@
 import { DEFAULT_SECTOR_ID, SECTOR_REGISTRY, type SectorDef, type SectorPalette } from './sectorTable';
 
-export { DEFAULT_SECTOR_ID, SECTOR_REGISTRY, paletteFromLegacyColors } from './sectorTable';
+export { SECTOR_REGISTRY, paletteFromLegacyColors } from './sectorTable';
 
 const SECTORS_BY_ID = new Map(SECTOR_REGISTRY.map((row) => [row.id, row]));
 

@@ -18,8 +18,3 @@ export function randInt(rng: DrawFunction, a: number, b: number): number {
   const u = rng();
   return Math.floor(u * (b - a + 1)) + a;
 }
-
-/** "Rounded" in map generation: to the nearest integer, halves toward +infinity. */
-export function roundHalfUp(value: number): number {
-  return Math.round(value);
-}

@@ -13,7 +13,6 @@ import { PORTAL_STRIP_W } from './worldConstants';
 export const GEN_GROUND_HEIGHT = 40;
 export const GEN_THIN_HEIGHT = 16;
 export const GEN_SPIKE_SIZE = 22;
-export const GEN_BLOCK_SIZE = 56;
 
 export interface GenDifficulty {
   segmentCount: number;

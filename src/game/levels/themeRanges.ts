@@ -34,9 +34,7 @@ export function localMapInTheme(map: number): number {
 
 /** The first map of the second or third world (11, 21): the one that brings a world's art on screen after another's. */
 export function isLaterWorldFirstMap(mapNumber: number): boolean {
-  return (
-    mapNumber === THEME_RANGES['planet-hopper'].from || mapNumber === THEME_RANGES['soul-cycle'].from
-  );
+  return mapNumber === THEME_RANGES['planet-hopper'].from || mapNumber === THEME_RANGES['soul-cycle'].from;
 }
 
 export function themeProgressInTheme(map: number): number {

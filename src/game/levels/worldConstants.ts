@@ -5,6 +5,7 @@ export const BALL_RADIUS = 14;
 // The width is only a default: every level carries its own worldWidth.
 export const WORLD = { width: 2400, height: 720 } as const;
 
+/** @public */
 export const SPAWN = { x: 64, y: 546 } as const;
 
 /** World y of the top of every vertical gate barrier: doors reach up to it. */
@@ -32,8 +33,6 @@ export const PHYSICS = {
   dashCooldownMs: 1200,
 } as const;
 
-export type PhysicsConstants = typeof PHYSICS;
-
 export const COLORS = {
   sky: '#0a0a12',
   platform: '#2a2a3e',
@@ -54,8 +53,6 @@ export const COLORS = {
   heart: '#f43f5e',
   heartGlow: '#fb7185',
 } as const;
-
-export type ColorTable = { readonly [K in keyof typeof COLORS]: string };
 
 // Frozen empty list: the shared empty record must never gain an entry through a careless push.
 const frozenList = <T>(): T[] => Object.freeze([]) as unknown as T[];

@@ -24,7 +24,10 @@ function zoneX(enemy: LevelEnemy): number {
 }
 
 /** Whether an enemy has no spawn time yet: the only kind `scheduleEnemyDropsWhenArmed` can change. */
-export function hasUnscheduledEnemy(enemies: readonly LevelEnemy[] | undefined, dropStarts: readonly number[]): boolean {
+export function hasUnscheduledEnemy(
+  enemies: readonly LevelEnemy[] | undefined,
+  dropStarts: readonly number[],
+): boolean {
   const list = enemies ?? NO_ENEMIES;
   for (let i = 0; i < list.length; i++) if ((dropStarts[i] ?? -1) === -1) return true;
   return false;

@@ -380,7 +380,9 @@ describe('platforms', () => {
 describe('conveyor belts', () => {
   /** A level whose whole ground is one surface, for 2 s from x `fromX` with `dir` held (0 idle). */
   function rollOn(surface: Partial<LevelPlatform>, fromX: number, dir: -1 | 0 | 1, ms = 2000): number {
-    const level = makeTestLevel(1, { platforms: [{ id: 'ground', x: 0, y: 560, w: 2400, h: 40, ...surface }] });
+    const level = makeTestLevel(1, {
+      platforms: [{ id: 'ground', x: 0, y: 560, w: 2400, h: 40, ...surface }],
+    });
     const r = start(level);
     placeBall(r, fromX, 546, 0, 0, true);
     r.step();

@@ -105,7 +105,11 @@ describe('resetToLevel', () => {
     expect([s.bossHpMax.value, s.bossHpCurrent.value, s.bossHitCharge.value]).toEqual([16, 16, 0]);
     expect(s.playerBullets.value).toEqual([]);
     expect(s.weaponCooldownUntil.value).toEqual([0, 0, 0]);
-    expect([s.destroyedSpikesMask.value, s.collectedMask.value, s.weaponPickupMask.value]).toEqual([[], 0, 0]);
+    expect([s.destroyedSpikesMask.value, s.collectedMask.value, s.weaponPickupMask.value]).toEqual([
+      [],
+      0,
+      0,
+    ]);
     expect(s.shrineGateOpen.value).toBe(false);
     expect(s.heart0Collected.value).toBe(false);
     expect(s.attackPulseX.value).toBe(77);

@@ -29,7 +29,8 @@ describe('map 13: the conveyor belt', () => {
     run.advance(1000, FRAME_MS);
     expect(s.ridingPlatformIndex.value).toBe(beltIndex);
     const speed = s.ballX.value - x0;
-    while (s.ridingPlatformIndex.value === beltIndex && s.ballX.value < belt.x + belt.w + 20) run.step(FRAME_MS);
+    while (s.ridingPlatformIndex.value === beltIndex && s.ballX.value < belt.x + belt.w + 20)
+      run.step(FRAME_MS);
     expect(s.isDead.value).toBe(false);
     expect(s.ballX.value).toBeGreaterThan(belt.x + belt.w);
     expect(speed).toBeGreaterThan(94);

@@ -78,7 +78,8 @@ export function useGameLoop(
     controller.takeLatestRender(themeHooks, options);
   });
   useFrameCallback(controller.step);
-  const { logicalViewWidth, viewportScreenWidth, viewportScale, viewportInsetLeft, viewportInsetTop } = viewport;
+  const { logicalViewWidth, viewportScreenWidth, viewportScale, viewportInsetLeft, viewportInsetTop } =
+    viewport;
   const { viewportWidth, viewportHeight } = viewport;
   // One record while the viewport holds, so a component handed it renders only when the size changes.
   return useMemo(

@@ -239,7 +239,17 @@ describe('the lists a tick is given', () => {
     const live: BossProjectile = { x: 0, y: 0, vx: 0, vy: 0, until: T0 + 500, kind: 0, radius: 10 };
     const shots = Object.freeze([live]) as BossProjectile[];
     const waiting = Object.freeze([0, T0 + 1000]) as number[];
-    const quiet = tickBossAttacks([patrol, boss], [3, 16], waiting, shots, T0, 1800, 400, 'quantum-glitch', 10);
+    const quiet = tickBossAttacks(
+      [patrol, boss],
+      [3, 16],
+      waiting,
+      shots,
+      T0,
+      1800,
+      400,
+      'quantum-glitch',
+      10,
+    );
     expect(quiet.nextAttackAt).toBe(waiting);
     expect(quiet.projectiles).toBe(shots);
     // Due now: a fresh schedule and a fresh list with the new shots after the live one.

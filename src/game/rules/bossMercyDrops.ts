@@ -46,6 +46,7 @@ export const BOSS_AID_KIND_LIFE = 1;
 export const BOSS_AID_KIND_RANGE = 2;
 export const BOSS_AID_PICKUP_SIZE = 20;
 export const BOSS_AID_DROP_MS = 880;
+/** @public */
 export const BOSS_RANGE_BOOST_MS = 14000;
 export const BOSS_MERCY_FIGHT_MS = 16000;
 export const BOSS_MERCY_LIFE_INTERVAL_MS = 36000;
@@ -195,7 +196,10 @@ export function tickBossMercyDrops(
 /** Whether the state is the one before any fight (`initBossMercyState`). */
 export function isInitialMercyState(mercy: BossMercyState): boolean {
   return (
-    mercy.fightStartMs === -1 && mercy.lifeDrops === 0 && mercy.rangeDropped === 0 && mercy.lastLifeDropMs === -1
+    mercy.fightStartMs === -1 &&
+    mercy.lifeDrops === 0 &&
+    mercy.rangeDropped === 0 &&
+    mercy.lastLifeDropMs === -1
   );
 }
 

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { combatZoneMinFraction, isGruntTrainingMap, isShrinePowerMap, powerIdForTheme } from '../levels';
-import {
-  canCollectFieldWeaponPickupJs,
-  canUseWeaponsOnMap,
-} from './combatProgression';
+import { canCollectFieldWeaponPickupJs, canUseWeaponsOnMap } from './combatProgression';
 import {
   canCollectFieldWeaponPickupWl,
   canUseWeaponsWl,

@@ -16,7 +16,7 @@ function isSpikeIndex(index: number): boolean {
 export function isSpikeDestroyed(mask: DestroyedSpikesMask, index: number): boolean {
   if (!isSpikeIndex(index)) return false;
   const word = mask[Math.floor(index / WORD_BITS)] ?? 0;
-  return (word & (1 << index % WORD_BITS)) !== 0;
+  return (word & (1 << (index % WORD_BITS))) !== 0;
 }
 
 /** A copy of the mask with spike `index` destroyed; the mask itself when it already was. */
@@ -25,6 +25,6 @@ export function withSpikeDestroyed(mask: DestroyedSpikesMask, index: number): De
   const wordIndex = Math.floor(index / WORD_BITS);
   const next = mask.slice();
   for (let w = next.length; w <= wordIndex; w += 1) next.push(0);
-  next[wordIndex] |= 1 << index % WORD_BITS;
+  next[wordIndex] |= 1 << (index % WORD_BITS);
   return next;
 }

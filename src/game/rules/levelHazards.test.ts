@@ -162,7 +162,9 @@ describe('turret shots', () => {
   });
 
   // The phases of the turrets of maps 17-30, and a plain one.
-  const phases = [0, 0.487, 0.755, 0.376, 0.456, 0.454, 0.457, 0.647, 0.551, 0.339, 0.531, 0.69, 0.302, 0.71, 0.213];
+  const phases = [
+    0, 0.487, 0.755, 0.376, 0.456, 0.454, 0.457, 0.647, 0.551, 0.339, 0.531, 0.69, 0.302, 0.71, 0.213,
+  ];
   const random = mulberry32(29);
   const cadences: Array<[string, () => number]> = [
     ['30 Hz', () => 1000 / 30],
@@ -181,7 +183,8 @@ describe('turret shots', () => {
       let previous = startMs;
       for (let t = startMs + nextFrameMs(); t <= endMs; t += nextFrameMs()) {
         const fired = spawnTurretShots(one, [], t, previous);
-        if (fired.length > 0) firedInCycle.set(cycleOf(t), (firedInCycle.get(cycleOf(t)) ?? 0) + fired.length);
+        if (fired.length > 0)
+          firedInCycle.set(cycleOf(t), (firedInCycle.get(cycleOf(t)) ?? 0) + fired.length);
         previous = t;
       }
       const cycles = [...firedInCycle.keys()];
@@ -191,7 +194,10 @@ describe('turret shots', () => {
       expect(cycles, `phase ${phase}`).toEqual(
         Array.from({ length: lastCycle - firstCycle + 1 }, (_, i) => firstCycle + i),
       );
-      expect([...firedInCycle.values()].every((n) => n === 1), `phase ${phase}`).toBe(true);
+      expect(
+        [...firedInCycle.values()].every((n) => n === 1),
+        `phase ${phase}`,
+      ).toBe(true);
       expect(cycles.length).toBeGreaterThanOrEqual(39);
     }
   });
@@ -205,7 +211,9 @@ describe('turret shots', () => {
   });
 
   it('fires a shot at the muzzle with its speed, direction and lifetime', () => {
-    expect(spawnTurretShots(level, [], 2800, 2790)).toEqual([{ x: 800, y: 500, vx: -200, vy: 0, until: 6000 }]);
+    expect(spawnTurretShots(level, [], 2800, 2790)).toEqual([
+      { x: 800, y: 500, vx: -200, vy: 0, until: 6000 },
+    ]);
   });
 
   it('hands back the very same list with no turrets or no shots', () => {

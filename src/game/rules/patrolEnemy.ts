@@ -18,6 +18,7 @@ export const SKY_PORTAL_Y = 54;
 export const SKY_DROP_DURATION_MS = 1650;
 export const SKY_SPAWN_STAGGER_MS = 1300;
 export const ENEMY_SPAWN_APPROACH_PX = 340;
+/** @public */
 export const SKY_SPAWN_INITIAL_DELAY_MS = 1600;
 
 const DEFAULT_PERIOD_MS = 3600;

@@ -22,7 +22,9 @@ export type MeleeTargetEnemy = PatrolEnemyMotion &
 
 export const ATTACK_RANGE = 96;
 export const ATTACK_DAMAGE = 1;
+/** @public */
 export const ATTACK_DURATION_MS = 360;
+/** @public */
 export const ATTACK_COOLDOWN_MS = 360;
 
 const DEFAULT_ATTACK: MeleeAttackConfig = Object.freeze({

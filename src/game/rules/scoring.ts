@@ -13,6 +13,7 @@ export const SCORE = {
   minAdvancePx: 0.05,
 } as const;
 
+/** @public */
 export const EXPLORATION_MILESTONES: readonly number[] = Object.freeze([400, 750, 1100, 1500, 2000]);
 
 // What one completed map is taken to have earned: its portal, four milestones and 42 s of progress.

@@ -71,7 +71,10 @@ export function canCollectFieldWeaponPickupWl(
   return canUseWeaponsWl(worldPowersMask, weaponsUnlockedMask, mapNumber);
 }
 
-/** Attack keys: 0 quantum, 1 hopper, 2 soul. */
+/**
+ * Attack keys: 0 quantum, 1 hopper, 2 soul.
+ * @public
+ */
 export function attackBitForThemeKeyWl(key: number): number {
   if (key === 1) return HOPPER_POWER_BIT;
   if (key === 2) return SOUL_POWER_BIT;

@@ -16,6 +16,7 @@ export interface WeaponStats {
 }
 
 export const WEAPON_COUNT = 10;
+/** @public */
 export const LOADOUT_SLOTS = 3;
 
 const RANGE_BOOST = 1.55;

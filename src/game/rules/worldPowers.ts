@@ -1,6 +1,7 @@
 import type { ThemeId, WorldPowerId } from '../levels';
 import { powerBitForTheme } from './themeCombatWl';
 
+/** @public */
 export const WORLD_POWER_LABEL: Readonly<Record<WorldPowerId, string>> = Object.freeze({
   'quantum-strike': 'Orbit Strike',
   'hopper-pulse': 'Hopper Pulse',

@@ -31,13 +31,3 @@ export function installAudioUnlock(): void {
 export function isAudioUnlocked(): boolean {
   return unlocked;
 }
-
-/** Calls back once at the first user gesture (at once when it already happened); returns a remover. */
-export function onAudioUnlocked(listener: () => void): () => void {
-  if (unlocked) {
-    listener();
-    return () => {};
-  }
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}

@@ -1,22 +1,4 @@
-export {
-  initializeCloudApp,
-  getCloudApps,
-  deleteCloudApp,
-  type CloudApp,
-  type CloudAppOptions,
-  type CloudSessionStore,
-} from './app';
-export { createCloudAuth, type CloudAuth, type AuthStateListener } from './auth';
+export { initializeCloudApp, getCloudApps, deleteCloudApp, type CloudApp } from './app';
+export { createCloudAuth, type CloudAuth } from './auth';
 export { createCloudDatabase, serverTimestamp, raiseTo, type CloudDatabase } from './database';
-export {
-  CloudError,
-  CloudTimestamp,
-  ServerTimestampMarker,
-  RaiseToMarker,
-  type CloudConfig,
-  type CloudUser,
-  type CloudErrorCode,
-  type CloudFields,
-  type CloudDocumentSnapshot,
-  type CloudQuery,
-} from './types';
+export { CloudError, CloudTimestamp, type CloudConfig, type CloudUser, type CloudFields } from './types';

@@ -6,6 +6,4 @@ export {
   IMPACT_PATTERNS,
   NOTIFICATION_PATTERNS,
   SELECTION_PATTERN,
-  type ImpactStyle,
-  type NotificationType,
 } from './haptics';

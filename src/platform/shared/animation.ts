@@ -79,12 +79,6 @@ export function animateSequence<T extends Animatable>(
   impl.attachAnimation(new SequenceAnimation(impl.value as T, steps));
 }
 
-/** Stops a running animation where it stands. */
-export function cancelAnimation<T>(target: SharedValue<T>): void {
-  const impl = asImpl(target);
-  if (impl.animation) impl.set(impl.get());
-}
-
 export function isAnimating<T>(target: SharedValue<T>): boolean {
   return asImpl(target).animation !== null;
 }

@@ -1,7 +1,5 @@
 import { frameScheduler, type FrameDriver } from './scheduler';
 
-export { createAnimationFrameDriver } from './scheduler';
-
 export interface ManualFrameDriver {
   /** The timestamp the next step will use minus its interval: the last tick's time. */
   readonly nowMs: number;

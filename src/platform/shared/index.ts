@@ -22,28 +22,14 @@ export {
   type Disposable,
   type FrameDriver,
 } from './scheduler';
-export {
-  createManualFrameDriver,
-  createAnimationFrameDriver,
-  DEFAULT_FRAME_INTERVAL_MS,
-  type ManualFrameDriver,
-} from './drivers';
-export {
-  animateTo,
-  animateSequence,
-  cancelAnimation,
-  isAnimating,
-  type Animatable,
-  type TimingStep,
-} from './animation';
+export { createManualFrameDriver, type ManualFrameDriver } from './drivers';
+export { animateTo, animateSequence, isAnimating } from './animation';
 export { keptAnswer } from './keptAnswer';
-export { easeInOut, linearEasing, type EasingFn } from './easing';
-export { mixHexColors, parseHexColor } from './color';
+export { type EasingFn } from './easing';
 export {
   useSharedValue,
   useFrameCallback,
   useDerivedValue,
   useAnimatedReaction,
   useAnimatedStyle,
-  type AnimatedStyle,
 } from './hooks';

@@ -1,7 +1,6 @@
-export { keyValueStore, setStorageBackend, getStorageBackend, type KeyValueStore } from './keyValueStore';
+export { keyValueStore, setStorageBackend, type KeyValueStore } from './keyValueStore';
 export {
   createMemoryStorage,
-  createLocalStorageBackend,
   StorageFailure,
   type StorageBackend,
   type MemoryStorageBackend,

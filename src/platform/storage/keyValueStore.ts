@@ -53,7 +53,3 @@ export function setStorageBackend(next: StorageBackend): StorageBackend {
   pendingByKey.clear();
   return previous;
 }
-
-export function getStorageBackend(): StorageBackend {
-  return backend;
-}

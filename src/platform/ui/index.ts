@@ -1,14 +1,12 @@
 export {
-  getWindowSize,
-  getSafeAreaInsets,
   useWindowDimensions,
   useSafeAreaInsets,
   type WindowSize,
   type SafeAreaInsets,
 } from './windowMetrics';
-export { showAlert, type AlertButton, type AlertButtonStyle, type AlertHandle } from './alert';
-export { runAfterInteractions, INTERACTION_TIMEOUT_MS, type InteractionTask } from './interactions';
+export { showAlert } from './alert';
+export { runAfterInteractions } from './interactions';
 export { activateKeepAwake, deactivateKeepAwake, useKeepAwake } from './keepAwake';
 export { hideSplashScreen, SPLASH_ELEMENT_ID } from './splash';
-export { setStatusBarColor, useStatusBarColor } from './statusBar';
+export { useStatusBarColor } from './statusBar';
 export { prefetchImage, getPrefetchedImage } from './imagePrefetch';

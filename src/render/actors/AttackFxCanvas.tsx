@@ -18,7 +18,12 @@ import { useFrameMemo } from './frameMemo';
 export interface AttackFxProps {
   loop: Pick<
     GameLoopState,
-    'attackPulseKind' | 'attackPulseUntil' | 'attackPulseX' | 'attackPulseY' | 'attackPulseDir' | 'levelTimeMs'
+    | 'attackPulseKind'
+    | 'attackPulseUntil'
+    | 'attackPulseX'
+    | 'attackPulseY'
+    | 'attackPulseDir'
+    | 'levelTimeMs'
   >;
   palette: Pick<ScenePalette, 'accent' | 'glow'>;
 }
@@ -73,15 +78,7 @@ export function QuantumGlitchFx(props: AttackFxProps) {
         <Circle cx={8} cy={0} r={5} color={accent} />
         <Circle cx={beamW} cy={0} r={3} color={NEAR_WHITE} opacity={0.85} />
       </Group>
-      <Circle
-        cx={ox}
-        cy={oy}
-        r={ringR}
-        color={glow}
-        style="stroke"
-        strokeWidth={2}
-        opacity={ringOpacity}
-      />
+      <Circle cx={ox} cy={oy} r={ringR} color={glow} style="stroke" strokeWidth={2} opacity={ringOpacity} />
     </Group>
   );
 }

@@ -111,7 +111,8 @@ export interface EnemyCanvasProps {
 /** One enemy of the running map, where the enemy rules put it, shown only while it is alive and active. */
 export function EnemyCanvas(props: EnemyCanvasProps) {
   const { enemy, enemyIndex, mapNumber, palette } = props;
-  const { enemyHpRemaining, enemyDropStartMs, levelTimeMs, worldPowersMaskRun, weaponsUnlockedRun } = props.loop;
+  const { enemyHpRemaining, enemyDropStartMs, levelTimeMs, worldPowersMaskRun, weaponsUnlockedRun } =
+    props.loop;
   const { core, glow } = getEnemyColors(props.themeId, palette.accentSecond, palette.glow);
   const kind = getEnemyDrawnVariant(enemy.variant, props.themeId);
   const Body = kind === null ? null : BODIES[kind];

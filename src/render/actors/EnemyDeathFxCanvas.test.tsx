@@ -66,7 +66,9 @@ describe('EnemyDeathFxCanvas', () => {
     const surface = createEffectTestSurface(width, 120);
     const deathFx = createSharedValue<readonly DrawnDeathFx[]>(entries);
     const levelTimeMs = createSharedValue(KILL);
-    surface.render(<EnemyDeathFxCanvas loop={{ enemyDeathFx: deathFx, levelTimeMs }} palette={{ accent: CYAN }} />);
+    surface.render(
+      <EnemyDeathFxCanvas loop={{ enemyDeathFx: deathFx, levelTimeMs }} palette={{ accent: CYAN }} />,
+    );
     driver.step();
     const at = (age: number) => {
       levelTimeMs.set(KILL + age);

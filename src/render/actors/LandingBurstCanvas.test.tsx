@@ -78,7 +78,9 @@ describe('LandingBurstCanvas', () => {
     const ballBoost = createSharedValue(0.38);
     const color = createSharedValue('#ffffff');
     const surface = createActorTestSurface(100, 100);
-    surface.render(<LandingBurstCanvas loop={{ ballX, ballY, ballBoost }} palette={{ live: { particle: color } }} />);
+    surface.render(
+      <LandingBurstCanvas loop={{ ballX, ballY, ballBoost }} palette={{ live: { particle: color } }} />,
+    );
     driver.step();
     // The second particle sits right under the contact point, over the disc's lower edge.
     const particle = surface.pixel(50, 30 + 17.958);
@@ -168,7 +170,10 @@ describe('the puff worked out once a frame', () => {
       driver.step();
       const calls = once.take();
       expect(calls, label).toEqual(each.take());
-      expect(calls.some((c) => c.startsWith('fill(')), label).toBe(shows);
+      expect(
+        calls.some((c) => c.startsWith('fill(')),
+        label,
+      ).toBe(shows);
     }
     once.unmount();
     each.unmount();

@@ -31,7 +31,15 @@ function createBurstLook(): BurstLook {
   return { discRadius: 0, particles: BURST_PARTICLES.map(() => ({ x: 0, y: 0, r: 0 })) };
 }
 
-function BurstParticle({ look, color, index }: { look: BurstLook; color: FrameValue<string>; index: number }) {
+function BurstParticle({
+  look,
+  color,
+  index,
+}: {
+  look: BurstLook;
+  color: FrameValue<string>;
+  index: number;
+}) {
   const particle = look.particles[index];
   const cx = useDerivedValue(() => particle.x, [particle]);
   const cy = useDerivedValue(() => particle.y, [particle]);

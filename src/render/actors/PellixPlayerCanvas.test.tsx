@@ -168,7 +168,10 @@ function Ball(props: FlatBallProps) {
   return (
     <PellixPlayerCanvas
       loop={props}
-      palette={{ particle: props.fallbackGlowColor, live: { particle: props.playerGlow, glow: props.portalGlow } }}
+      palette={{
+        particle: props.fallbackGlowColor,
+        live: { particle: props.playerGlow, glow: props.portalGlow },
+      }}
       theme={{
         glitchPulse: props.glitchPulse,
         effectNeonTrail: props.neonTrailBoost,

@@ -28,7 +28,10 @@ import {
 } from './skinMotion';
 
 export interface PellixPlayerCanvasProps {
-  loop: Pick<GameLoopState, 'ballX' | 'ballY' | 'ballVx' | 'ballVy' | 'ballBoost' | 'isDead' | 'onGround' | 'isPaused'>;
+  loop: Pick<
+    GameLoopState,
+    'ballX' | 'ballY' | 'ballVx' | 'ballVy' | 'ballBoost' | 'isDead' | 'onGround' | 'isPaused'
+  >;
   /**
    * The blended particle colour is the ball's glow and the blended portal glow its halo; the
    * map's own particle colour stands in for a frame whose blended one is not a usable colour.

@@ -82,9 +82,7 @@ describe('WeaponBallisticsCanvas', () => {
     const playerBullets = createSharedValue<readonly DrawnBullet[]>(bullets);
     const muzzleFlashes = createSharedValue<readonly DrawnMuzzleFlash[]>(flashes);
     const levelTimeMs = createSharedValue(T);
-    surface.render(
-      <WeaponBallisticsCanvas loop={{ playerBullets, muzzleFlashes, levelTimeMs }} />,
-    );
+    surface.render(<WeaponBallisticsCanvas loop={{ playerBullets, muzzleFlashes, levelTimeMs }} />);
     driver.step();
     return { surface, playerBullets, muzzleFlashes, levelTimeMs };
   }

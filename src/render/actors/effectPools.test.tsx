@@ -192,7 +192,9 @@ const CASES: PoolCase[] = [
     make(levelTimeMs) {
       const deathFx = createSharedValue<readonly DrawnDeathFx[]>([]);
       return {
-        piece: <EnemyDeathFxCanvas loop={{ enemyDeathFx: deathFx, levelTimeMs }} palette={{ accent: CYAN }} />,
+        piece: (
+          <EnemyDeathFxCanvas loop={{ enemyDeathFx: deathFx, levelTimeMs }} palette={{ accent: CYAN }} />
+        ),
         bare: (
           <Group>
             {range(DEATH_BURST_POOL_SIZE).map((i) => (

@@ -53,7 +53,11 @@ describe('weapon layers over a running level', () => {
         <WeaponBallisticsCanvas loop={s} />
         <AttackFxCanvas loop={s} palette={{ accent: CYAN, glow: '#a5b4fc' }} />
         <PlayerArmSequenceCanvas loop={s} palette={palette} />
-        <WeaponAimLaserCanvas loop={s} palette={palette} reticleStyle={resolveReticleStyle('reticle-classic')} />
+        <WeaponAimLaserCanvas
+          loop={s}
+          palette={palette}
+          reticleStyle={resolveReticleStyle('reticle-classic')}
+        />
       </Group>,
     );
     run.step();

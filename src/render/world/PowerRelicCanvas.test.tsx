@@ -113,7 +113,11 @@ describe('relic drawing', () => {
     surface.render(
       <PowerRelicCanvas
         shrine={{ ...shrine, powerId: 'hopper-pulse' }}
-        loop={{ shrineGateOpen: gate, shrineRelicTaken: createSharedValue(false), levelTimeMs: createSharedValue(0) }}
+        loop={{
+          shrineGateOpen: gate,
+          shrineRelicTaken: createSharedValue(false),
+          levelTimeMs: createSharedValue(0),
+        }}
       />,
     );
     driver.step();

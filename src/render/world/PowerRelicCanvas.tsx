@@ -21,10 +21,7 @@ export interface PowerRelicCanvasProps {
 }
 
 /** The shrine's relic: a pulsing diamond in its power's colour while it waits behind the open gate. */
-export function PowerRelicCanvas({
-  shrine,
-  loop,
-}: PowerRelicCanvasProps) {
+export function PowerRelicCanvas({ shrine, loop }: PowerRelicCanvasProps) {
   const { shrineGateOpen, shrineRelicTaken, levelTimeMs } = loop;
   const { x, y, size } = shrine.relic;
   const color = POWER_RELIC_COLORS[shrine.powerId];
@@ -50,11 +47,7 @@ export interface PowerChannelRingCanvasProps {
 }
 
 /** The channel's progress around the relic: it grows and brightens while the player stands near. */
-export function PowerChannelRingCanvas({
-  shrine,
-  loop,
-  palette,
-}: PowerChannelRingCanvasProps) {
+export function PowerChannelRingCanvas({ shrine, loop, palette }: PowerChannelRingCanvasProps) {
   const { shrineGateOpen, shrineRelicTaken, powerChannelProgress } = loop;
   const { accent, accentSecond } = palette;
   const { x, y } = shrine.relic;

@@ -32,7 +32,8 @@ export function SkyPortalCanvas({
   loop,
   palette,
 }: SkyPortalCanvasProps) {
-  const { ballX, worldPowersMaskRun, weaponsUnlockedRun, levelTimeMs, enemyDropStartMs, enemyHpRemaining } = loop;
+  const { ballX, worldPowersMaskRun, weaponsUnlockedRun, levelTimeMs, enemyDropStartMs, enemyHpRemaining } =
+    loop;
   const { accent, accentSecond } = palette;
   const frame = useDerivedValue(
     () =>
@@ -85,12 +86,7 @@ export interface SkyDropSpawnCanvasProps {
 }
 
 /** The burst at the portal and the tether that follows a sky-drop enemy down. */
-export function SkyDropSpawnCanvas({
-  enemy,
-  enemyIndex,
-  loop,
-  palette,
-}: SkyDropSpawnCanvasProps) {
+export function SkyDropSpawnCanvas({ enemy, enemyIndex, loop, palette }: SkyDropSpawnCanvasProps) {
   const { enemyDropStartMs, enemyHpRemaining, levelTimeMs } = loop;
   const { accent, accentSecond } = palette;
   const portalX = getSkyDropPortalX(enemy);
@@ -121,15 +117,7 @@ export function SkyDropSpawnCanvas({
     <Group opacity={opacity}>
       <Group transform={burstTransform}>
         <Circle cx={0} cy={0} r={burstRadius} color={accentSecond} opacity={burstOpacity} />
-        <Circle
-          cx={0}
-          cy={0}
-          r={24}
-          style="stroke"
-          strokeWidth={2}
-          color={accent}
-          opacity={burstOpacity}
-        />
+        <Circle cx={0} cy={0} r={24} style="stroke" strokeWidth={2} color={accent} opacity={burstOpacity} />
         <Circle cx={0} cy={0} r={14} color={accentSecond} opacity={0.22} />
       </Group>
       <Line

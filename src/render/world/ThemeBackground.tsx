@@ -115,6 +115,7 @@ function columnPieces(
   return [column('column-left', left), column('column-right', right)];
 }
 
+/** @public */
 export function ThemeColumnPair(props: ThemeColumnPairProps & { src?: string }) {
   const pieces = useMemo(
     () => columnPieces(props, props.src ?? ''),

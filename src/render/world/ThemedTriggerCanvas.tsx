@@ -201,15 +201,7 @@ function runeTransform(cx: number, cy: number, scale: number) {
   return [{ translateX: cx }, { translateY: cy }, { scale }, { translateX: -12 }, { translateY: -10 }];
 }
 
-export function SoulTrigger({
-  x,
-  y,
-  w,
-  h,
-  kind,
-  active,
-  palette,
-}: VariantProps & { palette: SoulColors }) {
+export function SoulTrigger({ x, y, w, h, kind, active, palette }: VariantProps & { palette: SoulColors }) {
   const paint = usePaint(active, soulTriggerPaint(true, palette), soulTriggerPaint(false, palette));
   const cx = x + w / 2;
   const cy = y + h / 2;

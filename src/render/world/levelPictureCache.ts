@@ -106,8 +106,7 @@ function levelBounds(level: LevelConfig) {
 
 /** One drawing of the level picture: a fixed spike, the exit portal or the entry portal. */
 export type LevelPicturePiece =
-  | { kind: 'spike'; spike: LevelSpike }
-  | { kind: 'portal' | 'entryPortal'; strip: PortalStrip };
+  { kind: 'spike'; spike: LevelSpike } | { kind: 'portal' | 'entryPortal'; strip: PortalStrip };
 
 /** The level picture's pieces in drawing order: the fixed spikes, then the portals. */
 export function levelPicturePieces(level: LevelConfig): LevelPicturePiece[] {

@@ -72,12 +72,7 @@ export interface PortalLockOverlayProps {
 }
 
 /** The padlock over the exit portal of a theme gate map. */
-export function PortalLockOverlay({
-  portal,
-  loop,
-  palette,
-  gateRequiresKeys,
-}: PortalLockOverlayProps) {
+export function PortalLockOverlay({ portal, loop, palette, gateRequiresKeys }: PortalLockOverlayProps) {
   const { mapKeysMask, portalBlocked } = loop;
   const { cx, cy, r } = useMemo(() => portalLockGeometry(portal), [portal]);
   const opacity = useDerivedValue(
@@ -87,7 +82,15 @@ export function PortalLockOverlay({
   return (
     <Group opacity={opacity}>
       <Circle cx={cx} cy={cy} r={r} color="rgba(0,0,0,0.55)" />
-      <Circle cx={cx} cy={cy} r={0.84 * r} style="stroke" strokeWidth={3} color={palette.live.glow} opacity={0.85} />
+      <Circle
+        cx={cx}
+        cy={cy}
+        r={0.84 * r}
+        style="stroke"
+        strokeWidth={3}
+        color={palette.live.glow}
+        opacity={0.85}
+      />
       <Circle cx={cx} cy={cy - 4} r={0.22 * r} style="stroke" strokeWidth={3} color={LOCK_METAL} />
       <RoundedRect
         x={cx - 0.14 * r}
@@ -137,7 +140,10 @@ export function CollectibleShape({ item, index, loop, palette, themeId }: Collec
 
 export interface GatedPlatformShapeProps {
   platform: LevelPlatform;
-  loop: Pick<GameLoopState, 'buttonActive' | 'leverActive' | 'shrineGateOpen' | 'mapKeysMask' | 'levelTimeMs'>;
+  loop: Pick<
+    GameLoopState,
+    'buttonActive' | 'leverActive' | 'shrineGateOpen' | 'mapKeysMask' | 'levelTimeMs'
+  >;
   palette: Pick<ScenePalette, 'platform' | 'platformTop' | 'particle' | 'accent' | 'glow'>;
   levelKeys: readonly ThemeKey[];
   mapNumber: number;

@@ -25,6 +25,7 @@ const stats: SceneCullStats = { visibleDynamicCount: 0, visibleEnemyCount: 0 };
 /** One record for the whole process, never reset. */
 export const sceneCullStats: Readonly<SceneCullStats> = stats;
 
+/** @public */
 export function updateSceneCullStats(visibleDynamicCount: number, visibleEnemyCount: number): void {
   stats.visibleDynamicCount = visibleDynamicCount;
   stats.visibleEnemyCount = visibleEnemyCount;

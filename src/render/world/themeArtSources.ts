@@ -58,7 +58,10 @@ export const THEME_COLUMN_SOURCES: Readonly<Record<ThemeId, string>> = {
 
 export const THEME_MAPS_PER_TEMPLATE = 10;
 
-/** Each world's first background, from before every map had its own. */
+/**
+ * Each world's first background, from before every map had its own.
+ * @public
+ */
 export const THEME_BACKGROUND_LEGACY: Readonly<Record<ThemeId, string>> = {
   'quantum-glitch': THEME_BACKGROUND_SOURCES['quantum-glitch'][0],
   'planet-hopper': THEME_BACKGROUND_SOURCES['planet-hopper'][0],

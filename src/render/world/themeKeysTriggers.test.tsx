@@ -32,7 +32,9 @@ describe.each([1, 11, 21])('theme keys on map %d', (map) => {
       glow: createSharedValue(theme.portalGlow),
     };
     const s = createWorldTestSurface(80, 80);
-    s.render(<MapKeyCanvas mapKey={key} themeId={theme.themeId} loop={{ mapKeysMask }} palette={{ live: colors }} />);
+    s.render(
+      <MapKeyCanvas mapKey={key} themeId={theme.themeId} loop={{ mapKeysMask }} palette={{ live: colors }} />,
+    );
     driver.step();
     return { s, mapKeysMask, colors };
   }

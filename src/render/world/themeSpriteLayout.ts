@@ -5,6 +5,7 @@ import type { LevelPlatform, ThemeId } from '../../game/levels';
 
 /** Reference size of the platform sprite; the surface insets below are fractions of it. */
 export const THEME_PLATFORM_SPRITE_W = 612;
+/** @public */
 export const THEME_PLATFORM_SPRITE_H = 408;
 
 /** Walkable top surface below the sprite's top edge, as a fraction of its height. */

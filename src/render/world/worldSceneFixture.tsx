@@ -264,7 +264,9 @@ export function FixtureSceneLayers({
           palette={palette}
         />
       ))}
-      {level.blocks[0] && <BlockShape block={level.blocks[0]} x={v.block1X} y={v.block1Y} palette={palette} />}
+      {level.blocks[0] && (
+        <BlockShape block={level.blocks[0]} x={v.block1X} y={v.block1Y} palette={palette} />
+      )}
       {level.hearts.map((heart, i) => (
         <HeartShape
           key={heart.id}

@@ -126,6 +126,7 @@ export function waitForAuthUser(): Promise<CloudUser | null> {
   });
 }
 
+/** @public */
 export async function waitForPlayerAuth(): Promise<CloudUser | null> {
   if (!isCloudConfigured()) return null;
   await ensureAnonymousPlayer();

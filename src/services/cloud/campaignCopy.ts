@@ -14,7 +14,10 @@ import { playerPath, toCampaignProgressDoc, type CampaignProgressDoc } from './p
 const COPIED_FIELDS: readonly (keyof CampaignProgressDoc & keyof CampaignProgressCopyFields)[] =
   CAMPAIGN_PROGRESS_FIELDS;
 
-/** The campaign-copy name for the same ten-field cut. */
+/**
+ * The campaign-copy name for the same ten-field cut.
+ * @public
+ */
 export const stripLocalFields = toCampaignProgressDoc;
 
 /** The copy's time as ISO text: absent stays absent, text is kept, a service time above 0 becomes UTC text. */

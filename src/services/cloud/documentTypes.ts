@@ -23,6 +23,7 @@ export type CampaignProgressDoc = Omit<WireCampaignProgress, 'themeKeyMasks'> & 
   themeKeyMasks: CampaignProgressCopyFields['themeKeyMasks'];
 };
 
+/** @public */
 export type PlayerDoc = Omit<Stamped<WirePlayer>, 'preferences' | 'campaignProgress' | 'personalityId'> & {
   preferences: PlayerPreferences;
   campaignProgress?: CampaignProgressDoc;
@@ -30,5 +31,7 @@ export type PlayerDoc = Omit<Stamped<WirePlayer>, 'preferences' | 'campaignProgr
   personalityId: null;
 };
 
+/** @public */
 export type RunDoc = Stamped<WireRun>;
+/** @public */
 export type LevelProgressDoc = Stamped<WireLevelProgress>;

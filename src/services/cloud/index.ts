@@ -33,7 +33,6 @@ export {
   touchPlayerLastSeen,
   timestampToMs,
   toCampaignProgressDoc,
-  type PlayerDoc,
   type PlayerPreferences,
   type CampaignProgressDoc,
 } from './playerDocument';
@@ -54,8 +53,8 @@ export {
   saveRunToCloud,
   fetchGlobalLeaderboard,
   qualifiesForGlobalLeaderboard,
-  type RunDoc,
   type RunToSave,
   type GlobalLeaderboardEntry,
 } from './runs';
-export { upsertLevelProgress, progressDocId, type LevelProgressDoc } from './levelProgress';
+export { upsertLevelProgress, progressDocId } from './levelProgress';
+export type { PlayerDoc, RunDoc, LevelProgressDoc } from './documentTypes';

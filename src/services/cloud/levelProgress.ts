@@ -4,8 +4,6 @@ import { isValidCloudScore } from './backendConfig';
 
 export const PLAYER_PROGRESS_COLLECTION = 'player_progress';
 
-export type { LevelProgressDoc } from './documentTypes';
-
 export function progressDocId(uid: string, levelId: string): string {
   return `${uid}_${levelId}`;
 }

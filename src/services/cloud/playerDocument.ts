@@ -8,7 +8,7 @@ import type { CampaignProgressDoc, PlayerPreferences } from './documentTypes';
 
 export const PLAYERS_COLLECTION = 'players';
 
-export type { CampaignProgressDoc, PlayerDoc, PlayerPreferences } from './documentTypes';
+export type { CampaignProgressDoc, PlayerPreferences } from './documentTypes';
 
 export const DEFAULT_PREFERENCES: Readonly<PlayerPreferences> = Object.freeze({
   themeByLevel: {},
@@ -117,6 +117,7 @@ export async function getPlayerPreferences(): Promise<PlayerPreferences | null> 
     : { ...DEFAULT_PREFERENCES, themeByLevel: {} };
 }
 
+/** @public */
 export async function updatePlayerPreferences(patch: Partial<PlayerPreferences>): Promise<void> {
   const db = getCloudDb();
   const found = await readPlayerDocument();
@@ -130,6 +131,7 @@ export async function updatePlayerPreferences(patch: Partial<PlayerPreferences>)
   });
 }
 
+/** @public */
 export async function touchPlayerLastSeen(): Promise<void> {
   const db = getCloudDb();
   const found = await readPlayerDocument();

@@ -6,8 +6,6 @@ import { timestampToMs, upsertPlayerProfile } from './playerDocument';
 
 export const RUNS_COLLECTION = 'runs';
 
-export type { RunDoc } from './documentTypes';
-
 /** What the run end card sends when the player saves a score. */
 export interface RunToSave {
   score: number;
@@ -90,6 +88,7 @@ export async function fetchGlobalLeaderboard(): Promise<GlobalLeaderboardEntry[]
   });
 }
 
+/** @public */
 export async function qualifiesForGlobalLeaderboard(score: number): Promise<boolean> {
   if (!isCloudConfigured() || !isValidCloudScore(score)) return false;
   try {

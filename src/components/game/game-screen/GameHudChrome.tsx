@@ -141,11 +141,7 @@ export function GameHudChrome({
         accentCyan={theme.accentCyan}
         accentMagenta={theme.accentMagenta}
       />
-      <GameControls
-        loop={loop}
-        weaponButtons={weaponButtons}
-        controlEpoch={levelIndex}
-      />
+      <GameControls loop={loop} weaponButtons={weaponButtons} controlEpoch={levelIndex} />
       <UnlockBanner
         powerName={powerLine ?? weaponLine ?? ''}
         visible={powerLine !== null || weaponLine !== null}

@@ -1,3 +1,2 @@
-export type { GameScreenProps } from './GameScreen';
 export { loadGameScreenModule } from './gameModules';
-export { CanvasThemeWarmup, WarmThemePair } from './CanvasThemeWarmup';
+export { CanvasThemeWarmup } from './CanvasThemeWarmup';

@@ -1,5 +1,10 @@
 import { useMemo } from 'react';
-import { isBackdropPerformanceMap, isThemeGateMap, type LevelConfig, type MapTheme } from '../../../game/levels';
+import {
+  isBackdropPerformanceMap,
+  isThemeGateMap,
+  type LevelConfig,
+  type MapTheme,
+} from '../../../game/levels';
 import { Group, type CanvasImage } from '../../../platform/canvas';
 import {
   AttackFxCanvas,
@@ -113,12 +118,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
           performanceMode={isBackdropPerformanceMap(mapNumber)}
         />
         <Group transform={camera.worldTransform}>
-          <JumpHintCanvas
-            hints={lists.jumpHints}
-            loop={loop}
-            palette={palette}
-            reach={reach}
-          />
+          <JumpHintCanvas hints={lists.jumpHints} loop={loop} palette={palette} reach={reach} />
           <StaticSliceLayers slices={props.staticPlatformSlices} reach={reach} />
           <WithinViewList
             items={lists.dynamicPlatforms}
@@ -159,9 +159,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
               reach={reach}
             />
           )}
-          {enableWeaponFx && (
-            <WeaponBallisticsCanvas loop={loop} />
-          )}
+          {enableWeaponFx && <WeaponBallisticsCanvas loop={loop} />}
           {lists.gatedPlatforms.map((platform) => (
             <WithinView key={platform.id} span={platformSpan(platform)} reach={reach}>
               <GatedPlatformShape
@@ -192,27 +190,15 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
               />
             </WithinView>
           ))}
-          {shrine && (
-            <PowerRelicCanvas shrine={shrine} loop={loop} />
-          )}
+          {shrine && <PowerRelicCanvas shrine={shrine} loop={loop} />}
           {shrine?.unlockMode === 'quantum-channel' && (
             <PowerChannelRingCanvas shrine={shrine} loop={loop} palette={palette} />
           )}
           {lists.block1 && (
-            <BlockShape
-              block={lists.block1}
-              x={loop.block1X}
-              y={loop.block1Y}
-              palette={palette}
-            />
+            <BlockShape block={lists.block1} x={loop.block1X} y={loop.block1Y} palette={palette} />
           )}
           {lists.block2 && (
-            <BlockShape
-              block={lists.block2}
-              x={loop.block2X}
-              y={loop.block2Y}
-              palette={palette}
-            />
+            <BlockShape block={lists.block2} x={loop.block2X} y={loop.block2Y} palette={palette} />
           )}
           {lists.hearts.map((heart, i) => (
             <WithinView key={heart.id} span={pointSpan(heart.x, heart.size)} reach={reach}>
@@ -228,23 +214,12 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
           ))}
           {lists.keys.map((key) => (
             <WithinView key={key.id} span={pointSpan(key.x, key.size)} reach={reach}>
-              <MapKeyCanvas
-                mapKey={key}
-                themeId={themeId}
-                loop={loop}
-                palette={palette}
-              />
+              <MapKeyCanvas mapKey={key} themeId={themeId} loop={loop} palette={palette} />
             </WithinView>
           ))}
           {lists.collectibles.map((item, index) => (
             <WithinView key={item.id} span={pointSpan(item.x, item.size)} reach={reach}>
-              <CollectibleShape
-                item={item}
-                index={index}
-                loop={loop}
-                palette={palette}
-                themeId={themeId}
-              />
+              <CollectibleShape item={item} index={index} loop={loop} palette={palette} themeId={themeId} />
             </WithinView>
           ))}
           <WithinView span={portalSpan} reach={reach}>
@@ -276,12 +251,7 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
           {enableCombatFx &&
             lists.skyDropEntries.map(({ enemy, index }) => (
               <WithinView key={`sky-drop-${enemy.id}`} span={enemySpan(enemy)} reach={reach}>
-                <SkyDropSpawnCanvas
-                  enemy={enemy}
-                  enemyIndex={index}
-                  loop={loop}
-                  palette={palette}
-                />
+                <SkyDropSpawnCanvas enemy={enemy} enemyIndex={index} loop={loop} palette={palette} />
               </WithinView>
             ))}
           {enableCombatFx &&
@@ -297,46 +267,24 @@ export function GameWorldLayers(props: GameWorldLayersProps) {
                 />
               </WithinView>
             ))}
-          {enableCombatFx && (
-            <EnemyDeathFxCanvas loop={loop} palette={palette} />
-          )}
-          {enableCombatFx && (
-            <BossAidPickupCanvas loop={loop} palette={palette} />
-          )}
-          {enableCombatFx && (
-            <BossAttackFxCanvas loop={loop} palette={palette} />
-          )}
-          {enableCombatFx && (
-            <AttackFxCanvas loop={loop} palette={palette} />
-          )}
+          {enableCombatFx && <EnemyDeathFxCanvas loop={loop} palette={palette} />}
+          {enableCombatFx && <BossAidPickupCanvas loop={loop} palette={palette} />}
+          {enableCombatFx && <BossAttackFxCanvas loop={loop} palette={palette} />}
+          {enableCombatFx && <AttackFxCanvas loop={loop} palette={palette} />}
           {lists.npcs.map((npc) => (
             <WithinView key={npc.id} span={pointSpan(npc.x, npc.size * 2)} reach={reach}>
-              <NpcCanvas
-                npc={npc}
-                themeId={themeId}
-                loop={loop}
-                palette={palette}
-              />
+              <NpcCanvas npc={npc} themeId={themeId} loop={loop} palette={palette} />
             </WithinView>
           ))}
           <PlayerArmSequenceCanvas loop={loop} palette={palette} />
           {enableWeaponFx && (
             <WeaponAimLaserCanvas loop={loop} palette={palette} reticleStyle={props.reticleStyle} />
           )}
-          <PellixPlayerCanvas
-            loop={loop}
-            palette={palette}
-            theme={theme}
-            skinId={props.skinId}
-          />
+          <PellixPlayerCanvas loop={loop} palette={palette} theme={theme} skinId={props.skinId} />
         </Group>
       </Group>
       <Group transform={camera.insetTransform}>
-        <DamageFlashCanvas
-          loop={loop}
-          width={loop.viewportWidth}
-          height={loop.viewportHeight}
-        />
+        <DamageFlashCanvas loop={loop} width={loop.viewportWidth} height={loop.viewportHeight} />
       </Group>
     </>
   );
