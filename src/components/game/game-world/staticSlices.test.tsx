@@ -185,16 +185,16 @@ describe('static slices', () => {
     expect(result.mean).toBeLessThan(1);
   });
 
-  it("have bounds in whole world units, and a phone's view meets at most four of them", () => {
+  it("have bounds in whole world units, and a phone's view meets at most three of them", () => {
     const { slices } = platformSlices(30);
     for (const slice of slices) {
       expect(slice.span).toEqual({ minX: slice.bounds.x, maxX: slice.bounds.x + slice.bounds.width });
       expect(Number.isInteger(slice.bounds.x) && Number.isInteger(slice.bounds.width)).toBe(true);
     }
-    // A phone's view (about 1560 world units) meets at most four slices.
+    // A phone's view (about 1560 world units) meets at most three slices.
     const view = 844 / (390 / 720);
     for (let x = 0; x < 23000; x += 97) {
-      expect(slices.filter((s) => s.span.maxX > x && s.span.minX < x + view).length).toBeLessThanOrEqual(4);
+      expect(slices.filter((s) => s.span.maxX > x && s.span.minX < x + view).length).toBeLessThanOrEqual(3);
     }
   });
 });

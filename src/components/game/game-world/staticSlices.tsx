@@ -18,11 +18,8 @@ import {
   type WorldSpan,
 } from '../../../render/world';
 
-/**
- * World units between slice starts: at the phone's scale the view (about 1560 wide) meets at most four.
- * Narrow enough that one slice drawn again at a new canvas scale stays a short task on a slow phone.
- */
-export const STATIC_SLICE_WIDTH = 600;
+/** World units between slice starts: at the phone's scale the view (about 1560 wide) meets at most three. */
+export const STATIC_SLICE_WIDTH = 1200;
 
 /** The pieces of the level's fixed drawing that start within one slice, recorded as one picture. */
 export interface StaticSlice {
