@@ -186,7 +186,10 @@ export interface FixtureSceneLayersProps {
   levelPicture: CanvasPicture | null;
 }
 
-/** This layers, in the scene's drawing order, in world units. */
+/**
+ * The level's layers from jump hints to the portal lock (platforms, hazards, gates, triggers,
+ * the first block, hearts, keys, collectibles), in the scene's drawing order, in world units.
+ */
 export function FixtureSceneLayers({
   level,
   mapNumber,
