@@ -1,8 +1,6 @@
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { preview } from 'vite';
-import type { AddressInfo } from 'node:net';
-import { buildAndServePage, type BuiltPage } from '../e2e/support/builtPage';
+import { buildAndServePage, serveBuiltFolder } from '../e2e/support/builtPage';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { percentile, report } from './harness';
 
@@ -350,20 +348,6 @@ function against(value: number, unit: string, goal: number, atLeast: boolean, di
   return `${value.toFixed(digits)}${unit} (goal ${atLeast ? '≥' : '≤'} ${goal.toFixed(digits)}${unit}: ${met ? 'met' : 'MISSED'})`;
 }
 
-/** Serves an already built app (BENCH_GAME_DIST), so two builds can be measured round by round. */
-async function servePrebuilt(outDir: string): Promise<BuiltPage> {
-  const root = path.resolve(import.meta.dirname, '..');
-  const server = await preview({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: path.resolve(outDir) },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
-
 /**
  * The real game in Chromium as a phone plays it: the production build with the render probe,
  * 844 × 390 at device scale 3 with touch, entered from the menu's world select with every map
@@ -378,9 +362,10 @@ export default async function run(): Promise<void> {
     report('the game in Chromium', { skipped: 'no Chromium found' });
     return;
   }
+  // An already built app (BENCH_GAME_DIST), so two builds can be measured round by round.
   const prebuilt = process.env.BENCH_GAME_DIST;
   const app = prebuilt
-    ? await servePrebuilt(prebuilt)
+    ? await serveBuiltFolder(path.resolve(prebuilt))
     : await buildAndServePage({ name: 'bench-game', env: { VITE_RENDER_PROBE: '1' } });
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {

@@ -45,19 +45,33 @@ export async function buildAndServePage({ name, env, fixture }: BuildPageOptions
     await withEnv(env, () =>
       build({ ...config, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' }),
     );
-    server = await preview({
-      root,
-      configFile: path.join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-    });
+    server = await servePreview(outDir);
   } catch (error) {
     await close();
     throw error;
   }
+  return { url: `${previewUrl(server)}${fixture ?? ''}`, close };
+}
+
+/** Serves an already built folder, leaving it in place when closed. */
+export async function serveBuiltFolder(outDir: string): Promise<BuiltPage> {
+  const server = await servePreview(outDir);
+  return { url: previewUrl(server), close: () => server.close() };
+}
+
+function servePreview(outDir: string): Promise<PreviewServer> {
+  return preview({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+}
+
+function previewUrl(server: PreviewServer): string {
   const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/${fixture ?? ''}`, close };
+  return `http://127.0.0.1:${port}/`;
 }
 
 /** Vite reads VITE_* settings from the process environment; they are put back afterwards so no later build inherits them. */
