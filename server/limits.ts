@@ -29,8 +29,13 @@ declare module 'fastify' {
   }
 }
 
+/** A limit's wait in whole seconds, at least one. */
+function waitSeconds(ttlMs: number): number {
+  return Math.max(1, Math.ceil(ttlMs / 1000));
+}
+
 function tooMany(reply: { header(name: string, value: string): unknown }, what: string, ttlMs: number) {
-  const seconds = Math.max(1, Math.ceil(ttlMs / 1000));
+  const seconds = waitSeconds(ttlMs);
   reply.header('retry-after', String(seconds));
   return failure(429, `too many ${what}; try again in ${seconds} s`);
 }
@@ -73,10 +78,7 @@ export const limits = fp<{ limits: CloudServiceLimits }>(
         keyGenerator: byAddress,
         cache,
         errorResponseBuilder: (_request, context) =>
-          failure(
-            429,
-            `too many sign-ups from this address; try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} s`,
-          ),
+          failure(429, `too many sign-ups from this address; try again in ${waitSeconds(context.ttl)} s`),
       },
       async signUpWindow(request, reply) {
         const verdict = await signUpWindow(request);
