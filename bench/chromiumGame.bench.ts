@@ -34,7 +34,7 @@ const LONG_GC_MS = 10;
 /** The world canvas may blend this many canvas areas a frame. */
 const BLENDED_AREAS_GOAL = 2.5;
 const BLEND_SAMPLE_FRAMES = 60;
-/** Frames within this long of a new world canvas belong to its map change (the old map's end, the new one's start). */
+/** Frames within this long of the screen's move to another map belong to its map change (the old map's end, the new one's start). */
 const MAP_CHANGE_SPAN_MS = 1500;
 
 declare global {
@@ -46,8 +46,8 @@ declare global {
       /** The world canvas's device pixels per CSS pixel as each frame began. */
       scales: number[];
       longTasks: Array<{ at: number; ms: number }>;
-      /** When a new world canvas came on screen (a map change). */
-      canvasChanges: number[];
+      /** When the game screen went over to another map (a map change). */
+      mapChanges: number[];
       /** Sum of the canvas areas blended onto the world canvas, per sampled frame. */
       blend: { on: boolean; frames: number[]; current: number };
     };
@@ -65,22 +65,30 @@ function installFrameProbe(): void {
     work: [],
     scales: [],
     longTasks: [],
-    canvasChanges: [],
+    mapChanges: [],
     blend: { on: false, frames: [], current: 0 },
   };
   window.benchFrames = frames;
   let canvas: HTMLCanvasElement | null = null;
+  let screen: HTMLElement | null = null;
+  let shownLevel: string | undefined;
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     request((timestamp) => {
       const last = frames.stamps.length - 1;
       if (last < 0 || frames.stamps[last] !== timestamp) {
         if (canvas === null || !canvas.isConnected) {
-          const found = document.querySelector<HTMLCanvasElement>('[data-testid="game-world-canvas"]');
-          // A new world canvas is the next map (or the same one again) coming on screen.
-          if (found !== null && found !== canvas) frames.canvasChanges.push(timestamp);
-          canvas = found;
+          canvas = document.querySelector<HTMLCanvasElement>('[data-testid="game-world-canvas"]');
         }
+        if (screen === null || !screen.isConnected) {
+          screen = document.querySelector<HTMLElement>('[data-testid="game-screen"]');
+        }
+        // Within a world the canvas stays on screen across maps: the screen's level tells the change.
+        const level = screen?.dataset.levelIndex;
+        if (level !== undefined && shownLevel !== undefined && level !== shownLevel) {
+          frames.mapChanges.push(timestamp);
+        }
+        if (level !== undefined) shownLevel = level;
         frames.stamps.push(timestamp);
         frames.scales.push(canvas && canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 0);
         if (frames.blend.on) {
@@ -266,7 +274,7 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
       frames.work.length = 0;
       frames.scales.length = 0;
       frames.longTasks.length = 0;
-      frames.canvasChanges.length = 0;
+      frames.mapChanges.length = 0;
       return { at: performance.now(), renders: { ...window.pellixRenderCounts } };
     });
     await page.waitForTimeout(MEASURE_MS);
@@ -278,7 +286,7 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
         renders: { ...window.pellixRenderCounts },
         scales: [...frames.scales],
         longTasks: [...frames.longTasks],
-        canvasChanges: [...frames.canvasChanges],
+        mapChanges: [...frames.mapChanges],
         now: performance.now(),
       };
     });
@@ -311,7 +319,7 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
     const windowS = (after.now - before.at) / 1000;
     const rendersPerSec = (name: string) =>
       ((after.renders[name] ?? 0) - (before.renders[name] ?? 0)) / windowS;
-    const nearChange = (t: number) => after.canvasChanges.some((c) => Math.abs(t - c) <= MAP_CHANGE_SPAN_MS);
+    const nearChange = (t: number) => after.mapChanges.some((c) => Math.abs(t - c) <= MAP_CHANGE_SPAN_MS);
     const long = after.longTasks.filter((t) => t.ms > LONG_TASK_MS);
     const scaleRuns: string[] = [];
     for (const s of scales) {
@@ -328,7 +336,7 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
       longTasks: long.length,
       longestTaskMs: Math.max(0, ...long.map((t) => t.ms)),
       steadyLongTasks: long.filter((t) => !nearChange(t.at)).length,
-      mapChanges: after.canvasChanges.length,
+      mapChanges: after.mapChanges.length,
       mapChangeSlowFrames: intervals.filter((ms, i) => ms > LONG_TASK_MS && nearChange(stamps[i + 1])).length,
       blendedAreas: blendFrames.reduce((sum, a) => sum + a, 0) / Math.max(1, blendFrames.length),
       gcOver10: gc.filter((ms) => ms > LONG_GC_MS).length,

@@ -10,6 +10,11 @@ export interface CanvasProps {
   style?: CSSProperties;
   className?: string;
   'data-testid'?: string;
+  /**
+   * Names the scene drawn (the map). A new value keeps the canvas and its layers but tells the
+   * resolution governor that the next frames pay for the new scene, not for the scale.
+   */
+  sceneKey?: string | number;
 }
 
 function devicePixelRatio(): number {
@@ -61,9 +66,11 @@ function createAfterFrame(): AfterFrame {
  * it stays sharp. Context from the tree around it does not reach the
  * children: pass what they need as props.
  */
-export function Canvas({ children, style, className, 'data-testid': testId }: CanvasProps) {
+export function Canvas({ children, style, className, 'data-testid': testId, sceneKey }: CanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const rootRef = useRef<CanvasRoot | null>(null);
+  const governorRef = useRef<ResolutionGovernor | null>(null);
+  const sceneRef = useRef(sceneKey);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -71,12 +78,14 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
     if (!canvas || !context) return undefined;
     let ratio = devicePixelRatio();
     let governor: ResolutionGovernor = createResolutionGovernor(ratio, { memory: scaleMemory });
+    governorRef.current = governor;
     let scale = governor.scale;
     const fit = () => {
       const nextRatio = devicePixelRatio();
       if (nextRatio !== ratio) {
         ratio = nextRatio;
         governor = createResolutionGovernor(ratio, { memory: scaleMemory });
+        governorRef.current = governor;
       }
       scale = governor.scale;
       const width = canvas.clientWidth;
@@ -132,6 +141,7 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
       canvas.removeEventListener('contextrestored', fit);
       governorDrawer.remove();
       afterFrame.close();
+      governorRef.current = null;
       rootRef.current = null;
       root.unmount();
     };
@@ -141,6 +151,12 @@ export function Canvas({ children, style, className, 'data-testid': testId }: Ca
   useLayoutEffect(() => {
     rootRef.current?.render(children);
   }, [children]);
+
+  useLayoutEffect(() => {
+    if (sceneRef.current === sceneKey) return;
+    sceneRef.current = sceneKey;
+    governorRef.current?.restart();
+  }, [sceneKey]);
 
   return (
     <canvas

@@ -22,11 +22,14 @@ function defaultDecoder(): ImageDecoder | null {
 
 let decoder: ImageDecoder | null = defaultDecoder();
 const decoded = new Map<string, Promise<CanvasImage>>();
+/** The kept decodes that have finished, so a view can show one in its first render. */
+const finished = new Map<string, CanvasImage>();
 
 /** Replaces the decoder (Node tests and asset scripts); null restores the browser's. */
 export function setImageDecoder(next: ImageDecoder | null): void {
   decoder = next ?? defaultDecoder();
   decoded.clear();
+  finished.clear();
 }
 
 function decode(source: string): Promise<CanvasImage> {
@@ -40,11 +43,20 @@ function decode(source: string): Promise<CanvasImage> {
   if (!decoder) return Promise.reject(new Error('no image decoder on this platform'));
   const pending = decoder(source);
   decoded.set(source, pending);
-  if (decoded.size > DECODED_KEPT) decoded.delete(decoded.keys().next().value as string);
-  // A failed decode is forgotten so that a later load tries again.
-  pending.catch(() => {
-    if (decoded.get(source) === pending) decoded.delete(source);
-  });
+  if (decoded.size > DECODED_KEPT) {
+    const oldest = decoded.keys().next().value as string;
+    decoded.delete(oldest);
+    finished.delete(oldest);
+  }
+  pending.then(
+    (image) => {
+      if (decoded.get(source) === pending) finished.set(source, image);
+    },
+    // A failed decode is forgotten so that a later load tries again.
+    () => {
+      if (decoded.get(source) === pending) decoded.delete(source);
+    },
+  );
   return pending;
 }
 
@@ -62,18 +74,31 @@ interface LoadedImage {
   image: CanvasImage;
 }
 
+/** The image of a source whose decode has already finished, the same object each time; null otherwise. */
+function finishedImage(source: string): CanvasImage | null {
+  return finished.get(source) ?? null;
+}
+
 /**
  * The image of `source` once decoded, and null before (and after a failed
- * load, which is logged). A new source shows null until its own image is in.
+ * load, which is logged). A new source shows null until its own image is in,
+ * unless it was decoded already (a prefetched map's background): then it shows
+ * in the very render that names it, so the scene need not fall back to its
+ * placeholder and mount a new canvas at a map change.
  */
 export function useImage(source: string | null | undefined): CanvasImage | null {
   const [loaded, setLoaded] = useState<LoadedImage | null>(null);
+  const ready = source && loaded?.source !== source ? finishedImage(source) : null;
+  // Kept in state at once, so the image stays even once the decode cache lets it go.
+  if (source && ready !== null) setLoaded({ source, image: ready });
   useEffect(() => {
     if (!source) return undefined;
     let live = true;
-    loadCanvasImage(source).then(
+    // The decode's own image, the one a later render takes from the cache too; a state that
+    // holds it already (set in the render) stays as it is.
+    decode(source).then(
       (image) => {
-        if (live) setLoaded({ source, image });
+        if (live) setLoaded((previous) => (previous?.source === source ? previous : { source, image }));
       },
       (error: unknown) => {
         if (live) logWarn('canvas', `image failed to load: ${source}`, error);
@@ -83,5 +108,6 @@ export function useImage(source: string | null | undefined): CanvasImage | null 
       live = false;
     };
   }, [source]);
+  if (ready !== null) return ready;
   return loaded !== null && loaded.source === source ? loaded.image : null;
 }

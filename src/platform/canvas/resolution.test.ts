@@ -102,6 +102,30 @@ describe('canvas resolution', () => {
     expect(createResolutionGovernor(1.5, { memory }).scale).toBe(1.5);
   });
 
+  it.each([
+    ['keeps the scale through a new scene’s first slow frames', true, [2]],
+    ['lowers on the same slow frames without a new scene', false, [2, 1.5]],
+  ])('%s', (_, restart, scales) => {
+    const governor = createResolutionGovernor(3);
+    beats(governor, 3000, 0);
+    // A map change: the new level mounts and every layer is drawn again over a few frames.
+    if (restart) governor.restart();
+    const seen = [governor.scale];
+    for (const interval of [90, 60, 110, 40, 50, 40]) {
+      const scale = governor.frame(interval, null);
+      if (seen[seen.length - 1] !== scale) seen.push(scale);
+    }
+    for (const scale of beats(governor, 3000, 0)) if (seen[seen.length - 1] !== scale) seen.push(scale);
+    expect(seen).toEqual(scales);
+  });
+
+  it('still lowers when frames keep missing after a new scene has settled', () => {
+    const governor = createResolutionGovernor(3);
+    beats(governor, 3000, 0);
+    governor.restart();
+    expect(beats(governor, 2500, 4)).toEqual([2, 1.75]);
+  });
+
   it('raises again with sustained headroom, through a stray late frame, but not where the next step would not fit', () => {
     const roomy = createResolutionGovernor(2);
     run(roomy, 6000, 50, 45);

@@ -70,6 +70,12 @@ export interface ResolutionGovernor {
    * main thread's busy time for it (both ms). Returns the scale to draw at.
    */
   frame(intervalMs: number, busyMs: number | null): number;
+  /**
+   * Another scene on the same canvas (the next map): its first frames draw every layer anew and
+   * mount what it shows, a one-off cost that says nothing about the scale. The frames counted so
+   * far are dropped and the next ones wait out the settling time, as after a change of scale.
+   */
+  restart(): void;
 }
 
 /**
@@ -252,6 +258,11 @@ export function createResolutionGovernor(
     },
     get wantsBusy() {
       return level > 0 && goodMs >= RAISE_WINDOW_MS - BUSY_LEAD_MS;
+    },
+    restart() {
+      window.clear();
+      goodMs = 0;
+      settleMs = SETTLE_MS;
     },
     frame(intervalMs, busyMs) {
       if (!(intervalMs > 0) || intervalMs > GAP_MS) {

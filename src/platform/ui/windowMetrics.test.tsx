@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSafeAreaInsets, useWindowDimensions } from './index';
 
@@ -27,6 +27,8 @@ function stubInsetProbe() {
 }
 
 afterEach(() => {
+  // Unmounted, so the next test's first subscriber starts the watch (and reads the window) again.
+  cleanup();
   vi.restoreAllMocks();
   probeInsets = { top: '0px', right: '0px', bottom: '0px', left: '0px' };
 });

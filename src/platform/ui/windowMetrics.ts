@@ -108,9 +108,13 @@ function watchWindow(): () => void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  if (!stopWatching && typeof window !== 'undefined') stopWatching = watchWindow();
-  // A change between the first render and this subscription is not missed.
-  onWindowChange();
+  if (!stopWatching && typeof window !== 'undefined') {
+    stopWatching = watchWindow();
+    // A change between the first render and this subscription is not missed. While the window is
+    // watched already its events keep the copy fresh; reading it again here would force a layout
+    // in the middle of a commit (a map change mounts several subscribers).
+    onWindowChange();
+  }
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && stopWatching) {

@@ -9,6 +9,7 @@ import { createManualFrameDriver, type ManualFrameDriver } from '../../../platfo
 import {
   THEME_COLUMN_SOURCES,
   THEME_PLATFORM_SOURCES,
+  CanvasMapBackgroundPrefetch,
   computeRenderCameraX,
   getThemeBackgroundSource,
   isMapBackgroundCanvasWarm,
@@ -165,6 +166,34 @@ describe('GameWorld', () => {
     await finishDecoding(getThemeBackgroundSource(2));
     expect(reports).toEqual([false, true, false, true]);
     expect(canvas()).not.toBeNull();
+    driver.step();
+  });
+
+  it('keeps its canvas through a new map whose background was decoded ahead', async () => {
+    driver = createManualFrameDriver();
+    holdImages();
+    const reports: boolean[] = [];
+    const onReady = (ready: boolean) => reports.push(ready);
+    const first = createSceneProps(getLevel(0), 0).props;
+    // As the game screen does: the world beside the prefetch of this map's and the next map's backgrounds.
+    const screen = (props: GameWorldProps) => (
+      <>
+        <CanvasMapBackgroundPrefetch mapNumbers={[props.mapNumber, props.mapNumber + 1]} />
+        <GameWorld {...props} onCanvasAssetsReady={onReady} />
+      </>
+    );
+    view = render(screen(first));
+    await finishDecoding(THEME_PLATFORM_SOURCES['quantum-glitch']);
+    await finishDecoding(THEME_COLUMN_SOURCES['quantum-glitch']);
+    await finishDecoding(getThemeBackgroundSource(1));
+    await finishDecoding(getThemeBackgroundSource(2));
+    const shown = canvas();
+    expect(shown).not.toBeNull();
+
+    view.rerender(screen({ ...first, levelIndex: 1, mapNumber: 2 }));
+    expect(placeholder()).toBeNull();
+    expect(canvas()).toBe(shown);
+    expect(reports).toEqual([false, true, true]);
     driver.step();
   });
 

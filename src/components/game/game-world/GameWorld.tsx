@@ -164,7 +164,7 @@ export function GameWorld(props: GameWorldProps) {
           performanceMode={isBackdropPerformanceMap(mapNumber)}
         />
       </InsetViewport>
-      <Canvas data-testid="game-world-canvas" style={CANVAS_STYLE}>
+      <Canvas data-testid="game-world-canvas" style={CANVAS_STYLE} sceneKey={levelIndex}>
         <GameWorldLayers
           {...props}
           level={level}
