@@ -31,6 +31,7 @@ export {
   provideGameModulesLoader,
   runGameBootstrap,
   subscribeGameBootstrap,
+  type GameBootstrap,
   type GameBootstrapPhase,
   type LevelPrepareOptions,
 } from './gameBootstrap';

@@ -1,4 +1,4 @@
-import { ensureLevelLoaded, schedulePreloadLevelsAhead, type ThemeId } from '../../../game/levels';
+import { ensureLevelLoaded, schedulePreloadLevelsAhead } from '../../../game/levels';
 import type { LocaleStrings } from '../../../i18n';
 import { runAfterInteractions, showAlert } from '../../../platform/ui';
 import {
@@ -44,7 +44,7 @@ import {
   readQaRunPolicy,
   type QaRunPolicy,
 } from '../../../diagnostics';
-import type { LevelPrepareOptions } from '../../shared';
+import type { GameBootstrap } from '../../shared';
 
 /** The campaign, run score, skin and tutorial operations the run calls; the store mirrors them to the cloud. */
 export const RUN_PROGRESS = {
@@ -124,17 +124,10 @@ export const SILENT_RUN_SOUNDS: RunSounds = {
 };
 
 /** The boot's answers the level loads need. */
-export interface RunBoot {
-  prepareLevelForPlay(
-    levelIndex: number,
-    mapNumber: number,
-    themeId: ThemeId,
-    options?: LevelPrepareOptions,
-  ): Promise<void>;
-  isLevelBootstrapReady(levelIndex: number): boolean;
-  isThemeCanvasWarm(themeId: ThemeId): boolean;
-  isGameBootstrapReady(): boolean;
-}
+export type RunBoot = Pick<
+  GameBootstrap,
+  'prepareLevelForPlay' | 'isLevelBootstrapReady' | 'isThemeCanvasWarm' | 'isGameBootstrapReady'
+>;
 
 /** Everything the run calls outside itself; a test replaces any member of any group. */
 export interface RunServices {
