@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { addDrawer, isFrameValue, readFrameValue, type MaybeFrameValue } from '../shared';
+import { addDrawer, isFrameValue, readFrameValue, type FrameValue, type MaybeFrameValue } from '../shared';
 import type { PictureRect } from './picture';
 
 /**
@@ -27,10 +27,26 @@ export interface CompositorLayerProps {
   y?: MaybeFrameValue<number>;
   /** The compositor blends it as a whole at this opacity. */
   opacity?: MaybeFrameValue<number>;
+  /**
+   * Says that `y` is a steady drift down by `distance` every `periodMs` of `clockMs`, jumping
+   * back at the end: the browser then runs it as an animation of its own (no style written per
+   * frame), kept in step with the clock. Without animations `y` is written as usual.
+   */
+  drift?: CompositorDrift;
   'data-testid'?: string;
 }
 
-const OPACITY_STEPS = 1000;
+export interface CompositorDrift {
+  clockMs: FrameValue<number>;
+  periodMs: number;
+  distance: number;
+}
+
+// 255ths: what the compositor's blend resolves (a step moves a pixel by one level at most);
+// every write is a style the browser parses and later collects.
+const OPACITY_STEPS = 255;
+/** How far a running drift may stray from its clock before it is set again (two frames). */
+const DRIFT_SLACK_MS = 34;
 
 function devicePixelRatio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -69,6 +85,57 @@ function shapeStyle(shape: CompositorShape, bounds: PictureRect): CSSProperties 
   return style;
 }
 
+function phaseOf(clockMs: number, periodMs: number): number {
+  return ((clockMs % periodMs) + periodMs) % periodMs;
+}
+
+/**
+ * Runs a drift as the element's own animation, stepping by whole device pixels, and returns what
+ * keeps it in step each frame: it stands while the clock stands (a pause, a frozen frame) and is
+ * set again only when it strays. Null where the browser has no animations.
+ */
+function animateDrift(element: HTMLElement, drift: CompositorDrift, ratio: number): (() => void) | null {
+  if (typeof element.animate !== 'function') return null;
+  const { clockMs, periodMs, distance } = drift;
+  const animation = element.animate(
+    [{ transform: 'translate3d(0, 0, 0)' }, { transform: `translate3d(0, ${distance}px, 0)` }],
+    {
+      duration: periodMs,
+      iterations: Infinity,
+      easing: `steps(${Math.max(1, Math.round(distance * ratio))})`,
+    },
+  );
+  animation.pause();
+  let lastClock = Number.NaN;
+  let running = false;
+  const follow = () => {
+    const clock = clockMs.value;
+    const phase = phaseOf(clock, periodMs);
+    if (clock === lastClock || !Number.isFinite(clock)) {
+      if (running || !Number.isFinite(lastClock)) {
+        animation.pause();
+        animation.currentTime = phase;
+        running = false;
+      }
+    } else if (!running) {
+      animation.currentTime = phase;
+      animation.play();
+      running = true;
+    } else {
+      const shown = phaseOf(Number(animation.currentTime ?? 0), periodMs);
+      const apart = Math.abs(shown - phase);
+      if (Math.min(apart, periodMs - apart) > DRIFT_SLACK_MS) animation.currentTime = phase;
+    }
+    lastClock = clock;
+  };
+  follow();
+  const drawer = addDrawer(follow);
+  return () => {
+    drawer.remove();
+    animation.cancel();
+  };
+}
+
 /**
  * Flat shapes in an element of their own, which the browser paints and rasterises once, off the
  * page's main thread, and its compositor moves and blends: a frame writes only the element's
@@ -81,6 +148,7 @@ export function CompositorLayer({
   x = 0,
   y = 0,
   opacity = 1,
+  drift,
   'data-testid': testId,
 }: CompositorLayerProps) {
   const elementRef = useRef<HTMLDivElement>(null);
@@ -115,19 +183,19 @@ export function CompositorLayer({
         fills.push({ node, color: shape.color, shown: null });
       }
     });
+    // A drift of a layer that does not slide sideways runs as the browser's own animation.
+    const stopDrift = drift && x === 0 ? animateDrift(element, drift, ratio) : null;
     let shownX = Number.NaN;
     let shownY = Number.NaN;
     let shownOpacity = Number.NaN;
     const apply = () => {
       const nextX = snap(readFrameValue(x), ratio);
       const nextY = snap(readFrameValue(y), ratio);
-      if (nextX !== shownX || nextY !== shownY) {
+      if (!stopDrift && (nextX !== shownX || nextY !== shownY)) {
         shownX = nextX;
         shownY = nextY;
         element.style.transform = nextX === 0 && nextY === 0 ? '' : `translate3d(${nextX}px, ${nextY}px, 0)`;
       }
-      // In thousandths: finer steps change no pixel (a quarter of a level at most), and every
-      // write is a style the browser parses and later collects.
       const nextOpacity =
         Math.round(Math.min(1, Math.max(0, readFrameValue(opacity))) * OPACITY_STEPS) / OPACITY_STEPS;
       if (nextOpacity !== shownOpacity) {
@@ -144,10 +212,13 @@ export function CompositorLayer({
       }
     };
     apply();
-    if (!moves && !fades && fills.length === 0) return undefined;
+    if (!moves && !fades && fills.length === 0) return stopDrift ?? undefined;
     const drawer = addDrawer(apply);
-    return () => drawer.remove();
-  }, [x, y, opacity, shapes, moves, fades]);
+    return () => {
+      drawer.remove();
+      stopDrift?.();
+    };
+  }, [x, y, opacity, shapes, moves, fades, drift]);
 
   return (
     <div ref={elementRef} data-testid={testId} style={style}>

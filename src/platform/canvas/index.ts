@@ -21,4 +21,4 @@ export { mapPoint, matrixFromTransform, type TransformList } from './matrix';
 export { CanvasPath, CanvasPathBuilder, EMPTY_PATH, transformPath } from './path';
 export { parseSvgPath } from './pathParser';
 export { CanvasPicture, recordPicture, type PictureCanvas, type PictureRect } from './picture';
-export { CompositorLayer, type CompositorShape } from './CompositorLayer';
+export { CompositorLayer, type CompositorDrift, type CompositorShape } from './CompositorLayer';

@@ -6,6 +6,7 @@ import { createDerivedValue, useDerivedValue, type FrameValue } from '../../plat
 import { buildAmbientLayerSpec } from './ambientLayerSpec';
 import {
   SCANLINE_COUNT,
+  SCANLINE_DRIFT,
   SCANLINE_SPACING,
   ambientBokehOpacity,
   ambientBokehX,
@@ -75,6 +76,7 @@ function scanlinePiece(
     key: 'scanlines',
     bounds,
     y: createDerivedValue(() => scanlineDriftY(levelTimeMs.value)),
+    drift: { clockMs: levelTimeMs, ...SCANLINE_DRIFT },
     opacity: createDerivedValue(() => scanlineOpacity(glitchBoost.value)),
     shapes: SCANLINE_ROWS.map((i) => ({
       kind: 'fill' as const,

@@ -58,10 +58,18 @@ export function coolHorizonOpacity(levelTimeMs: number, glitchPulse: number): nu
   return 0.08 + Math.sin(levelTimeMs * 0.001 * 0.4 + 1) * 0.03 + glitchPulse * 0.08;
 }
 
+const SCANLINE_DRIFT_PER_MS = 0.035;
+
 /** The band drifts down and jumps back every 24 points (about every 686 ms). */
 export function scanlineDriftY(levelTimeMs: number): number {
-  return (levelTimeMs * 0.035) % SCANLINE_DRIFT_WRAP;
+  return (levelTimeMs * SCANLINE_DRIFT_PER_MS) % SCANLINE_DRIFT_WRAP;
 }
+
+/** The same drift as a distance and the level time it takes. */
+export const SCANLINE_DRIFT = {
+  distance: SCANLINE_DRIFT_WRAP,
+  periodMs: SCANLINE_DRIFT_WRAP / SCANLINE_DRIFT_PER_MS,
+} as const;
 
 export function scanlineOpacity(glitchPulse: number): number {
   return 0.035 + glitchPulse * 0.04;

@@ -5,6 +5,7 @@ import {
   LinearGradient,
   Rect,
   type CanvasImage,
+  type CompositorDrift,
   type CompositorShape,
   type PictureRect,
   type TransformList,
@@ -27,6 +28,8 @@ export interface BackdropPiece {
   x?: FrameValue<number>;
   y?: FrameValue<number>;
   opacity?: MaybeFrameValue<number>;
+  /** `y` as a steady drift, which the compositor can run on its own. */
+  drift?: CompositorDrift;
 }
 
 const pieceTransforms = new WeakMap<BackdropPiece, TransformList | undefined>();
@@ -120,6 +123,7 @@ export function BackdropPiecesLayers({ pieces }: { pieces: readonly BackdropPiec
           x={piece.x}
           y={piece.y}
           opacity={piece.opacity}
+          drift={piece.drift}
         />
       ))}
     </>
