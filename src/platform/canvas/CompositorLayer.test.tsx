@@ -10,6 +10,7 @@ class RecordedAnimation {
   cancelled = false;
   private time = 0;
   readonly timeWrites: number[] = [];
+  readonly finished = new Promise<void>(() => undefined);
   constructor(
     readonly keyframes: Keyframe[],
     readonly options: KeyframeAnimationOptions,

@@ -105,6 +105,8 @@ function animateDrift(element: HTMLElement, drift: CompositorDrift, ratio: numbe
       easing: `steps(${Math.max(1, Math.round(distance * ratio))})`,
     },
   );
+  // Cancelling rejects the animation's end, which nothing waits for.
+  animation.finished.catch(() => undefined);
   animation.pause();
   let lastClock = Number.NaN;
   let running = false;
