@@ -89,12 +89,18 @@ function phaseOf(clockMs: number, periodMs: number): number {
   return ((clockMs % periodMs) + periodMs) % periodMs;
 }
 
+/** A drift the browser runs: `follow` keeps it in step each frame, `stop` ends it. */
+interface DriftAnimation {
+  follow(): void;
+  stop(): void;
+}
+
 /**
- * Runs a drift as the element's own animation, stepping by whole device pixels, and returns what
- * keeps it in step each frame: it stands while the clock stands (a pause, a frozen frame) and is
- * set again only when it strays. Null where the browser has no animations.
+ * Runs a drift as the element's own animation, stepping by whole device pixels; following it
+ * each frame, it stands while the clock stands (a pause, a frozen frame) and is set again only
+ * when it strays. Null where the browser has no animations.
  */
-function animateDrift(element: HTMLElement, drift: CompositorDrift, ratio: number): (() => void) | null {
+function animateDrift(element: HTMLElement, drift: CompositorDrift, ratio: number): DriftAnimation | null {
   if (typeof element.animate !== 'function') return null;
   const { clockMs, periodMs, distance } = drift;
   const animation = element.animate(
@@ -130,12 +136,7 @@ function animateDrift(element: HTMLElement, drift: CompositorDrift, ratio: numbe
     }
     lastClock = clock;
   };
-  follow();
-  const drawer = addDrawer(follow);
-  return () => {
-    drawer.remove();
-    animation.cancel();
-  };
+  return { follow, stop: () => animation.cancel() };
 }
 
 /**
@@ -186,17 +187,22 @@ export function CompositorLayer({
       }
     });
     // A drift of a layer that does not slide sideways runs as the browser's own animation.
-    const stopDrift = drift && x === 0 ? animateDrift(element, drift, ratio) : null;
+    const animated = drift && x === 0 ? animateDrift(element, drift, ratio) : null;
     let shownX = Number.NaN;
     let shownY = Number.NaN;
     let shownOpacity = Number.NaN;
     const apply = () => {
-      const nextX = snap(readFrameValue(x), ratio);
-      const nextY = snap(readFrameValue(y), ratio);
-      if (!stopDrift && (nextX !== shownX || nextY !== shownY)) {
-        shownX = nextX;
-        shownY = nextY;
-        element.style.transform = nextX === 0 && nextY === 0 ? '' : `translate3d(${nextX}px, ${nextY}px, 0)`;
+      if (animated) {
+        animated.follow();
+      } else {
+        const nextX = snap(readFrameValue(x), ratio);
+        const nextY = snap(readFrameValue(y), ratio);
+        if (nextX !== shownX || nextY !== shownY) {
+          shownX = nextX;
+          shownY = nextY;
+          element.style.transform =
+            nextX === 0 && nextY === 0 ? '' : `translate3d(${nextX}px, ${nextY}px, 0)`;
+        }
       }
       const nextOpacity =
         Math.round(Math.min(1, Math.max(0, readFrameValue(opacity))) * OPACITY_STEPS) / OPACITY_STEPS;
@@ -214,11 +220,11 @@ export function CompositorLayer({
       }
     };
     apply();
-    if (!moves && !fades && fills.length === 0) return stopDrift ?? undefined;
+    if (!animated && !moves && !fades && fills.length === 0) return undefined;
     const drawer = addDrawer(apply);
     return () => {
       drawer.remove();
-      stopDrift?.();
+      animated?.stop();
     };
   }, [x, y, opacity, shapes, moves, fades, drift]);
 

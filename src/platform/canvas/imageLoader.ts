@@ -74,11 +74,6 @@ interface LoadedImage {
   image: CanvasImage;
 }
 
-/** The image of a source whose decode has already finished, the same object each time; null otherwise. */
-function finishedImage(source: string): CanvasImage | null {
-  return finished.get(source) ?? null;
-}
-
 /**
  * The image of `source` once decoded, and null before (and after a failed
  * load, which is logged). A new source shows null until its own image is in,
@@ -88,7 +83,7 @@ function finishedImage(source: string): CanvasImage | null {
  */
 export function useImage(source: string | null | undefined): CanvasImage | null {
   const [loaded, setLoaded] = useState<LoadedImage | null>(null);
-  const ready = source && loaded?.source !== source ? finishedImage(source) : null;
+  const ready = source && loaded?.source !== source ? (finished.get(source) ?? null) : null;
   // Kept in state at once, so the image stays even once the decode cache lets it go.
   if (source && ready !== null) setLoaded({ source, image: ready });
   useEffect(() => {
