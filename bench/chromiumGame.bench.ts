@@ -72,6 +72,11 @@ function installFrameProbe(): void {
   let canvas: HTMLCanvasElement | null = null;
   let screen: HTMLElement | null = null;
   let shownLevel: string | undefined;
+  // The world canvas stretches its store by a scale transform while it draws below the top scale.
+  const stretchOf = (c: HTMLCanvasElement) => {
+    const found = /scale\(([\d.]+)\)/.exec(c.style.transform);
+    return found ? Number(found[1]) : 1;
+  };
   const request = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) =>
     request((timestamp) => {
@@ -90,7 +95,9 @@ function installFrameProbe(): void {
         }
         if (level !== undefined) shownLevel = level;
         frames.stamps.push(timestamp);
-        frames.scales.push(canvas && canvas.clientWidth > 0 ? canvas.width / canvas.clientWidth : 0);
+        frames.scales.push(
+          canvas && canvas.clientWidth > 0 ? canvas.width / stretchOf(canvas) / canvas.clientWidth : 0,
+        );
         if (frames.blend.on) {
           frames.blend.frames.push(frames.blend.current);
           frames.blend.current = 0;
@@ -112,15 +119,19 @@ function installFrameProbe(): void {
   const areaOf = (ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) => {
     const c = ctx.canvas;
     if (c.dataset.testid !== 'game-world-canvas') return;
+    // Below the top scale only the stretched top-left part of the store is on screen.
+    const stretch = stretchOf(c);
+    const shownWidth = c.width / stretch;
+    const shownHeight = c.height / stretch;
     const m = ctx.getTransform();
     const xs = [x, x + w].map((px) => m.a * px + m.e);
     const ys = [y, y + h].map((py) => m.d * py + m.f);
     const left = Math.max(0, Math.min(...xs));
-    const right = Math.min(c.width, Math.max(...xs));
+    const right = Math.min(shownWidth, Math.max(...xs));
     const top = Math.max(0, Math.min(...ys));
-    const bottom = Math.min(c.height, Math.max(...ys));
+    const bottom = Math.min(shownHeight, Math.max(...ys));
     if (right > left && bottom > top)
-      frames.blend.current += ((right - left) * (bottom - top)) / (c.width * c.height);
+      frames.blend.current += ((right - left) * (bottom - top)) / (shownWidth * shownHeight);
   };
   const drawImage = proto.drawImage;
   proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {

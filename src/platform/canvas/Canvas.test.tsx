@@ -104,6 +104,45 @@ describe('host views', () => {
     }
   });
 
+  it('draws a lower scale into the top-left part of a store that keeps its size, stretched over the element', () => {
+    const surface = createCanvas(200, 100);
+    const restore = [
+      vi
+        .spyOn(HTMLCanvasElement.prototype, 'getContext')
+        .mockImplementation(() => surface.getContext('2d') as unknown as CanvasRenderingContext2D),
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100),
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(50),
+      vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3),
+    ];
+    const pixel = (x: number) => Array.from(surface.getContext('2d').getImageData(x, 20, 1, 1).data);
+    try {
+      const view = render(
+        <Canvas data-testid="scene">
+          <Rect width={100} height={50} color="#ff0000" />
+        </Canvas>,
+      );
+      const canvas = view.getByTestId('scene') as HTMLCanvasElement;
+      driver.step();
+      expect([canvas.width, canvas.height, canvas.style.transform]).toEqual([200, 100, '']);
+      expect(pixel(190)).toEqual([255, 0, 0, 255]);
+      // Every frame misses its beat: the governor lowers the scale.
+      for (let i = 0; i < 60 && canvas.style.transform === ''; i++) driver.step(50);
+      const scale = 2 / Number(/^scale\((.+)\)$/.exec(canvas.style.transform)?.[1]);
+      expect(scale).toBeLessThan(2);
+      expect(canvas.style.transformOrigin).toBe('0 0');
+      expect([canvas.width, canvas.height]).toEqual([200, 100]);
+      driver.step();
+      // The rectangle fills the smaller part; what the top scale drew beyond it is gone.
+      const edge = Math.round(100 * scale);
+      expect(pixel(edge - 1)).toEqual([255, 0, 0, 255]);
+      expect(pixel(edge + 1)).toEqual([0, 0, 0, 0]);
+      expect(pixel(199)).toEqual([0, 0, 0, 0]);
+      view.unmount();
+    } finally {
+      for (const spy of restore) spy.mockRestore();
+    }
+  });
+
   it('hides a warm-up view: 1 × 1, transparent, clipping and ignoring touches', () => {
     const view = render(
       <HiddenHostView>

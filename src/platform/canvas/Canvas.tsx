@@ -1,7 +1,12 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { addDrawer } from '../shared';
 import type { Context2D } from './backend';
-import { createCanvasScaleMemory, createResolutionGovernor, type ResolutionGovernor } from './resolution';
+import {
+  createCanvasScaleMemory,
+  createResolutionGovernor,
+  defaultCanvasScale,
+  type ResolutionGovernor,
+} from './resolution';
 import { createLayerSurface } from './layerSurface';
 import { createCanvasRoot, type CanvasRoot } from './root';
 
@@ -59,11 +64,20 @@ function createAfterFrame(): AfterFrame {
   };
 }
 
+/** Clears the whole store, whatever transform and state the last frame left (it keeps them). */
+function clearBackingStore(context: CanvasRenderingContext2D): void {
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+  context.restore();
+}
+
 /**
  * A canvas that fills its host view, drawing its children in every tick of
  * the frame scheduler. Its backing store holds at most 2 device pixels per
- * CSS pixel, fewer while frames overrun (see resolution.ts); the page around
- * it stays sharp. Context from the tree around it does not reach the
+ * CSS pixel, fewer while frames overrun (see resolution.ts), when the element
+ * is stretched by a transform from its top-left corner: its host should clip
+ * it. The page around it stays sharp. Context from the tree around it does not reach the
  * children: pass what they need as props.
  */
 export function Canvas({ children, style, className, 'data-testid': testId, sceneKey }: CanvasProps) {
@@ -80,6 +94,7 @@ export function Canvas({ children, style, className, 'data-testid': testId, scen
     let governor: ResolutionGovernor = createResolutionGovernor(ratio, { memory: scaleMemory });
     governorRef.current = governor;
     let scale = governor.scale;
+    let stretchedBy = 1;
     const fit = () => {
       const nextRatio = devicePixelRatio();
       if (nextRatio !== ratio) {
@@ -90,10 +105,29 @@ export function Canvas({ children, style, className, 'data-testid': testId, scen
       scale = governor.scale;
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
-      const backingWidth = Math.max(1, Math.round(width * scale));
-      const backingHeight = Math.max(1, Math.round(height * scale));
-      if (canvas.width !== backingWidth) canvas.width = backingWidth;
-      if (canvas.height !== backingHeight) canvas.height = backingHeight;
+      // The backing store keeps the top scale's size: a lower scale draws into its top-left
+      // part, which a transform stretches over the element. Sizing the store again would
+      // cost a new one, which the compositor then takes several long frames to take over.
+      const top = defaultCanvasScale(ratio);
+      const backingWidth = Math.max(1, Math.round(width * top));
+      const backingHeight = Math.max(1, Math.round(height * top));
+      let stored = true;
+      if (canvas.width !== backingWidth) {
+        canvas.width = backingWidth;
+        stored = false;
+      }
+      if (canvas.height !== backingHeight) {
+        canvas.height = backingHeight;
+        stored = false;
+      }
+      const stretch = top / scale;
+      if (stretch !== stretchedBy) {
+        canvas.style.transformOrigin = '0 0';
+        canvas.style.transform = stretch === 1 ? '' : `scale(${stretch})`;
+        // What a higher scale drew outside the smaller part must not show at the element's edges.
+        if (stored && stretch > stretchedBy) clearBackingStore(context);
+        stretchedBy = stretch;
+      }
       root.resize(width, height, scale);
     };
 

@@ -116,12 +116,6 @@ export const LAYER_IDLE_FRAMES = 120;
 const LAYER_SWEEP_FRAMES = 30;
 /** Layers drawn again for a new scale may take this much of one frame (the first always goes). */
 const RESCALE_FRAME_MS = 6;
-/**
- * Frames from a resize on in which every layer copies its old bitmap scaled: the browser's
- * compositor takes the new backing store over in these (about 20 ms of each at a 6x slowed
- * CPU), and a redraw on top made each of them a long task.
- */
-const RESCALE_HOLD_FRAMES = 4;
 
 /**
  * The layers of one canvas that hold a bitmap. World layers along a long level are each on
@@ -150,12 +144,12 @@ export class LayerBitmaps {
   }
 
   /**
-   * Keeps every layer on its old bitmap, scaled, for the rest of this frame and the next few:
-   * the frames that hand the resized canvas to the compositor already pay for the new backing
-   * store, so the redraws start after them.
+   * Keeps every layer on its old bitmap, scaled, for the rest of this frame: the frame that
+   * changes the scale already pays for clearing the canvas and stretching it again, so the
+   * redraws start after it.
    */
   holdRescales(): void {
-    this.rescaleHold = RESCALE_HOLD_FRAMES;
+    this.rescaleHold = 1;
   }
 
   /** Draws one layer again for the new scale, counting its time against the frame's share. */

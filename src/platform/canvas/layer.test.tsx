@@ -96,9 +96,9 @@ describe('layers', () => {
     expect(scene.draws()).toBe(2);
     expect(surface.pixel(15, 15)).toEqual([0, 255, 0, 255]);
 
-    // A new scale: the resizing frame and the three after it copy the old bitmap, the next draws it again.
+    // A new scale: the resizing frame copies the old bitmap, the next draws it again.
     surface.root.resize(100, 60, 0.5);
-    for (let frame = 0; frame < 4; frame++) driver.step();
+    driver.step();
     expect(scene.draws()).toBe(2);
     driver.step();
     expect(scene.draws()).toBe(3);
@@ -319,7 +319,7 @@ describe('layer bitmaps along a long scene', () => {
       expect(surfaces).toBe(4);
       surface.resize(2);
       const drawn: number[] = [];
-      for (let frame = 0; frame < 9; frame++) {
+      for (let frame = 0; frame < 6; frame++) {
         const before = surfaces;
         driver.step();
         drawn.push(surfaces - before);
@@ -332,9 +332,8 @@ describe('layer bitmaps along a long scene', () => {
           ]);
         });
       }
-      // The resizing frame and the three after it only copy; then one slow layer a frame: four
-      // frames, not one long one.
-      expect(drawn).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 0]);
+      // The resizing frame only copies; then one slow layer a frame: four frames, not one long one.
+      expect(drawn).toEqual([0, 1, 1, 1, 1, 0]);
     } finally {
       now.mockRestore();
     }
