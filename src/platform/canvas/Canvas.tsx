@@ -111,21 +111,21 @@ export function Canvas({ children, style, className, 'data-testid': testId, scen
       const top = defaultCanvasScale(ratio);
       const backingWidth = Math.max(1, Math.round(width * top));
       const backingHeight = Math.max(1, Math.round(height * top));
-      let stored = true;
+      let storeKept = true;
       if (canvas.width !== backingWidth) {
         canvas.width = backingWidth;
-        stored = false;
+        storeKept = false;
       }
       if (canvas.height !== backingHeight) {
         canvas.height = backingHeight;
-        stored = false;
+        storeKept = false;
       }
       const stretch = top / scale;
       if (stretch !== stretchedBy) {
         canvas.style.transformOrigin = '0 0';
         canvas.style.transform = stretch === 1 ? '' : `scale(${stretch})`;
         // What a higher scale drew outside the smaller part must not show at the element's edges.
-        if (stored && stretch > stretchedBy) clearBackingStore(context);
+        if (storeKept && stretch > stretchedBy) clearBackingStore(context);
         stretchedBy = stretch;
       }
       root.resize(width, height, scale);
