@@ -122,7 +122,6 @@ export function Canvas({ children, style, className, 'data-testid': testId, scen
       }
       const stretch = top / scale;
       if (stretch !== stretchedBy) {
-        canvas.style.transformOrigin = '0 0';
         canvas.style.transform = stretch === 1 ? '' : `scale(${stretch})`;
         // What a higher scale drew outside the smaller part must not show at the element's edges.
         if (storeKept && stretch > stretchedBy) clearBackingStore(context);
@@ -197,7 +196,7 @@ export function Canvas({ children, style, className, 'data-testid': testId, scen
       ref={canvasRef}
       className={className}
       data-testid={testId}
-      style={{ display: 'block', width: '100%', height: '100%', ...style }}
+      style={{ display: 'block', width: '100%', height: '100%', transformOrigin: '0 0', ...style }}
     />
   );
 }
