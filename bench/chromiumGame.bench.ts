@@ -28,6 +28,11 @@ const FPS_GOAL: Record<number, number> = { 4: 59, 6: 55, 1: 59 };
 /** At most this many missed intervals per 10 s (on the 60 fps bar only). */
 const MISSED_PER_10S_GOAL = 5;
 const LONG_TASK_MS = 50;
+/**
+ * A frame interval over this is a frame over 50 ms. Three beats read 50.0 or 50.1 ms by the
+ * timestamps' rounding, and counting them would toss a coin over a 50 ms frame; four read 66.6.
+ */
+const SLOW_FRAME_MS = LONG_TASK_MS + MISSED_SLACK_MS;
 /** The app's own tick may take a quarter of a 60 Hz frame. */
 const TICK_BUDGET_MS = 4.2;
 const LONG_GC_MS = 10;
@@ -348,7 +353,8 @@ async function playMap(browser: Browser, url: string, map: number, rate: number)
       longestTaskMs: Math.max(0, ...long.map((t) => t.ms)),
       steadyLongTasks: long.filter((t) => !nearChange(t.at)).length,
       mapChanges: after.mapChanges.length,
-      mapChangeSlowFrames: intervals.filter((ms, i) => ms > LONG_TASK_MS && nearChange(stamps[i + 1])).length,
+      mapChangeSlowFrames: intervals.filter((ms, i) => ms > SLOW_FRAME_MS && nearChange(stamps[i + 1]))
+        .length,
       blendedAreas: blendFrames.reduce((sum, a) => sum + a, 0) / Math.max(1, blendFrames.length),
       gcOver10: gc.filter((ms) => ms > LONG_GC_MS).length,
       longestGcMs: Math.max(0, ...gc),
