@@ -5,7 +5,7 @@ export {
   type SafeAreaInsets,
 } from './windowMetrics';
 export { showAlert } from './alert';
-export { runAfterInteractions } from './interactions';
+export { runAfterInteractions, runAfterNextFrame } from './interactions';
 export { activateKeepAwake, deactivateKeepAwake, useKeepAwake } from './keepAwake';
 export { hideSplashScreen, SPLASH_ELEMENT_ID } from './splash';
 export { useStatusBarColor } from './statusBar';

@@ -15,23 +15,44 @@ export function runAfterInteractions(
   task: () => void,
   timeoutMs: number = INTERACTION_TIMEOUT_MS,
 ): InteractionTask {
+  if (typeof requestIdleCallback !== 'function') return runAfterNextFrame(task, timeoutMs);
   let settled = false;
+  const handle = requestIdleCallback(
+    () => {
+      if (settled) return;
+      settled = true;
+      task();
+    },
+    { timeout: timeoutMs },
+  );
+  return {
+    cancel() {
+      settled = true;
+      cancelIdleCallback(handle);
+    },
+  };
+}
+
+/**
+ * Runs the task in a task of its own once the next frame has been drawn, or after
+ * the time limit at the latest (frames stop in a hidden page). Work split this way
+ * lands in two frames instead of making one frame pay for both.
+ */
+export function runAfterNextFrame(
+  task: () => void,
+  timeoutMs: number = INTERACTION_TIMEOUT_MS,
+): InteractionTask {
+  let settled = false;
+  let frame: number | null = null;
+  let afterFrame: ReturnType<typeof setTimeout> | null = null;
   const run = () => {
     if (settled) return;
     settled = true;
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (afterFrame !== null) clearTimeout(afterFrame);
+    clearTimeout(backstop);
     task();
   };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: timeoutMs });
-    return {
-      cancel() {
-        settled = true;
-        cancelIdleCallback(handle);
-      },
-    };
-  }
-  let frame: number | null = null;
-  let afterFrame: ReturnType<typeof setTimeout> | null = null;
   if (typeof requestAnimationFrame === 'function') {
     frame = requestAnimationFrame(() => {
       frame = null;
@@ -40,7 +61,6 @@ export function runAfterInteractions(
   } else {
     afterFrame = setTimeout(run, 0);
   }
-  // Frames stop in a hidden page; the time limit still holds.
   const backstop = setTimeout(run, timeoutMs);
   return {
     cancel() {

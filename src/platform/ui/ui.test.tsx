@@ -9,6 +9,7 @@ import {
   hideSplashScreen,
   prefetchImage,
   runAfterInteractions,
+  runAfterNextFrame,
   showAlert,
   useKeepAwake,
   useStatusBarColor,
@@ -87,6 +88,45 @@ describe('deferring a task until interactions have finished', () => {
     expect(ran).toEqual([1]);
     task.cancel();
     expect(cancelIdle).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('deferring a task until the next frame has been drawn', () => {
+  function stubFrames() {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    return () => frames.splice(0).forEach((frame) => frame(0));
+  }
+
+  it('runs the task once, in a task after the frame, and not at all when cancelled', async () => {
+    vi.useFakeTimers();
+    const drawFrame = stubFrames();
+    const ran: string[] = [];
+    runAfterNextFrame(() => ran.push('kept'), 500);
+    runAfterNextFrame(() => ran.push('cancelled'), 500).cancel();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toEqual([]);
+    drawFrame();
+    // Not inside the frame: the frame's own work is not made to wait for it.
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['kept']);
+    // Neither the time limit nor a later frame runs it again.
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ran).toEqual(['kept']);
+  });
+
+  it('runs it at the time limit when no frame comes (a hidden page)', async () => {
+    vi.useFakeTimers();
+    stubFrames();
+    const ran: number[] = [];
+    runAfterNextFrame(() => ran.push(1), 300);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual([1]);
   });
 });
 
