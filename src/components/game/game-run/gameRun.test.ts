@@ -286,6 +286,48 @@ describe('exit portal', () => {
     });
   });
 
+  it('puts the loading card up a drawn frame before the next map comes in', async () => {
+    const r = await rig({ campaign: { maxMapUnlocked: 2 } });
+    await r.mountReady();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      r.loop.portalEntered.set(true);
+      r.headless.step(FRAME_MS);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.view()).toMatchObject({ phase: 'loading', levelIndex: 0 });
+      // The frame is drawn; the map comes in in a task after it.
+      frames.splice(0).forEach((frame) => frame(0));
+      expect(r.view().levelIndex).toBe(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.view()).toMatchObject({ phase: 'loading', levelIndex: 1 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a screen closed in that frame neither shows nor prepares the next map', async () => {
+    const r = await rig({ campaign: { maxMapUnlocked: 2 } });
+    await r.mountReady();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      r.loop.portalEntered.set(true);
+      r.headless.step(FRAME_MS);
+      await vi.advanceTimersByTimeAsync(0);
+      r.prepare.mockClear();
+      r.run.unmount();
+      frames.splice(0).forEach((frame) => frame(0));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.view().levelIndex).toBe(0);
+      expect(r.prepare).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('map 3 to 4 on first completion: loading, the sector overlay, the card, then play; a second entry is only cleared', async () => {
     const { SECTOR_OVERLAY_MS, TRANSITION_CARD_MS } = await import('./index');
     const r = await rig({ levelIndex: 2, maxLevelReached: 3 });

@@ -52,7 +52,7 @@ export interface LevelLoader {
 }
 
 export function createLevelLoader(core: RunCore): LevelLoader {
-  const { boot, scene } = core.services;
+  const { boot, scene, ui } = core.services;
   let canvasWaiter: (() => void) | null = null;
   let graphicsFallback: ReturnType<typeof setTimeout> | null = null;
   let cancelMountLoad: (() => void) | null = null;
@@ -126,6 +126,12 @@ export function createLevelLoader(core: RunCore): LevelLoader {
         // A new map cancels the previous map's load and its fallback at once.
         cancelMountLoad?.();
         cancelMountLoad = null;
+        // The loading card goes up in this frame and the next map comes in after it has
+        // been drawn: on a slow phone each is most of a frame's time, and both together
+        // would drop several frames at once.
+        await new Promise<void>((resolve) => ui.runAfterNextFrame(resolve));
+        // The screen went in that frame: the next map is neither shown nor prepared.
+        if (isClosed(core.phase())) return;
         core.showLevel(levelIndex);
       }
     } else {

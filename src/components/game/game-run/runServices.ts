@@ -1,6 +1,6 @@
 import { ensureLevelLoaded, schedulePreloadLevelsAhead } from '../../../game/levels';
 import type { LocaleStrings } from '../../../i18n';
-import { runAfterInteractions, showAlert } from '../../../platform/ui';
+import { runAfterInteractions, runAfterNextFrame, showAlert } from '../../../platform/ui';
 import {
   applyCampaignCombatToRun,
   applyLoadoutToRun,
@@ -105,10 +105,16 @@ export type RunAds = typeof RUN_ADS;
 export interface RunUi {
   showAlert: typeof showAlert;
   runAfterInteractions: typeof runAfterInteractions;
+  runAfterNextFrame: typeof runAfterNextFrame;
   /** Applies a view change and draws it before returning (inside a tap, for the music). */
   drawNow(apply: () => void): void;
 }
-export const RUN_UI: RunUi = { showAlert, runAfterInteractions, drawNow: (apply) => apply() };
+export const RUN_UI: RunUi = {
+  showAlert,
+  runAfterInteractions,
+  runAfterNextFrame,
+  drawNow: (apply) => apply(),
+};
 
 /** Sound cues; the screen's sound hooks fill them. */
 export interface RunSounds {
