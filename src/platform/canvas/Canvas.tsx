@@ -20,6 +20,11 @@ export interface CanvasProps {
    * resolution governor that the next frames pay for the new scene, not for the scale.
    */
   sceneKey?: string | number;
+  /**
+   * False while the page hides the canvas (behind a loading card): the first painting of a new
+   * scene's layers then spreads over the hidden frames, and the canvas draws whole as it shows.
+   */
+  shown?: boolean;
 }
 
 function devicePixelRatio(): number {
@@ -80,7 +85,14 @@ function clearBackingStore(context: CanvasRenderingContext2D): void {
  * it. The page around it stays sharp. Context from the tree around it does not reach the
  * children: pass what they need as props.
  */
-export function Canvas({ children, style, className, 'data-testid': testId, sceneKey }: CanvasProps) {
+export function Canvas({
+  children,
+  style,
+  className,
+  'data-testid': testId,
+  sceneKey,
+  shown = true,
+}: CanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const rootRef = useRef<CanvasRoot | null>(null);
   const governorRef = useRef<ResolutionGovernor | null>(null);
@@ -184,6 +196,15 @@ export function Canvas({ children, style, className, 'data-testid': testId, scen
   useLayoutEffect(() => {
     rootRef.current?.render(children);
   }, [children]);
+
+  // After the scene's own update, so the drawing that shows it has the whole scene.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const leftOut = root.layerBitmaps.setShown(shown);
+    // The last frame was drawn hidden and left layers out: the one the page shows now is whole.
+    if (shown && leftOut) root.draw();
+  }, [shown]);
 
   useLayoutEffect(() => {
     if (sceneRef.current === sceneKey) return;

@@ -116,6 +116,8 @@ export const LAYER_IDLE_FRAMES = 120;
 const LAYER_SWEEP_FRAMES = 30;
 /** Layers drawn again for a new scale may take this much of one frame (the first always goes). */
 const RESCALE_FRAME_MS = 6;
+/** Layers painted while the canvas is not shown may take this much of one frame (the first always goes). */
+const HIDDEN_PAINT_FRAME_MS = 10;
 
 /**
  * The layers of one canvas that hold a bitmap. World layers along a long level are each on
@@ -130,8 +132,42 @@ export class LayerBitmaps {
   private rescales = 0;
   private rescaleMs = 0;
   private rescaleHold = 0;
+  private shown = true;
+  private hiddenPaints = 0;
+  private hiddenPaintMs = 0;
+  private leftOut = 0;
+  private leftOutLastFrame = 0;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
+
+  /**
+   * While the canvas is not shown (behind a loading card), the first painting of a new scene's
+   * layers spreads over its frames: no one sees what a frame leaves out. Returns whether the
+   * last frame left a layer out, which a canvas about to show draws again first.
+   */
+  setShown(shown: boolean): boolean {
+    this.shown = shown;
+    return this.leftOutLastFrame > 0;
+  }
+
+  /** Whether a layer due for painting paints in this frame; one that does not is left out of it. */
+  mayPaint(): boolean {
+    if (this.shown || this.hiddenPaints === 0 || this.hiddenPaintMs < HIDDEN_PAINT_FRAME_MS) return true;
+    this.leftOut += 1;
+    return false;
+  }
+
+  /** Paints one layer, counting its time against the frame's share while the canvas is not shown. */
+  paint<T>(paint: () => T): T {
+    if (this.shown) return paint();
+    const start = this.now();
+    try {
+      return paint();
+    } finally {
+      this.hiddenPaints += 1;
+      this.hiddenPaintMs += this.now() - start;
+    }
+  }
 
   /**
    * Whether a layer whose only change is the scale may be drawn again in this frame. A scale
@@ -185,6 +221,10 @@ export class LayerBitmaps {
     this.frame += 1;
     this.rescales = 0;
     this.rescaleMs = 0;
+    this.hiddenPaints = 0;
+    this.hiddenPaintMs = 0;
+    this.leftOutLastFrame = this.leftOut;
+    this.leftOut = 0;
     if (this.rescaleHold > 0) this.rescaleHold -= 1;
     if (this.frame % LAYER_SWEEP_FRAMES === 0) this.release(this.frame - LAYER_IDLE_FRAMES);
   }
@@ -287,6 +327,8 @@ export class DrawingBackend {
   private readonly createPath2D: (() => Path2D) | undefined;
   private readonly createSurface: SurfaceFactory | undefined;
   readonly layerBitmaps: LayerBitmaps;
+  /** The canvas's own backend, not a layer's. */
+  private readonly ownsBitmaps: boolean;
   private frameWidthPx = 0;
   private frameHeightPx = 0;
   private readonly path2ds = new WeakMap<CanvasPath, Path2D>();
@@ -328,6 +370,7 @@ export class DrawingBackend {
     this.createPath2D = options.createPath2D ?? defaultPath2DFactory();
     this.createSurface = options.createSurface;
     this.layerBitmaps = options.layerBitmaps ?? new LayerBitmaps();
+    this.ownsBitmaps = options.layerBitmaps === undefined;
   }
 
   /**
@@ -862,11 +905,12 @@ export class DrawingBackend {
     const stand = !cache.stale && cache.surface !== null && cache.key === key && rescaled;
     const standIn = stand && !this.layerBitmaps.mayRescale();
     if (!standIn && (cache.stale || !cache.surface || rescaled || cache.key !== key)) {
-      const painted = stand
-        ? this.layerBitmaps.rescale(() =>
-            this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent),
-          )
-        : this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent);
+      // Only the canvas's own frame leaves layers out: a layer inside another's content must paint with it.
+      const bitmaps = this.layerBitmaps;
+      if (this.ownsBitmaps && !bitmaps.mayPaint()) return true;
+      const paint = () =>
+        bitmaps.paint(() => this.paintLayer(cache, widthPx, heightPx, sx, sy, x, y, key, drawContent));
+      const painted = stand ? bitmaps.rescale(paint) : paint();
       if (!painted) return false;
     }
     cache.drawnFrame = this.layerBitmaps.frame;

@@ -294,6 +294,66 @@ describe('layer bitmaps along a long scene', () => {
     expect(surface.pixel(45, 15)).toEqual([0, 255, 0, 255]);
   });
 
+  it('spreads the first painting of layers over the frames drawn while the canvas is not shown', () => {
+    let surfaces = 0;
+    const surface = createTestSurface(120, 20, 1, { layers: true, onSurface: () => (surfaces += 1) });
+    // Each layer's content takes 10 ms of a clock the canvas reads: more than a hidden frame's share.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const slow = createDerivedValue(() => {
+      clock += 10;
+      return 10;
+    });
+    const scene = (colors: string[]) => (
+      <>
+        {colors.map((color, i) => (
+          <Layer key={color} bounds={{ x: i * 30, y: 0, width: 30, height: 20 }}>
+            <Rect x={i * 30} y={0} width={slow} height={20} color={color} />
+            {/* Layers inside another paint with it, share or not. */}
+            {[20, 25].map((x) => (
+              <Layer key={x} bounds={{ x: i * 30 + x, y: 0, width: 5, height: 20 }}>
+                <Rect x={i * 30 + x} y={0} width={slow} height={20} color="#ffffff" />
+              </Layer>
+            ))}
+          </Layer>
+        ))}
+      </>
+    );
+    try {
+      surface.root.layerBitmaps.setShown(false);
+      surface.render(scene(['#ff0000', '#00ff00', '#0000ff']));
+      const painted: number[] = [];
+      const leftOut: boolean[] = [];
+      for (let frame = 0; frame < 3; frame++) {
+        const before = surfaces;
+        driver.step();
+        painted.push(surfaces - before);
+        leftOut.push(surface.root.layerBitmaps.setShown(false));
+      }
+      // One outer layer and the two inside it a frame; the last frame left none out.
+      expect(painted).toEqual([3, 3, 3]);
+      expect(leftOut).toEqual([true, true, false]);
+      [0, 30, 60].forEach((x) => {
+        expect(surface.pixel(x + 22, 5)).toEqual([255, 255, 255, 255]);
+        expect(surface.pixel(x + 27, 5)).toEqual([255, 255, 255, 255]);
+      });
+
+      // A new scene while hidden, then shown: the frame the page shows paints every layer.
+      surface.render(scene(['#ffff00', '#00ffff', '#ff00ff']));
+      driver.step();
+      expect(surface.pixel(35, 5)[3]).toBe(0);
+      expect(surface.root.layerBitmaps.setShown(true)).toBe(true);
+      driver.step();
+      expect([surface.pixel(5, 5), surface.pixel(35, 5), surface.pixel(65, 5)]).toEqual([
+        [255, 255, 0, 255],
+        [0, 255, 255, 255],
+        [255, 0, 255, 255],
+      ]);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('spreads the bitmaps drawn again for a new scale over frames, standing in with the old ones scaled', () => {
     let surfaces = 0;
     const surface = createTestSurface(120, 20, 1, { layers: true, onSurface: () => (surfaces += 1) });

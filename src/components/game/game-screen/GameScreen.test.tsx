@@ -11,7 +11,7 @@ import {
   markThemeMusicUserGesture,
   resetAudioServicesForTests,
 } from '../../../services/audio';
-import { MOUNT_FALLBACK_BOOTING_MS } from '../game-run';
+import { MOUNT_FALLBACK_BOOTING_MS, isWorldReady, type GameRunView } from '../game-run';
 import { GameScreen } from './GameScreen';
 import type { GameLoop } from '../../../game/loop';
 
@@ -57,7 +57,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(failingKey: string | null, onFinished = vi.fn(), initialLevelIndex = 0, strict = false) {
+function mount(
+  failingKey: string | null,
+  onFinished = vi.fn(),
+  initialLevelIndex = 0,
+  strict = false,
+  onView?: (view: GameRunView) => void,
+) {
   previousBackend = setStorageBackend(storageFailingReadOf(failingKey));
   let loop: GameLoop | null = null;
   const Wrapper = strict ? StrictMode : Fragment;
@@ -67,8 +73,9 @@ function mount(failingKey: string | null, onFinished = vi.fn(), initialLevelInde
         initialLevelIndex={initialLevelIndex}
         initialLevelsPrepared
         onFinished={onFinished}
-        onViewState={(_state, shown) => {
+        onViewState={(state, shown) => {
           loop = shown;
+          onView?.(state);
         }}
       />
     </Wrapper>,
@@ -93,6 +100,29 @@ describe('GameScreen', () => {
       expect(loop().isPaused.value).toBe(false);
     },
   );
+
+  it('mounts the HUD and controls in a render after the one that shows the world, and takes them down in the one that hides them', async () => {
+    memory.entries.set(TUTORIAL_KEY, '1');
+    const drawn: Array<{ ready: boolean; armory: boolean; chrome: boolean }> = [];
+    mount(null, vi.fn(), 0, false, (view) =>
+      drawn.push({
+        ready: isWorldReady(view),
+        armory: view.armoryOpen,
+        chrome: screen.queryByTestId('gameplay-chrome') !== null,
+      }),
+    );
+    await flush(MOUNT_FALLBACK_BOOTING_MS);
+    const shown = drawn.findIndex((d) => d.ready);
+    expect(shown).toBeGreaterThanOrEqual(0);
+    expect(drawn[shown].chrome).toBe(false);
+    expect(drawn.slice(shown).some((d) => d.chrome)).toBe(true);
+    expect(drawn.slice(0, shown).some((d) => d.chrome)).toBe(false);
+
+    fireEvent.click(screen.getByText('Open armory'));
+    const opened = drawn.filter((d) => d.armory);
+    expect(opened.length).toBeGreaterThan(0);
+    expect(opened.some((d) => d.chrome)).toBe(false);
+  });
 
   it('a failed read of the tutorial flag shows the card, and dismissing it stores the flag', async () => {
     const { loop } = mount(TUTORIAL_KEY);

@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { MAX_MAPS, getThemeIdForMap } from '../../../game/levels';
 import { LIVES } from '../../../game/rules';
@@ -160,13 +169,17 @@ export function GameScreen({
     () => resolveReticleStyle(view.cosmetics.reticleId),
     [view.cosmetics.reticleId],
   );
-  const chromeShows =
+  const chromeMay =
     !view.runEnd &&
     !view.transitionCard &&
     !view.sectorOverlay &&
     !view.armoryOpen &&
     worldReady &&
     view.chromeMounted;
+  // The HUD and controls mount in a render of their own, which React slices between frames,
+  // after the frame that shows the world and mounts its combat layers: on a slow phone the
+  // two mounts together took several frames at once. They go at once.
+  const chromeShows = useDeferredValue(chromeMay) && chromeMay;
   const prefetchMaps = mapNumber < MAX_MAPS ? [mapNumber, mapNumber + 1] : [mapNumber];
 
   return (
@@ -198,6 +211,7 @@ export function GameScreen({
           reticleStyle={reticleStyle}
           enableWeaponFx={worldReady}
           enableCombatFx={worldReady}
+          shown={worldReady}
           onCanvasAssetsReady={run.canvasAssetsReady}
         />
       </div>

@@ -89,7 +89,8 @@ function InsetViewport({
  */
 export function GameWorld(props: GameWorldProps) {
   countRender('GameWorld');
-  const { loop, levelIndex, mapNumber, themeId, onCanvasAssetsReady } = props;
+  const { onCanvasAssetsReady, shown, ...layerProps } = props;
+  const { loop, levelIndex, mapNumber, themeId } = props;
   const level = useMemo(() => getLevel(levelIndex), [levelIndex]);
   const mapTheme = useMemo(() => getThemeByMap(mapNumber), [mapNumber]);
   const lists = useMemo(() => buildWorldSceneLists(level), [level]);
@@ -164,9 +165,9 @@ export function GameWorld(props: GameWorldProps) {
           performanceMode={isBackdropPerformanceMap(mapNumber)}
         />
       </InsetViewport>
-      <Canvas data-testid="game-world-canvas" style={CANVAS_STYLE} sceneKey={levelIndex}>
+      <Canvas data-testid="game-world-canvas" style={CANVAS_STYLE} sceneKey={levelIndex} shown={shown}>
         <GameWorldLayers
-          {...props}
+          {...layerProps}
           level={level}
           lists={lists}
           mapTheme={mapTheme}

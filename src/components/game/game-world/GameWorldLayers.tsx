@@ -60,7 +60,7 @@ const SKY_PORTAL_REACH = 120;
 const indexedPlatformSpan = ({ platform }: IndexedPlatform) => platformSpan(platform);
 const indexedPlatformKey = ({ platform }: IndexedPlatform) => platform.id;
 
-export interface GameWorldLayersProps extends Omit<GameWorldProps, 'onCanvasAssetsReady'> {
+export interface GameWorldLayersProps extends Omit<GameWorldProps, 'onCanvasAssetsReady' | 'shown'> {
   level: LevelConfig;
   lists: WorldSceneLists;
   mapTheme: MapTheme;

@@ -21,6 +21,8 @@ export interface GameWorldProps {
   enableWeaponFx?: boolean;
   /** Mounts the sky portals and markers, enemies, bursts, aid drops, boss shots and the attack pulse; true when absent. */
   enableCombatFx?: boolean;
+  /** Whether the screen shows the world now (false behind the loading card); true when absent. */
+  shown?: boolean;
   /** Told after layout whether the images and the static platform picture are ready. */
   onCanvasAssetsReady?: (ready: boolean) => void;
 }
