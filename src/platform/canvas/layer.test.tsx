@@ -181,6 +181,23 @@ describe('layers', () => {
   });
 });
 
+/**
+ * A wide surface with layers and a count of the bitmaps it made, and a content value that
+ * takes 10 ms of a clock the canvas reads each time it is drawn: more than a frame's share of
+ * the work that the canvas spreads over frames.
+ */
+function slowLayers() {
+  let made = 0;
+  const surface = createTestSurface(120, 20, 1, { layers: true, onSurface: () => (made += 1) });
+  let clock = 0;
+  const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  const slow = createDerivedValue(() => {
+    clock += 10;
+    return 10;
+  });
+  return { surface, slow, surfaces: () => made, restore: () => now.mockRestore() };
+}
+
 describe('layer bitmaps along a long scene', () => {
   /** Two layers side by side under a camera: one over 0-60, one over 120-180; the view is 100 wide. */
   function cameraScene() {
@@ -295,15 +312,7 @@ describe('layer bitmaps along a long scene', () => {
   });
 
   it('spreads the first painting of layers over the frames drawn while the canvas is not shown', () => {
-    let surfaces = 0;
-    const surface = createTestSurface(120, 20, 1, { layers: true, onSurface: () => (surfaces += 1) });
-    // Each layer's content takes 10 ms of a clock the canvas reads: more than a hidden frame's share.
-    let clock = 0;
-    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    const slow = createDerivedValue(() => {
-      clock += 10;
-      return 10;
-    });
+    const { surface, slow, surfaces, restore } = slowLayers();
     const scene = (colors: string[]) => (
       <>
         {colors.map((color, i) => (
@@ -325,9 +334,9 @@ describe('layer bitmaps along a long scene', () => {
       const painted: number[] = [];
       const leftOut: boolean[] = [];
       for (let frame = 0; frame < 3; frame++) {
-        const before = surfaces;
+        const before = surfaces();
         driver.step();
-        painted.push(surfaces - before);
+        painted.push(surfaces() - before);
         leftOut.push(surface.root.layerBitmaps.setShown(false));
       }
       // One outer layer and the two inside it a frame; the last frame left none out.
@@ -350,20 +359,12 @@ describe('layer bitmaps along a long scene', () => {
         [255, 0, 255, 255],
       ]);
     } finally {
-      now.mockRestore();
+      restore();
     }
   });
 
   it('spreads the bitmaps drawn again for a new scale over frames, standing in with the old ones scaled', () => {
-    let surfaces = 0;
-    const surface = createTestSurface(120, 20, 1, { layers: true, onSurface: () => (surfaces += 1) });
-    // Each layer's content takes 10 ms of a clock the canvas reads: more than a frame's share for rescaling.
-    let clock = 0;
-    const now = vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    const slow = createDerivedValue(() => {
-      clock += 10;
-      return 10;
-    });
+    const { surface, slow, surfaces, restore } = slowLayers();
     try {
       const colors = ['#ff0000', '#00ff00', '#0000ff', '#ffff00'];
       surface.render(
@@ -376,13 +377,13 @@ describe('layer bitmaps along a long scene', () => {
         </>,
       );
       driver.step();
-      expect(surfaces).toBe(4);
+      expect(surfaces()).toBe(4);
       surface.resize(2);
       const drawn: number[] = [];
       for (let frame = 0; frame < 6; frame++) {
-        const before = surfaces;
+        const before = surfaces();
         driver.step();
-        drawn.push(surfaces - before);
+        drawn.push(surfaces() - before);
         // Every layer shows in its place in every frame, redrawn or standing in.
         colors.forEach((color, i) => {
           const [r, g, b, a] = surface.pixel(i * 60 + 5, 5);
@@ -395,7 +396,7 @@ describe('layer bitmaps along a long scene', () => {
       // The resizing frame only copies; then one slow layer a frame: four frames, not one long one.
       expect(drawn).toEqual([0, 1, 1, 1, 1, 0]);
     } finally {
-      now.mockRestore();
+      restore();
     }
   });
 });

@@ -286,19 +286,25 @@ describe('exit portal', () => {
     });
   });
 
-  it('puts the loading card up a drawn frame before the next map comes in', async () => {
+  /** Map 1's exit portal taken, with animation frames that run only when the test draws one. */
+  async function exitWithHeldFrames() {
     const r = await rig({ campaign: { maxMapUnlocked: 2 } });
     await r.mountReady();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => {});
+    r.loop.portalEntered.set(true);
+    r.headless.step(FRAME_MS);
+    await vi.advanceTimersByTimeAsync(0);
+    return { r, drawFrame: () => frames.splice(0).forEach((frame) => frame(0)) };
+  }
+
+  it('puts the loading card up a drawn frame before the next map comes in', async () => {
     try {
-      r.loop.portalEntered.set(true);
-      r.headless.step(FRAME_MS);
-      await vi.advanceTimersByTimeAsync(0);
+      const { r, drawFrame } = await exitWithHeldFrames();
       expect(r.view()).toMatchObject({ phase: 'loading', levelIndex: 0 });
       // The frame is drawn; the map comes in in a task after it.
-      frames.splice(0).forEach((frame) => frame(0));
+      drawFrame();
       expect(r.view().levelIndex).toBe(0);
       await vi.advanceTimersByTimeAsync(0);
       expect(r.view()).toMatchObject({ phase: 'loading', levelIndex: 1 });
@@ -308,18 +314,11 @@ describe('exit portal', () => {
   });
 
   it('a screen closed in that frame neither shows nor prepares the next map', async () => {
-    const r = await rig({ campaign: { maxMapUnlocked: 2 } });
-    await r.mountReady();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
     try {
-      r.loop.portalEntered.set(true);
-      r.headless.step(FRAME_MS);
-      await vi.advanceTimersByTimeAsync(0);
+      const { r, drawFrame } = await exitWithHeldFrames();
       r.prepare.mockClear();
       r.run.unmount();
-      frames.splice(0).forEach((frame) => frame(0));
+      drawFrame();
       await vi.advanceTimersByTimeAsync(1000);
       expect(r.view().levelIndex).toBe(0);
       expect(r.prepare).not.toHaveBeenCalled();
