@@ -119,6 +119,37 @@ const RESCALE_FRAME_MS = 6;
 /** Layers painted while the canvas is not shown may take this much of one frame (the first always goes). */
 const HIDDEN_PAINT_FRAME_MS = 10;
 
+/** One frame's share of time for layer paints spread over frames: the first paint always goes. */
+class FrameShare {
+  private paints = 0;
+  private ms = 0;
+
+  constructor(
+    private readonly limitMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  hasRoom(): boolean {
+    return this.paints === 0 || this.ms < this.limitMs;
+  }
+
+  /** Runs one paint, counting its time against the share. */
+  spend<T>(paint: () => T): T {
+    const start = this.now();
+    try {
+      return paint();
+    } finally {
+      this.paints += 1;
+      this.ms += this.now() - start;
+    }
+  }
+
+  reset(): void {
+    this.paints = 0;
+    this.ms = 0;
+  }
+}
+
 /**
  * The layers of one canvas that hold a bitmap. World layers along a long level are each on
  * the frame only for a while, and a phone cannot keep them all; the list finds the idle ones
@@ -128,17 +159,19 @@ export class LayerBitmaps {
   /** Counts the canvas's frames. */
   frame = 0;
   private readonly caches: LayerCache[] = [];
-  /** Bitmaps drawn again this frame only because the scale changed, and the time that took. */
-  private rescales = 0;
-  private rescaleMs = 0;
+  /** Bitmaps drawn again this frame only because the scale changed. */
+  private readonly rescales: FrameShare;
   private rescaleHold = 0;
   private shown = true;
-  private hiddenPaints = 0;
-  private hiddenPaintMs = 0;
+  /** Bitmaps painted this frame while the canvas is not shown. */
+  private readonly hiddenPaints: FrameShare;
   private leftOut = 0;
   private leftOutLastFrame = 0;
 
-  constructor(private readonly now: () => number = () => performance.now()) {}
+  constructor(now: () => number = () => performance.now()) {
+    this.rescales = new FrameShare(RESCALE_FRAME_MS, now);
+    this.hiddenPaints = new FrameShare(HIDDEN_PAINT_FRAME_MS, now);
+  }
 
   /**
    * While the canvas is not shown (behind a loading card), the first painting of a new scene's
@@ -152,21 +185,14 @@ export class LayerBitmaps {
 
   /** Whether a layer due for painting paints in this frame; one that does not is left out of it. */
   mayPaint(): boolean {
-    if (this.shown || this.hiddenPaints === 0 || this.hiddenPaintMs < HIDDEN_PAINT_FRAME_MS) return true;
+    if (this.shown || this.hiddenPaints.hasRoom()) return true;
     this.leftOut += 1;
     return false;
   }
 
   /** Paints one layer, counting its time against the frame's share while the canvas is not shown. */
   paint<T>(paint: () => T): T {
-    if (this.shown) return paint();
-    const start = this.now();
-    try {
-      return paint();
-    } finally {
-      this.hiddenPaints += 1;
-      this.hiddenPaintMs += this.now() - start;
-    }
+    return this.shown ? paint() : this.hiddenPaints.spend(paint);
   }
 
   /**
@@ -176,7 +202,7 @@ export class LayerBitmaps {
    */
   mayRescale(): boolean {
     if (this.rescaleHold > 0) return false;
-    return this.rescales === 0 || this.rescaleMs < RESCALE_FRAME_MS;
+    return this.rescales.hasRoom();
   }
 
   /**
@@ -190,13 +216,7 @@ export class LayerBitmaps {
 
   /** Draws one layer again for the new scale, counting its time against the frame's share. */
   rescale<T>(paint: () => T): T {
-    const start = this.now();
-    try {
-      return paint();
-    } finally {
-      this.rescales += 1;
-      this.rescaleMs += this.now() - start;
-    }
+    return this.rescales.spend(paint);
   }
 
   /** How many layers hold a bitmap, and their device pixels. */
@@ -219,10 +239,8 @@ export class LayerBitmaps {
   /** Ends the canvas's frame; every few frames lets go of the bitmaps idle for `LAYER_IDLE_FRAMES`. */
   endFrame(): void {
     this.frame += 1;
-    this.rescales = 0;
-    this.rescaleMs = 0;
-    this.hiddenPaints = 0;
-    this.hiddenPaintMs = 0;
+    this.rescales.reset();
+    this.hiddenPaints.reset();
     this.leftOutLastFrame = this.leftOut;
     this.leftOut = 0;
     if (this.rescaleHold > 0) this.rescaleHold -= 1;
